@@ -1,0 +1,4 @@
+// Placeholder until the HTTP client lands; replaced wholesale by the api/ module.
+export class Api {
+  static async setEnvironmentVariable(): Promise<void> {}
+}

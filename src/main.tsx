@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setUserSelectedLanguages } from '@/utils/globals';
+import { Preferences } from '@/utils/preferences';
+import { LocaleProvider } from '@/values/strings/app_localizations';
+import { SelectedLanguage } from '@/values/strings/selected_language';
+import { appTheme } from '@/values/theme/app_colors';
+import { LoginPage } from '@/views/pages/login/login_page';
+import { StopsPage } from '@/views/pages/stops/stops_page';
+import type { RootStackParamList } from '@/views/route_params';
+
+export const applicationTitle = 'taviq Drovant';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface StartState {
+  isLoggedIn: boolean;
+}
+
+/** Reads what the first screen depends on: the login state, then the language. */
+export async function loadStartState(): Promise<StartState> {
+  const preferences = new Preferences();
+  const isLoggedIn = await preferences.loginVerification();
+  setUserSelectedLanguages(await preferences.getLanguageSelection());
+  return { isLoggedIn };
+}
+
+export async function main(): Promise<void> {
+  const { isLoggedIn } = await loadStartState();
+  registerRootComponent(function Root() {
+    return <MyApp isLoggedIn={isLoggedIn} />;
+  });
+}
+
+/** The root of the screen tree; the login state is the one read at start and never changes. */
+export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <LocaleProvider initialLocale={SelectedLanguage.language()}>
+            <NavigationContainer documentTitle={{ formatter: () => applicationTitle }}>
+              <Stack.Navigator
+                initialRouteName={isLoggedIn ? 'StopsPage' : 'LoginPage'}
+                screenOptions={{
+                  headerStyle: { backgroundColor: appTheme.colors.primary },
+                  headerTintColor: appTheme.colors.onPrimary,
+                }}
+              >
+                <Stack.Screen name="LoginPage" component={LoginPage} />
+                <Stack.Screen name="StopsPage" component={StopsPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LocaleProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

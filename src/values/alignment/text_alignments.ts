@@ -1,0 +1,11 @@
+import { Languages } from '@/enums/languages';
+import { userSelectedLanguages } from '@/utils/globals';
+
+export type TextAlignment = 'flex-end' | 'flex-start';
+
+export class TextAlignments {
+  /** Row alignment for recipient names and addresses: the end for right-to-left languages. */
+  static textAlignment(): TextAlignment {
+    return userSelectedLanguages === Languages.arabic ? 'flex-end' : 'flex-start';
+  }
+}

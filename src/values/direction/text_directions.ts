@@ -1,0 +1,10 @@
+import { Languages } from '@/enums/languages';
+import { userSelectedLanguages } from '@/utils/globals';
+
+export type TextDirection = 'rtl' | 'ltr';
+
+export class TextDirections {
+  static textDirection(): TextDirection {
+    return userSelectedLanguages === Languages.arabic ? 'rtl' : 'ltr';
+  }
+}

@@ -1,0 +1,5 @@
+// Shared setup of the app project: only the native parts Jest cannot load are mocked here.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
