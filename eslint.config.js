@@ -42,6 +42,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories must require their module lazily.
+    files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['axios'], message: 'Use the HTTP client in src/api instead.' }] }],

@@ -1,6 +1,5 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
 
 import { Languages } from '@/enums/languages';
 import { Preferences } from '@/utils/preferences';
@@ -8,15 +7,14 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { englishLocale, germanLocale } from '@/values/strings/selected_language';
 import { AppColors } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
+import { PopupMenu } from '@/views/widgets/popup_menu';
 
 /** The app bar's language menu: switches every visible text at once and remembers the choice. */
 export function LanguageActionList() {
-  const [open, setOpen] = useState(false);
   const { setLocale } = useTranslation();
   const s = useScaling();
 
   const choose = (language: Languages) => {
-    setOpen(false);
     if (language === Languages.deutsch) setLocale(germanLocale);
     else if (language === Languages.english) setLocale(englishLocale);
     else return;
@@ -24,27 +22,21 @@ export function LanguageActionList() {
   };
 
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton icon="translate" iconColor={AppColors.text} accessibilityLabel="language" testID="language-menu" onPress={() => setOpen(true)} />
-      }
-    >
-      {Languages.languageList().map((language) => (
-        <Menu.Item
-          key={language.code}
-          testID={`language-${language.code}`}
-          onPress={() => choose(language)}
-          title={
-            <View style={styles.entry}>
-              <Text style={{ fontSize: s.sp(30) }}>{language.flag}</Text>
-              <Text style={[styles.name, { fontSize: s.sp(16) }]}>{language.displayName}</Text>
-            </View>
-          }
-        />
-      ))}
-    </Menu>
+    <PopupMenu
+      icon="translate"
+      accessibilityLabel="language"
+      testID="language-menu"
+      entries={Languages.languageList().map((language) => ({
+        key: language.code,
+        onSelect: () => choose(language),
+        content: (
+          <View style={styles.entry}>
+            <Text style={{ fontSize: s.sp(30) }}>{language.flag}</Text>
+            <Text style={[styles.name, { fontSize: s.sp(16) }]}>{language.displayName}</Text>
+          </View>
+        ),
+      }))}
+    />
   );
 }
 
