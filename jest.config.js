@@ -1,8 +1,20 @@
 // Two projects: "logic" runs records, store, services and the stand-in server in plain Node;
 // "app" renders components with the jest-expo preset. Both swap every device facility for its
 // Node implementation (src/platform/<facility>.node.ts).
+const fs = require('fs');
+const path = require('path');
+
+// Only facilities that have a Node variant are swapped; shared helpers in src/platform resolve as usual.
+const nodeVariants = fs
+  .readdirSync(path.join(__dirname, 'src/platform'))
+  .map((file) => /^([a-z0-9_]+)\.node\.tsx?$/.exec(file))
+  .filter(Boolean)
+  .map((match) => match[0]);
+
 const platformMapper = {
-  '^@/platform/([a-z0-9_]+)$': '<rootDir>/src/platform/$1.node.ts',
+  ...Object.fromEntries(
+    nodeVariants.map((file) => [`^@/platform/${file.replace(/\.node\.tsx?$/, '')}$`, `<rootDir>/src/platform/${file}`]),
+  ),
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 

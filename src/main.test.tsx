@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetKeyValueStore } from '@/platform/key_value_store';
+import { resetKeyValueStore } from '@/platform/key_value_store.node';
 
 import { loadStartState, MyApp } from './main';
 

@@ -6,13 +6,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BlurTargetArea } from '@/platform/blur_backdrop';
+import { qrScanner } from '@/platform/qr_scanner';
 import { setUserSelectedLanguages } from '@/utils/globals';
 import { Preferences } from '@/utils/preferences';
 import { LocaleProvider } from '@/values/strings/app_localizations';
 import { SelectedLanguage } from '@/values/strings/selected_language';
 import { appTheme } from '@/values/theme/app_colors';
+import { AppOverlays } from '@/views/alerts/app_overlays';
 import { LoginPage } from '@/views/pages/login/login_page';
 import { StopsPage } from '@/views/pages/stops/stops_page';
+import { SystemInfoPage } from '@/views/pages/system_info/system_info_page';
 import type { RootStackParamList } from '@/views/route_params';
 
 export const applicationTitle = 'taviq Drovant';
@@ -45,18 +49,23 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <LocaleProvider initialLocale={SelectedLanguage.language()}>
-            <NavigationContainer documentTitle={{ formatter: () => applicationTitle }}>
-              <Stack.Navigator
-                initialRouteName={isLoggedIn ? 'StopsPage' : 'LoginPage'}
-                screenOptions={{
-                  headerStyle: { backgroundColor: appTheme.colors.primary },
-                  headerTintColor: appTheme.colors.onPrimary,
-                }}
-              >
-                <Stack.Screen name="LoginPage" component={LoginPage} />
-                <Stack.Screen name="StopsPage" component={StopsPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <BlurTargetArea>
+              <NavigationContainer documentTitle={{ formatter: () => applicationTitle }}>
+                <Stack.Navigator
+                  initialRouteName={isLoggedIn ? 'StopsPage' : 'LoginPage'}
+                  screenOptions={{
+                    headerStyle: { backgroundColor: appTheme.colors.primary },
+                    headerTintColor: appTheme.colors.onPrimary,
+                  }}
+                >
+                  <Stack.Screen name="LoginPage" component={LoginPage} />
+                  <Stack.Screen name="StopsPage" component={StopsPage} />
+                  <Stack.Screen name="SystemInfoPage" component={SystemInfoPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BlurTargetArea>
+            <qrScanner.Host />
+            <AppOverlays />
           </LocaleProvider>
         </PaperProvider>
       </SafeAreaProvider>

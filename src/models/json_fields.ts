@@ -18,6 +18,7 @@ export class JsonFormatError extends Error {
 
 /** Names the JSON type only, never the value: the value may be a session token. */
 function describeJsonType(value: unknown): string {
+  if (value === undefined) return 'no such key';
   if (value === null) return 'null';
   if (value instanceof JsonReal) return 'a real number';
   if (Array.isArray(value)) return 'an array';
@@ -57,6 +58,11 @@ export class JsonFields {
     // Larger values would silently change (and shipment numbers would collide), so they are refused too.
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
     return this.fail(key, 'an integer');
+  }
+
+  /** Like `integer`, but absent or null fails too. */
+  requiredInteger(key: string): number {
+    return this.integer(key) ?? this.fail(key, 'an integer');
   }
 
   /** A number of either kind, as a real. */

@@ -1,5 +1,5 @@
 import { Languages } from '@/enums/languages';
-import { persistedKeyValues, resetKeyValueStore } from '@/platform/key_value_store';
+import { persistedKeyValues, resetKeyValueStore } from '@/platform/key_value_store.node';
 
 import { Preferences } from './preferences';
 import { SessionToken } from './session_token';

@@ -97,10 +97,8 @@ export class Shipment implements ShipmentFields {
 
   static fromJson(json: unknown): Shipment {
     const read = new JsonFields('Shipment', json);
-    const shipmentId = read.integer('shipmentId');
-    if (shipmentId === null) throw new JsonFormatErrorForMissingId();
     return new Shipment({
-      shipmentId,
+      shipmentId: read.requiredInteger('shipmentId'),
       customername: read.string('customername'),
       recipientName: read.string('recipientName'),
       recipientaddress: read.string('recipientaddress'),

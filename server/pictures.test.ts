@@ -1,0 +1,80 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { PNG } from 'pngjs';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { demoLabels, labelPng, qrCodePng, writeDemoPictures } from './pictures';
+import { generateDemoDay } from './tour_generator';
+
+const day = generateDemoDay({ seed: 5, stops: 4, shipmentsPerStop: 3, deliveryDay: '2026-03-07' });
+const tour = day.tours[0];
+const longLabel = tour.parcels.find((parcel) => parcel.label !== parcel.barcode)!.label;
+
+beforeAll(async () => {
+  // The local wasm file, so the decoder never reaches for its CDN.
+  const file = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  const wasmBinary = file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer;
+  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+});
+
+async function decode(png: Buffer) {
+  return (await readBarcodes(new Uint8Array(png), { formats: ['QRCode', 'Code128'], tryHarder: true })).map(
+    (result) => [result.format, result.text],
+  );
+}
+
+describe('pictures for the demo', () => {
+  it('the login QR code decodes back to the login code', async () => {
+    expect(await decode(await qrCodePng(tour.loginCode))).toEqual([['QRCode', tour.loginCode]]);
+  });
+
+  it.each([
+    ['a plain 24-digit label', tour.parcels[0].barcode],
+    ['a long label holding the barcode', longLabel],
+  ])('%s decodes to its text as Code 128', async (_, text) => {
+    expect(await decode(await labelPng(text))).toEqual([['Code128', text]]);
+  });
+
+  it.each([
+    ['QR code', () => qrCodePng(tour.loginCode)],
+    ['label', () => labelPng(tour.parcels[0].barcode)],
+  ])('the %s is drawn on opaque white with a quiet margin', async (_, draw) => {
+    const png = PNG.sync.read(await draw());
+    const corners = [0, png.width - 1, (png.height - 1) * png.width, png.height * png.width - 1];
+
+    for (const pixel of corners) {
+      expect([...png.data.subarray(pixel * 4, pixel * 4 + 4)]).toEqual([255, 255, 255, 255]);
+    }
+  });
+
+  it('picks the parcels of the first stops and always one long label', () => {
+    const labels = demoLabels(tour);
+
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.every((parcel) => parcel.stopnumber <= 2 || parcel.label !== parcel.barcode)).toBe(true);
+    expect(labels.some((parcel) => parcel.label !== parcel.barcode)).toBe(true);
+  });
+
+  describe('writeDemoPictures', () => {
+    let folder: string;
+    beforeAll(async () => {
+      folder = await mkdtemp(path.join(os.tmpdir(), 'stand-in-pictures-'));
+    });
+    afterAll(() => rm(folder, { recursive: true, force: true }));
+
+    it('writes the login code, the labels and stray labels, each decoding to what the index says', async () => {
+      const written = await writeDemoPictures(day, folder);
+
+      expect(JSON.parse(await readFile(path.join(folder, 'index.json'), 'utf8'))).toEqual(written);
+      expect(written.filter((picture) => picture.kind === 'login').map((picture) => picture.text)).toEqual([tour.loginCode]);
+      expect(written.filter((picture) => picture.kind === 'stray-label').map((picture) => picture.text)).toEqual(day.strayBarcodes);
+      expect(written.some((picture) => picture.text === longLabel || picture.text.includes('|'))).toBe(true);
+      for (const picture of written) {
+        const [[, text]] = await decode(await readFile(path.join(folder, picture.file)));
+        expect(text).toBe(picture.text);
+      }
+    });
+  });
+});

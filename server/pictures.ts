@@ -1,0 +1,107 @@
+// Pictures for driving the app with a real camera or file picker: the tour's login QR code and
+// Code 128 parcel labels. Everything is drawn black on white with a quiet zone, because decoders
+// find nothing on a transparent background.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { toBuffer } from 'bwip-js/node';
+import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
+
+import type { DemoDay, DemoParcel, DemoTour } from './tour_generator';
+
+const qrModulePixels = 10;
+const qrQuietModules = 4;
+
+/** Drawn here from the module matrix: the PNG writer's row filters are slow and buy nothing on two colours. */
+export function qrCodePng(text: string): Promise<Buffer> {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const side = (modules.size + 2 * qrQuietModules) * qrModulePixels;
+  const png = new PNG({ width: side, height: side });
+  png.data.fill(255);
+  for (let row = 0; row < modules.size; row++) {
+    for (let column = 0; column < modules.size; column++) {
+      if (!modules.get(row, column)) continue;
+      const top = (row + qrQuietModules) * qrModulePixels;
+      const left = (column + qrQuietModules) * qrModulePixels;
+      for (let y = top; y < top + qrModulePixels; y++) {
+        for (let x = left; x < left + qrModulePixels; x++) {
+          const at = (y * side + x) * 4;
+          png.data[at] = png.data[at + 1] = png.data[at + 2] = 0;
+        }
+      }
+    }
+  }
+  return Promise.resolve(PNG.sync.write(png, { filterType: 0 }));
+}
+
+export function labelPng(text: string): Promise<Buffer> {
+  return toBuffer({
+    bcid: 'code128',
+    text,
+    scale: 3,
+    height: 18,
+    includetext: true,
+    textxalign: 'center',
+    backgroundcolor: 'FFFFFF',
+    barcolor: '000000',
+    paddingwidth: 20,
+    paddingheight: 10,
+  });
+}
+
+export interface WrittenPicture {
+  file: string;
+  kind: 'login' | 'label' | 'stray-label';
+  /** What the picture encodes. */
+  text: string;
+  tournumber?: string;
+  stopnumber?: number;
+  barcode?: string;
+}
+
+/**
+ * The labels worth printing for a demo: every parcel of the first two stops (where a driver starts)
+ * and, if none of those has one, the first label in the long form.
+ */
+export function demoLabels(tour: DemoTour): DemoParcel[] {
+  const chosen = tour.parcels.filter((parcel) => parcel.stopnumber <= 2).slice(0, 10);
+  if (!chosen.some((parcel) => parcel.label !== parcel.barcode)) {
+    const long = tour.parcels.find((parcel) => parcel.label !== parcel.barcode);
+    if (long) chosen.push(long);
+  }
+  return chosen;
+}
+
+/** Writes the pictures of every tour and an index.json describing them; answers the index. */
+export async function writeDemoPictures(day: DemoDay, folder: string): Promise<WrittenPicture[]> {
+  await mkdir(folder, { recursive: true });
+  const written: WrittenPicture[] = [];
+  const write = async (name: string, png: Buffer, picture: Omit<WrittenPicture, 'file'>) => {
+    const file = path.join(folder, name);
+    await writeFile(file, png);
+    written.push({ file: name, ...picture });
+  };
+
+  for (const tour of day.tours) {
+    await write(`tour-${tour.tournumber}-login.png`, await qrCodePng(tour.loginCode), {
+      kind: 'login',
+      text: tour.loginCode,
+      tournumber: tour.tournumber,
+    });
+    for (const parcel of demoLabels(tour)) {
+      await write(`tour-${tour.tournumber}-stop-${parcel.stopnumber}-${parcel.barcode}.png`, await labelPng(parcel.label), {
+        kind: 'label',
+        text: parcel.label,
+        tournumber: tour.tournumber,
+        stopnumber: parcel.stopnumber,
+        barcode: parcel.barcode,
+      });
+    }
+  }
+  for (const barcode of day.strayBarcodes) {
+    await write(`stray-${barcode}.png`, await labelPng(barcode), { kind: 'stray-label', text: barcode, barcode });
+  }
+  await writeFile(path.join(folder, 'index.json'), `${JSON.stringify(written, null, 2)}\n`);
+  return written;
+}

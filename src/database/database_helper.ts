@@ -1,0 +1,323 @@
+// The store operations: the one way services and screens read and change tour data. Each waits for
+// the shared database, runs its queries one after the other and passes every failure on unchanged.
+import { DeliveryStatus } from '@/enums/delivery_status';
+import type { Packstueck } from '@/models/packstueck/packstueck';
+import type { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
+import type { Shipment } from '@/models/shipment/shipment';
+import type { Stop } from '@/models/stop/stop';
+import type { SystemInfo } from '@/models/system_info/system_info';
+import type { Depot } from '@/models/tour/depot';
+import type { Tour } from '@/models/tour/tour';
+import { DebugLog } from '@/utils/debug_log';
+
+import { DrovantDB } from './drovant_db';
+import type { EasyDatabase } from './easy_database';
+
+// Every operation awaits exactly this once before issuing its first statement, so operations
+// started back to back without waiting reach the connection in the order they were started.
+function database(): Promise<EasyDatabase> {
+  return DrovantDB.getInstance().database;
+}
+
+/** For the updates nobody waits for: their failure cannot reach a caller, so it goes to the log. */
+function logUnawaitedFailure(operation: string): (failure: unknown) => void {
+  return (failure) => {
+    const text = failure instanceof Error ? failure.message : String(failure);
+    DebugLog.printLogAndSaveInLoggingFile(`${operation} failed: ${text}`);
+  };
+}
+
+// ---- Pass-through operations ----
+
+export async function saveShipments(shipments: readonly Shipment[]): Promise<void> {
+  const db = await database();
+  await db.shipmentDao.insertAllShipments(shipments);
+}
+
+export async function savePackstueck(parcels: readonly Packstueck[]): Promise<void> {
+  const db = await database();
+  await db.packstueckDao.insertAllPackstueck(parcels);
+}
+
+export async function saveTourInDatabase(tour: Tour): Promise<void> {
+  const db = await database();
+  await db.tourDao.insertTour(tour);
+}
+
+export async function saveDepot(depot: Depot): Promise<void> {
+  const db = await database();
+  await db.depotDao.insertDepot(depot);
+}
+
+export async function saveUnknownPackstueck(parcel: UnknownPackstueck): Promise<void> {
+  const db = await database();
+  await db.unknownPackstueckDao.insertUnknownPackstueck(parcel);
+}
+
+export async function saveStopInDatabase(stop: Stop): Promise<void> {
+  const db = await database();
+  await db.stopDao.insertStop(stop);
+}
+
+export async function saveSystemInfoInDatabase(info: SystemInfo): Promise<void> {
+  const db = await database();
+  await db.systemInfoDao.insertSystemInfo(info);
+}
+
+/** Only the delivery day and the tour number; null when no tour is stored. */
+export async function retrieveTourInformation(): Promise<Tour | null> {
+  const db = await database();
+  return db.tourDao.getTour();
+}
+
+export async function getDepotInfo(): Promise<Depot | null> {
+  const db = await database();
+  return db.depotDao.getDepotInfo();
+}
+
+export async function getSystemInfo(): Promise<SystemInfo | null> {
+  const db = await database();
+  return db.systemInfoDao.getSystemInfo();
+}
+
+export async function retrieveShipmentsByStopNumber(stopNumber: number): Promise<Shipment[]> {
+  const db = await database();
+  return db.shipmentDao.getShipmentsByStopNumber(stopNumber);
+}
+
+export async function retrieveAllShipmentsStops(): Promise<Shipment[]> {
+  const db = await database();
+  return db.shipmentDao.getAllShipmentsStops();
+}
+
+export async function getShipmentStopEligibleToTransfer(): Promise<Shipment[]> {
+  const db = await database();
+  return db.shipmentDao.getShipmentStopEligibleToTransfer();
+}
+
+export async function getPackstuecksByShipmentId(shipmentId: number): Promise<Packstueck[]> {
+  const db = await database();
+  return db.packstueckDao.getPackstueckByShipmentId(shipmentId);
+}
+
+export async function getUnknownPackstuecksEligibleToTransfer(): Promise<UnknownPackstueck[]> {
+  const db = await database();
+  return db.unknownPackstueckDao.getUnknownPackstuecksEligibleToTransfer();
+}
+
+export async function getUnknownPackstueckList(): Promise<UnknownPackstueck[]> {
+  const db = await database();
+  return db.unknownPackstueckDao.getAllUnknownPackstueck();
+}
+
+export async function updateShipmentPriority(): Promise<void> {
+  const db = await database();
+  await db.shipmentDao.updateShipmentPriority();
+}
+
+export async function updateShipmentTransferredFlag(shipmentId: number): Promise<void> {
+  const db = await database();
+  await db.shipmentDao.updateShipmentTransferredFlag(shipmentId);
+}
+
+export async function updateUnknownPackstueckTransferredFlag(barcode: string): Promise<void> {
+  const db = await database();
+  await db.unknownPackstueckDao.updateUnknownPackstueckTransferredFlag(barcode);
+}
+
+/** Status first, shipment last. */
+export async function updateSeStatus(seStatus: number, seTime: string, shipmentId: number): Promise<void> {
+  const db = await database();
+  await db.shipmentDao.updateSeStatus(seStatus, seTime, shipmentId);
+}
+
+/** Stop first, status last (unlike updateSeStatus). */
+export async function updateSeStatusByStopNumber(stopNumber: number, seTime: string, seStatus: number): Promise<void> {
+  const db = await database();
+  await db.shipmentDao.updateSeStatusByStopNumber(stopNumber, seTime, seStatus);
+}
+
+export async function updateScannedCounter(barcode: string): Promise<void> {
+  const db = await database();
+  await db.shipmentDao.updateScannedCounter(barcode);
+}
+
+export async function updatePhotoWithSignature(photo: string, barcode: string): Promise<void> {
+  const db = await database();
+  await db.packstueckDao.updatePhotoWithSignature(photo, barcode);
+}
+
+export async function updateStopDeliveryStatusByStopNumber(stopNumber: number): Promise<void> {
+  const db = await database();
+  await db.stopDao.updateStopDeliveryStatusByStopNumber(stopNumber);
+}
+
+export async function updateShipmentDeliveryStatusByStopNumber(stopNumber: number): Promise<void> {
+  const db = await database();
+  await db.shipmentDao.updateShipmentDeliveryStatusByStopNumber(stopNumber);
+}
+
+export async function clearDatabaseTables(): Promise<void> {
+  const db = await database();
+  await db.clearAllTables();
+}
+
+// ---- Updates that complete once issued ----
+// The connection still runs them before anything issued later.
+
+export async function updateShipmentIdentifierByStop(shipmentId: number, identifier: number): Promise<void> {
+  const db = await database();
+  db.shipmentDao
+    .updateShipmentIdentifierByStop(shipmentId, identifier)
+    .catch(logUnawaitedFailure('updateShipmentIdentifierByStop'));
+}
+
+export async function updateScannedPackstueckStatus(barcode: string): Promise<void> {
+  const db = await database();
+  db.packstueckDao.updateScannedPackstueckStatus(barcode).catch(logUnawaitedFailure('updateScannedPackstueckStatus'));
+}
+
+// ---- Operations with logic ----
+
+/**
+ * -1: no parcel of the tour carries the barcode (or its shipment has no stop); 0: a parcel of
+ * this stop; otherwise the number of the stop the parcel belongs to. Fails when parcels of
+ * several shipments carry the barcode.
+ */
+export async function scannedPackageBarcodeValidationByStopNumber(stopNumber: number, barcode: string): Promise<number> {
+  const db = await database();
+  const owner = await db.shipmentDao.scannedPackageBarcodeValidationByStopNumber(barcode);
+  if (owner === null || owner.stopnumber === null) return -1;
+  return owner.stopnumber === stopNumber ? 0 : owner.stopnumber;
+}
+
+/** False also when no parcel carries the barcode or its flag is empty; fails when several do. */
+export async function getPackstueckScanStatus(barcode: string): Promise<boolean> {
+  const db = await database();
+  const parcel = await db.packstueckDao.getPackstueckByScannedPackstueckBarcode(barcode);
+  return parcel?.scanned_flag === true;
+}
+
+export async function retrieveShipmentIdByScannedPackstueckBarcode(barcode: string): Promise<number | null> {
+  const db = await database();
+  const parcel = await db.packstueckDao.getPackstueckByScannedPackstueckBarcode(barcode);
+  return parcel?.shipmentId_fk ?? null;
+}
+
+export async function verifyDuplicateUnknownPackstueckByPackstueckBarcode(barcode: string): Promise<boolean> {
+  const db = await database();
+  return (await db.unknownPackstueckDao.getUnknownPackstueckByPackstueckBarcode(barcode)) !== null;
+}
+
+export async function retrieveRecipientNameByStopNumber(stopNumber: number): Promise<string | null> {
+  const db = await database();
+  const stop = await db.stopDao.getRecipientNameByStopNumber(stopNumber);
+  return stop?.recipientName ?? null;
+}
+
+/** True when every shipment of the stop has an event recorded (also for a stop without shipments). */
+export async function stopDeliveredValidation(stopNumber: number): Promise<boolean> {
+  const db = await database();
+  return (await db.shipmentDao.validateNullSeStatusByStopNumber(stopNumber)).length === 0;
+}
+
+/** Status first, stop second. */
+export async function validateSeStatusByStopNumber(seStatus: number, stopNumber: number): Promise<boolean> {
+  const db = await database();
+  const shipments = await db.shipmentDao.getShipmentsStatusByStopNumberOrderByShipmentIdentifier(stopNumber, seStatus);
+  return shipments.length > 0;
+}
+
+/**
+ * The running numbers of the stop's delivered shipments whose scans do not add up to their
+ * parcels and pallets, in running-number order.
+ */
+export async function validatePartialDeliveredShipmentsByStopNumber(stopNumber: number): Promise<(number | null)[]> {
+  const db = await database();
+  const delivered = await db.shipmentDao.getShipmentsStatusByStopNumberOrderByShipmentIdentifier(
+    stopNumber,
+    DeliveryStatus.delivered.id,
+  );
+  return delivered
+    .filter((s) => s.scannedCounter === null || (s.colli ?? 0) + (s.pallets ?? 0) !== s.scannedCounter)
+    .map((s) => s.shipmentIdentifierByStop);
+}
+
+/** True when at least one parcel of the shipment is scanned. */
+export async function getShipmentPhotoStatusByShipmentId(shipmentId: number): Promise<boolean> {
+  const db = await database();
+  return (await db.packstueckDao.getScannedPackstueckByShipmentId(shipmentId)).length > 0;
+}
+
+export async function countShipmentsByStopNumber(stopNumber: number): Promise<number> {
+  const db = await database();
+  return (await db.shipmentDao.getShipmentsByStopNumber(stopNumber)).length;
+}
+
+export async function countNotDeliveredShipments(): Promise<number> {
+  const db = await database();
+  return (await db.shipmentDao.validateNotDeliveredShipments()).length;
+}
+
+/**
+ * The highest stop number of the tour, delivered stops included; 0 when no shipment is stored.
+ * Shipments without a stop number sort first, so when none has one the answer is 0 as well.
+ */
+export async function getMaximumShipmentStopNumber(): Promise<number> {
+  const db = await database();
+  const shipments = await db.shipmentDao.getAllShipmentsOrderByStopNumber();
+  return shipments[shipments.length - 1]?.stopnumber ?? 0;
+}
+
+/** True when a delivered shipment has a negative event or any unknown parcel exists, uploaded or not. */
+export async function validateNegativeSeStatusForDeliveredShipments(): Promise<boolean> {
+  const db = await database();
+  const negative = await db.shipmentDao.validateNegativeSeStatusForDeliveredShipments();
+  const unknown = await db.unknownPackstueckDao.getAllUnknownPackstueck();
+  return negative.length > 0 || unknown.length > 0;
+}
+
+/** The parcels of each shipment in turn, one query per shipment. */
+async function parcelsOf(db: EasyDatabase, shipments: readonly Shipment[]): Promise<Packstueck[]> {
+  const parcels: Packstueck[] = [];
+  for (const shipment of shipments) {
+    parcels.push(...(await db.packstueckDao.getPackstueckByShipmentId(shipment.shipmentId)));
+  }
+  return parcels;
+}
+
+export async function getNotDeliveredShipmentsPackstueckList(): Promise<Packstueck[]> {
+  const db = await database();
+  return parcelsOf(db, await db.shipmentDao.validateNotDeliveredShipments());
+}
+
+export async function getNegativeSeStatusShipmentsPackstueckList(): Promise<Packstueck[]> {
+  const db = await database();
+  return parcelsOf(db, await db.shipmentDao.validateNegativeSeStatusForDeliveredShipments());
+}
+
+/** The parcels of delivered stops not yet uploaded. */
+export async function getPackstueckFromShipmentStopEligibleToTransfer(): Promise<Packstueck[]> {
+  const db = await database();
+  return parcelsOf(db, await db.shipmentDao.getShipmentStopEligibleToTransfer());
+}
+
+/** What the virtual stop gathers; the keys are read by name. */
+export interface VirtualStopPackstueckCounts {
+  notDeliveredShipmentsPackstueckList: Packstueck[];
+  negativeSeStatusShipmentsPackstueckList: Packstueck[];
+  unknownPackstueckList: UnknownPackstueck[];
+  sumOfVirtualStopPackstueck: number;
+}
+
+export async function countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck(): Promise<VirtualStopPackstueckCounts> {
+  const notDelivered = await getNotDeliveredShipmentsPackstueckList();
+  const negativeSeStatus = await getNegativeSeStatusShipmentsPackstueckList();
+  const unknown = await getUnknownPackstueckList();
+  return {
+    notDeliveredShipmentsPackstueckList: notDelivered,
+    negativeSeStatusShipmentsPackstueckList: negativeSeStatus,
+    unknownPackstueckList: unknown,
+    sumOfVirtualStopPackstueck: notDelivered.length + negativeSeStatus.length + unknown.length,
+  };
+}

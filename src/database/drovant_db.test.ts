@@ -1,0 +1,183 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Packstueck } from '@/models/packstueck/packstueck';
+import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
+import { Shipment } from '@/models/shipment/shipment';
+import { Stop } from '@/models/stop/stop';
+import { SystemInfo } from '@/models/system_info/system_info';
+import { Depot } from '@/models/tour/depot';
+import { Tour } from '@/models/tour/tour';
+import { sqlite } from '@/platform/sqlite';
+import { startSqliteTrace } from '@/platform/sqlite.node';
+import type { SqlExecutor, SqliteConnection } from '@/platform/types/sqlite';
+import { freshInstallation, restartProcess } from '../../test/fixtures/tour_fixture';
+
+import {
+  clearDatabaseTables,
+  getDepotInfo,
+  retrieveShipmentsByStopNumber,
+  retrieveTourInformation,
+  saveDepot,
+  savePackstueck,
+  saveShipments,
+  saveStopInDatabase,
+  saveSystemInfoInDatabase,
+  saveTourInDatabase,
+  saveUnknownPackstueck,
+} from './database_helper';
+import { DrovantDB } from './drovant_db';
+import { EasyDatabase } from './easy_database';
+
+const TABLES = ['Shipment', 'Tour', 'Packstueck', 'UnknownPackstueck', 'Stop', 'Depot', 'SystemInfo'];
+
+let directory: string;
+const databaseFile = () => join(directory, 'drovant_database.db');
+
+/** Looks at the file from outside the app's database holder, as a separate SQLite client would. */
+async function inspect<T>(look: (db: SqliteConnection) => Promise<T>): Promise<T> {
+  const db = await sqlite.open(databaseFile());
+  try {
+    return await look(db);
+  } finally {
+    await db.close();
+  }
+}
+
+const userVersion = (db: SqliteConnection) => db.all('PRAGMA user_version').then((rows) => rows[0].user_version);
+
+const opened = () => DrovantDB.getInstance().database;
+
+beforeEach(() => {
+  directory = freshInstallation();
+});
+
+describe('opening the database', () => {
+  it('creates the seven tables on a new installation and stores version 1', async () => {
+    const trace = startSqliteTrace();
+    await opened();
+    expect(trace.opened).toEqual([databaseFile()]);
+    expect(trace.statements.slice(0, 3)).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version', 'BEGIN EXCLUSIVE']);
+    expect(trace.statements.slice(3, 10).map((sql) => /^CREATE TABLE IF NOT EXISTS `(\w+)`/.exec(sql)?.[1])).toEqual(
+      TABLES,
+    );
+    expect(trace.statements.slice(10)).toEqual(['PRAGMA user_version = 1', 'COMMIT']);
+    await restartProcess();
+    await inspect(async (db) => {
+      expect(await userVersion(db)).toBe(1);
+      const names = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence'");
+      expect(names.map((row) => row.name)).toEqual(TABLES);
+    });
+  });
+
+  it.each([
+    ['Shipment', Object.keys(new Shipment({ shipmentId: 1 })), ['geoposition', 'packstueckreferenzen', 'virtualStopFlag']],
+    ['Packstueck', Object.keys(new Packstueck()), []],
+    ['UnknownPackstueck', Object.keys(new UnknownPackstueck()), []],
+    ['Stop', Object.keys(new Stop()), []],
+    ['Tour', Object.keys(new Tour()), ['response', 'depot']],
+    ['Depot', Object.keys(new Depot()), ['geoposition']],
+    ['SystemInfo', Object.keys(new SystemInfo()), []],
+  ])('gives the %s table exactly the stored fields of its record', async (table, fields, notStored) => {
+    await opened();
+    await restartProcess();
+    const columns = (await inspect((db) => db.all(`PRAGMA table_info(${table})`))).map((c) => c.name as string);
+    expect([...columns].sort()).toEqual(fields.filter((f) => !notStored.includes(f)).sort());
+  });
+
+  it('opens an existing file without creating or migrating anything, keeping its rows', async () => {
+    await saveShipments([new Shipment({ shipmentId: 4711, stopnumber: 2 })]);
+    await restartProcess();
+    const trace = startSqliteTrace();
+    expect(await retrieveShipmentsByStopNumber(2)).toHaveLength(1);
+    expect(trace.statements).toEqual([
+      'PRAGMA foreign_keys = ON',
+      'PRAGMA user_version',
+      'Select * from Shipment where stopnumber = ?1 ORDER BY shipmentIdentifierByStop',
+    ]);
+  });
+
+  it('opens the file once for operations issued while the open is still under way', async () => {
+    const trace = startSqliteTrace();
+    const depot = getDepotInfo();
+    const tour = retrieveTourInformation();
+    expect(await Promise.all([depot, tour])).toEqual([null, null]);
+    await getDepotInfo();
+    expect(trace.opened).toHaveLength(1);
+  });
+
+  it('keeps a failed open and fails every later operation with the same error, without retrying', async () => {
+    writeFileSync(databaseFile(), 'this is not a database, just some text that is long enough '.repeat(20));
+    const trace = startSqliteTrace();
+    const first = getDepotInfo();
+    const second = saveDepot(new Depot({ depotnumber: 1 }));
+    const failure = await first.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    await expect(second).rejects.toBe(failure);
+    await expect(retrieveTourInformation()).rejects.toBe(failure);
+    expect(trace.opened).toHaveLength(1);
+  });
+
+  it('refuses a stored version no migration leads from, and closes the handle again', async () => {
+    await inspect((db) => db.run('PRAGMA user_version = -3'));
+    const trace = startSqliteTrace();
+    await expect(opened()).rejects.toThrow('No migration leads from database version -3');
+    expect(trace.closed).toEqual(trace.opened);
+    expect(await inspect(userVersion)).toBe(-3);
+  });
+
+  it('changes nothing in a file of a newer version but stores version 1', async () => {
+    await inspect(async (db) => {
+      await db.run('CREATE TABLE Shipment (shipmentId INTEGER PRIMARY KEY, extra TEXT)');
+      await db.run('PRAGMA user_version = 2');
+    });
+    const trace = startSqliteTrace();
+    await opened();
+    expect(trace.statements.filter((sql) => sql.startsWith('CREATE'))).toEqual([]);
+    await restartProcess();
+    expect(await inspect(userVersion)).toBe(1);
+  });
+
+  it('has a registered migration to version 2 that adds the running number and the unknown-parcel table', async () => {
+    const executed: string[] = [];
+    const recorder: SqlExecutor = { run: async (sql) => void executed.push(sql), all: async () => [] };
+    await EasyDatabase.migration1to2.migrate(recorder);
+    expect([EasyDatabase.migration1to2.startVersion, EasyDatabase.migration1to2.endVersion]).toEqual([1, 2]);
+    expect(executed[0]).toBe('ALTER TABLE Shipment ADD COLUMN shipmentIdentifierByStop INTEGER');
+    expect(executed[1]).toMatch(/^CREATE TABLE IF NOT EXISTS `UnknownPackstueck`/);
+  });
+});
+
+describe('EasyDatabase', () => {
+  it('hands out the same query set on every request', async () => {
+    const db = await opened();
+    expect(db.shipmentDao).toBe(db.shipmentDao);
+    expect(db.systemInfoDao).toBe(db.systemInfoDao);
+  });
+
+  it('wipes empty tables without failing', async () => {
+    await expect(clearDatabaseTables()).resolves.toBeUndefined();
+  });
+
+  it('empties every table and keeps the AUTOINCREMENT numbering', async () => {
+    await saveShipments([new Shipment({ shipmentId: 1, stopnumber: 1 })]);
+    await savePackstueck([new Packstueck({ shipmentId_fk: 1, packstueck_barcode: 'A' })]);
+    await saveUnknownPackstueck(new UnknownPackstueck({ packstueck_barcode: 'X' }));
+    await saveStopInDatabase(new Stop({ stopnumber_fk: 1 }));
+    await saveDepot(new Depot({ depotnumber: 12 }));
+    await saveSystemInfoInDatabase(new SystemInfo({ tourDepot: 'up' }));
+    await saveTourInDatabase(new Tour({ deliveryday: 'Mo' }));
+    await saveTourInDatabase(new Tour({ deliveryday: 'Tu' }));
+
+    await clearDatabaseTables();
+    const db = await opened();
+    for (const table of TABLES) {
+      expect(await db.connection.all(`SELECT * FROM ${table}`)).toEqual([]);
+    }
+
+    await saveTourInDatabase(new Tour({ deliveryday: 'We' }));
+    await savePackstueck([new Packstueck({ shipmentId_fk: 1, packstueck_barcode: 'B' })]);
+    expect(await db.connection.all('SELECT id FROM Tour')).toEqual([{ id: 3 }]);
+    expect(await db.connection.all('SELECT id FROM Packstueck')).toEqual([{ id: 2 }]);
+  });
+});

@@ -1,0 +1,125 @@
+import { DepotDao } from '@/daos/depot_dao';
+import { PackstueckDao } from '@/daos/packstueck_dao';
+import { ShipmentDao } from '@/daos/shipment_dao';
+import { StopDao } from '@/daos/stop_dao';
+import { SystemInfoDao } from '@/daos/system_info_dao';
+import { TourDao } from '@/daos/tour_dao';
+import { UnknownPackstueckDao } from '@/daos/unknown_packstueck_dao';
+import { sqlite } from '@/platform/sqlite';
+import type { SqlExecutor, SqliteConnection } from '@/platform/types/sqlite';
+
+import { CREATE_TABLES, CREATE_UNKNOWN_PACKSTUECK, SCHEMA_VERSION } from './schema';
+
+/** A schema upgrade from one stored version to the next. */
+export interface Migration {
+  startVersion: number;
+  endVersion: number;
+  migrate(db: SqlExecutor): Promise<void>;
+}
+
+/** The open database and its query sets, one per table, all on the one connection. */
+export class EasyDatabase {
+  /** Registered for completeness; a file is either new or already at version 1, so it never runs. */
+  static readonly migration1to2: Migration = {
+    startVersion: 1,
+    endVersion: 2,
+    async migrate(db) {
+      await db.run('ALTER TABLE Shipment ADD COLUMN shipmentIdentifierByStop INTEGER');
+      await db.run(CREATE_UNKNOWN_PACKSTUECK);
+    },
+  };
+
+  private _shipmentDao: ShipmentDao | null = null;
+  private _tourDao: TourDao | null = null;
+  private _packstueckDao: PackstueckDao | null = null;
+  private _unknownPackstueckDao: UnknownPackstueckDao | null = null;
+  private _stopDao: StopDao | null = null;
+  private _depotDao: DepotDao | null = null;
+  private _systemInfoDao: SystemInfoDao | null = null;
+
+  constructor(readonly connection: SqliteConnection) {}
+
+  get shipmentDao(): ShipmentDao {
+    return (this._shipmentDao ??= new ShipmentDao(this.connection));
+  }
+
+  get tourDao(): TourDao {
+    return (this._tourDao ??= new TourDao(this.connection));
+  }
+
+  get packstueckDao(): PackstueckDao {
+    return (this._packstueckDao ??= new PackstueckDao(this.connection));
+  }
+
+  get unknownPackstueckDao(): UnknownPackstueckDao {
+    return (this._unknownPackstueckDao ??= new UnknownPackstueckDao(this.connection));
+  }
+
+  get stopDao(): StopDao {
+    return (this._stopDao ??= new StopDao(this.connection));
+  }
+
+  get depotDao(): DepotDao {
+    return (this._depotDao ??= new DepotDao(this.connection));
+  }
+
+  get systemInfoDao(): SystemInfoDao {
+    return (this._systemInfoDao ??= new SystemInfoDao(this.connection));
+  }
+
+  /**
+   * Empties every table, one statement after the other and outside a transaction: a failure
+   * stops the sequence with the earlier tables already empty. AUTOINCREMENT counters survive,
+   * so keys assigned after the wipe continue the old numbering.
+   */
+  async clearAllTables(): Promise<void> {
+    await this.connection.run('DELETE FROM Depot');
+    await this.connection.run('DELETE FROM Packstueck');
+    await this.connection.run('DELETE FROM UnknownPackstueck');
+    await this.connection.run('DELETE FROM Shipment');
+    await this.connection.run('DELETE FROM Stop');
+    await this.connection.run('DELETE FROM SystemInfo');
+    await this.connection.run('DELETE FROM Tour');
+  }
+}
+
+/** The registered migrations that lead from `from` to `to`, in order; fails when none does. */
+function upgradePath(from: number, to: number, migrations: readonly Migration[]): Migration[] {
+  const steps = migrations
+    .filter((migration) => migration.startVersion >= from)
+    .sort((a, b) => a.startVersion - b.startVersion);
+  if (steps.length === 0 || steps[steps.length - 1].endVersion !== to) {
+    throw new Error(`No migration leads from database version ${from} to the current version ${to}`);
+  }
+  return steps;
+}
+
+/**
+ * Opens the file at `path` and brings its schema to the current version. On any failure the
+ * handle is closed again and the failure is the result.
+ */
+export async function openEasyDatabase(path: string, migrations: readonly Migration[]): Promise<EasyDatabase> {
+  const connection = await sqlite.open(path);
+  try {
+    await connection.run('PRAGMA foreign_keys = ON');
+    const [versionRow] = await connection.all('PRAGMA user_version');
+    const storedVersion = Number(versionRow?.user_version ?? 0);
+    if (storedVersion !== SCHEMA_VERSION) {
+      await connection.exclusiveTransaction(async (transaction) => {
+        if (storedVersion === 0) {
+          for (const statement of CREATE_TABLES) await transaction.run(statement);
+        } else if (storedVersion < SCHEMA_VERSION) {
+          for (const migration of upgradePath(storedVersion, SCHEMA_VERSION, migrations)) {
+            await migration.migrate(transaction);
+          }
+        }
+        // A file from a newer version keeps its schema; only the number is set back.
+        await transaction.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    }
+    return new EasyDatabase(connection);
+  } catch (failure) {
+    await connection.close().catch(() => undefined);
+    throw failure;
+  }
+}

@@ -1,0 +1,31 @@
+/** The database file, one per installation, in the platform's database directory. */
+export const DATABASE_FILE_NAME = 'drovant_database.db';
+
+/** Kept in the file's user version; a new file reads 0. */
+export const SCHEMA_VERSION = 1;
+
+export const CREATE_SHIPMENT =
+  'CREATE TABLE IF NOT EXISTS `Shipment` (`shipmentId` INTEGER NOT NULL, `customername` TEXT, `recipientName` TEXT, `recipientaddress` TEXT, `colli` INTEGER, `pallets` INTEGER, `weight` REAL, `referenz` TEXT, `operationalHint` TEXT, `services` TEXT, `timewindows` TEXT, `stopnumber` INTEGER, `longitude` REAL, `latitude` REAL, `scannedCounter` INTEGER, `shipmentPriorityFlag` INTEGER NOT NULL, `shipmentDeliveredFlag` INTEGER NOT NULL, `shipmentTransferredFlag` INTEGER NOT NULL, `seStatus` INTEGER, `seTime` TEXT, `shipmentIdentifierByStop` INTEGER, PRIMARY KEY (`shipmentId`))';
+export const CREATE_TOUR =
+  'CREATE TABLE IF NOT EXISTS `Tour` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `deliveryday` TEXT, `tournumber` TEXT, `sessionToken` TEXT)';
+export const CREATE_PACKSTUECK =
+  'CREATE TABLE IF NOT EXISTS `Packstueck` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `shipmentId_fk` INTEGER, `packstueck_barcode` TEXT, `photoWithSignature` TEXT, `scanned_flag` INTEGER)';
+export const CREATE_UNKNOWN_PACKSTUECK =
+  'CREATE TABLE IF NOT EXISTS `UnknownPackstueck` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `packstueck_barcode` TEXT, `photo_packstueck` TEXT, `photo_Time` TEXT, `packstueckTransferredFlag` INTEGER NOT NULL)';
+export const CREATE_STOP =
+  'CREATE TABLE IF NOT EXISTS `Stop` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `stopnumber_fk` INTEGER, `recipientName` TEXT, `stopDeliveredFlag` INTEGER NOT NULL)';
+export const CREATE_DEPOT =
+  'CREATE TABLE IF NOT EXISTS `Depot` (`depotnumber` INTEGER PRIMARY KEY AUTOINCREMENT, `depotCode` TEXT, `depotShortname` TEXT, `depotName` TEXT, `depotAddress` TEXT, `supervisorName` TEXT, `supervisorPhonenumber` TEXT, `longitude` REAL, `latitude` REAL)';
+export const CREATE_SYSTEM_INFO =
+  'CREATE TABLE IF NOT EXISTS `SystemInfo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `tourDepot` TEXT, `serverVersion` TEXT)';
+
+/** A new file gets these, in this order. */
+export const CREATE_TABLES: readonly string[] = [
+  CREATE_SHIPMENT,
+  CREATE_TOUR,
+  CREATE_PACKSTUECK,
+  CREATE_UNKNOWN_PACKSTUECK,
+  CREATE_STOP,
+  CREATE_DEPOT,
+  CREATE_SYSTEM_INFO,
+];

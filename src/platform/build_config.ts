@@ -1,0 +1,15 @@
+// Phone and web build: the server addresses that app.config.ts put into the app config's `extra`,
+// read through expo-constants (which also serves the web bundle). Sibling: build_config.node.ts (tests).
+import Constants from 'expo-constants';
+
+import { checkServerUrls } from './build_config_urls';
+import type { BuildConfigFacility, ServerUrls } from './types/build_config';
+
+let checked: ServerUrls | undefined;
+
+export const buildConfig = {
+  serverUrls() {
+    checked ??= checkServerUrls(Constants.expoConfig?.extra?.drovantServerUrls);
+    return checked;
+  },
+} satisfies BuildConfigFacility;

@@ -1,0 +1,20 @@
+// Node (tests): a switch instead of a radio; tests set the link or make the probe fail.
+// Siblings: connectivity.ts (phone, expo-network), connectivity.web.ts (browser).
+import { ConnectivityProbeError, type ConnectionKind, type ConnectivityFacility } from './types/connectivity';
+
+let current: ConnectionKind | Error = 'wifi';
+
+export const connectivity = {
+  async currentConnection() {
+    if (current instanceof Error) throw current;
+    return current;
+  },
+} satisfies ConnectivityFacility;
+
+/**
+ * Test helper: the link the next probes report; 'probe failure' makes them fail as the platform
+ * would, and an Error makes them fail with that error.
+ */
+export function setConnection(next: ConnectionKind | 'probe failure' | Error): void {
+  current = next === 'probe failure' ? new ConnectivityProbeError('Network state unavailable') : next;
+}

@@ -1,0 +1,74 @@
+// Node (tests): the documents directory is a temporary folder, reached with node:fs; tests choose
+// or replace it through the helpers below. Siblings: files.ts (phone), files.web.ts (browser).
+import { promises as fs, mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FilesFacility } from './types/files';
+
+// undefined: not chosen yet (a fresh temporary folder on first use); null: no documents directory.
+let documents: string | null | undefined;
+
+function isMissing(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
+}
+
+export const files = {
+  async documentsDirectory() {
+    if (documents === undefined) documents = mkdtempSync(path.join(os.tmpdir(), 'drovant-documents-'));
+    if (documents === null) throw new Error('No documents directory available');
+    return documents;
+  },
+
+  async exists(target) {
+    try {
+      await fs.stat(target);
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  },
+
+  async createDirectory(target, options = {}) {
+    try {
+      await fs.mkdir(target, { recursive: options.recursive ?? false });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST' && (await fs.stat(target)).isDirectory()) return;
+      throw error;
+    }
+  },
+
+  async appendText(target, text) {
+    await fs.appendFile(target, text, { encoding: 'utf8' });
+  },
+
+  async readText(target) {
+    return fs.readFile(target, { encoding: 'utf8' });
+  },
+
+  async readBytes(target) {
+    return new Uint8Array(await fs.readFile(target));
+  },
+
+  async writeBytes(target, bytes) {
+    await fs.writeFile(target, bytes);
+  },
+
+  async copy(from, to) {
+    await fs.copyFile(from, to);
+  },
+
+  async deleteDirectory(target) {
+    await fs.rm(target, { recursive: true, force: true });
+  },
+} satisfies FilesFacility;
+
+/**
+ * Test helper: makes `directory` the documents directory; without an argument a fresh empty
+ * temporary folder; null makes the platform report that it has none. Returns the directory.
+ */
+export function setDocumentsDirectory(directory?: string | null): string | null {
+  documents = directory === undefined ? mkdtempSync(path.join(os.tmpdir(), 'drovant-documents-')) : directory;
+  return documents;
+}

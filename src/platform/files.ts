@@ -1,0 +1,45 @@
+// Phone: expo-file-system's File/Directory API on the app's private documents directory; paths
+// are file:// URIs. Siblings: files.web.ts (browser, origin-private file system), files.node.ts (tests).
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FilesFacility } from './types/files';
+
+export const files = {
+  async documentsDirectory() {
+    return Paths.document.uri.replace(/\/+$/, '');
+  },
+
+  async exists(path) {
+    return Paths.info(path).exists;
+  },
+
+  async createDirectory(path, options = {}) {
+    new Directory(path).create({ intermediates: options.recursive ?? false, idempotent: true });
+  },
+
+  async appendText(path, text) {
+    // The native write creates a missing file and encodes the text as UTF-8.
+    new File(path).write(text, { append: true, encoding: 'utf8' });
+  },
+
+  async readText(path) {
+    return new File(path).text();
+  },
+
+  async readBytes(path) {
+    return new File(path).bytes();
+  },
+
+  async writeBytes(path, bytes) {
+    new File(path).write(bytes);
+  },
+
+  async copy(from, to) {
+    await new File(from).copy(new File(to), { overwrite: true });
+  },
+
+  async deleteDirectory(path) {
+    const directory = new Directory(path);
+    if (directory.exists) directory.delete();
+  },
+} satisfies FilesFacility;

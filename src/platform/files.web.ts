@@ -1,0 +1,118 @@
+// Web build: the browser's origin-private file system (OPFS); expo-file-system does nothing here.
+// Paths start with "/documents" and name entries below the OPFS root.
+// Siblings: files.ts (phone, expo-file-system), files.node.ts (tests, node:fs).
+import type { FilesFacility } from './types/files';
+
+const DOCUMENTS = '/documents';
+
+function segments(path: string): string[] {
+  const parts = path.split('/').filter((part) => part !== '' && part !== '.');
+  if (parts.includes('..')) throw new Error(`Path leaves the app's storage: ${path}`);
+  return parts;
+}
+
+function isMissing(error: unknown): boolean {
+  const name = (error as { name?: string } | null)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+async function root(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || navigator.storage?.getDirectory == null) {
+    throw new Error('This browser offers no private file storage');
+  }
+  return navigator.storage.getDirectory();
+}
+
+async function directoryAt(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let directory = await root();
+  for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
+  return directory;
+}
+
+/** The directory that holds the entry, and the entry's name. */
+async function parentOf(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (name === undefined) throw new Error(`No file name in path: ${path}`);
+  return { parent: await directoryAt(parts, false), name };
+}
+
+async function fileAt(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { parent, name } = await parentOf(path);
+  return parent.getFileHandle(name, { create });
+}
+
+async function writeAt(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
+  const handle = await fileAt(path, true);
+  const writable = await handle.createWritable({ keepExistingData: append });
+  try {
+    const position = append ? (await handle.getFile()).size : 0;
+    await writable.write({ type: 'write', position, data: typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>) });
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    throw error;
+  }
+}
+
+export const files = {
+  async documentsDirectory() {
+    await directoryAt(segments(DOCUMENTS), true);
+    return DOCUMENTS;
+  },
+
+  async exists(path) {
+    const { parent, name } = await parentOf(path).catch((error: unknown) => {
+      if (isMissing(error)) return { parent: null, name: '' };
+      throw error;
+    });
+    if (parent === null) return false;
+    for (const probe of [() => parent.getFileHandle(name), () => parent.getDirectoryHandle(name)]) {
+      try {
+        await probe();
+        return true;
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    }
+    return false;
+  },
+
+  async createDirectory(path, options = {}) {
+    if (options.recursive) {
+      await directoryAt(segments(path), true);
+      return;
+    }
+    const { parent, name } = await parentOf(path);
+    await parent.getDirectoryHandle(name, { create: true });
+  },
+
+  async appendText(path, text) {
+    await writeAt(path, text, true);
+  },
+
+  async readText(path) {
+    return (await (await fileAt(path, false)).getFile()).text();
+  },
+
+  async readBytes(path) {
+    return new Uint8Array(await (await (await fileAt(path, false)).getFile()).arrayBuffer());
+  },
+
+  async writeBytes(path, bytes) {
+    await writeAt(path, bytes, false);
+  },
+
+  async copy(from, to) {
+    await writeAt(to, await files.readBytes(from), false);
+  },
+
+  async deleteDirectory(path) {
+    try {
+      const { parent, name } = await parentOf(path);
+      await parent.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  },
+} satisfies FilesFacility;

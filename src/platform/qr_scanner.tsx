@@ -1,0 +1,62 @@
+// Phone: expo-camera's scanner in QR mode, single scan.
+// Siblings: qr_scanner.web.tsx (browser camera or a chosen picture), qr_scanner.node.tsx (tests).
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import React, { useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { QrScannerOverlay } from './qr_scanner_overlay';
+import { failScan, finishScan, openScan, useScanOpen } from './qr_scanner_session';
+import type { QrScannerFacility } from './types/qr_scanner';
+
+function ScannerHost() {
+  const open = useScanOpen();
+  const [permission, requestPermission] = useCameraPermissions();
+  const [torchOn, setTorchOn] = useState(false);
+  const answered = useRef(false);
+
+  useEffect(() => {
+    if (!open) return;
+    answered.current = false;
+    setTorchOn(false);
+    if (permission && !permission.granted) {
+      if (!permission.canAskAgain) failScan(new Error('camera permission denied'));
+      else
+        void requestPermission().then((result) => {
+          if (!result.granted) failScan(new Error('camera permission denied'));
+        });
+    }
+  }, [open, permission, requestPermission]);
+
+  if (!open) return null;
+  return (
+    <Modal visible animationType="slide" onRequestClose={() => finishScan('-1')}>
+      <View style={styles.body}>
+        {permission?.granted && (
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            enableTorch={torchOn}
+            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+            onBarcodeScanned={(result) => {
+              // The camera keeps reporting the code while it is in view; only the first counts.
+              if (answered.current) return;
+              answered.current = true;
+              finishScan(result.data);
+            }}
+            onMountError={(event) => failScan(new Error(event.message))}
+          />
+        )}
+        <QrScannerOverlay torchOn={torchOn} onToggleTorch={() => setTorchOn((on) => !on)} onCancel={() => finishScan('-1')} />
+      </View>
+    </Modal>
+  );
+}
+
+export const qrScanner = {
+  scanQrCode: openScan,
+  Host: ScannerHost,
+} satisfies QrScannerFacility;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#000' },
+});

@@ -1,0 +1,125 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+import { resetSqliteDirectory } from './sqlite.node';
+import { createSerialConnection } from './sqlite_serial';
+import type { RawSqliteConnection, SqliteConnection, SqlParams, SqlRow } from './types/sqlite';
+
+/**
+ * A real SQLite file behind a driver that answers after a random pause, the way the phone's
+ * native module may: only the connection's own queue can keep the statements in order.
+ */
+function slowDriver(path: string, log: string[]): RawSqliteConnection {
+  const db = new Database(path);
+  const bind = (params: SqlParams) => Object.fromEntries(params.map((v, i) => [i + 1, v]));
+  const later = <T>(work: () => T): Promise<T> =>
+    new Promise((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(work());
+        } catch (failure) {
+          reject(failure);
+        }
+      }, Math.random() * 3),
+    );
+  const prepare = (sql: string) => {
+    log.push(sql);
+    return db.prepare(sql);
+  };
+  return {
+    run: (sql, params) => later(() => void (params.length ? prepare(sql).run(bind(params)) : prepare(sql).run())),
+    all: (sql, params) => later(() => (params.length ? prepare(sql).all(bind(params)) : prepare(sql).all()) as SqlRow[]),
+    runEach: (sql, lists) => later(() => lists.forEach((params) => prepare(sql).run(bind(params)))),
+    close: () => later(() => void db.close()),
+  };
+}
+
+let connection: SqliteConnection;
+let log: string[];
+
+beforeEach(async () => {
+  log = [];
+  connection = createSerialConnection(slowDriver(join(resetSqliteDirectory(), 'queue.db'), log));
+  await connection.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+  log.length = 0;
+});
+
+afterEach(async () => {
+  await connection.close().catch(() => undefined);
+});
+
+const count = async (db: { all: SqliteConnection['all'] } = connection) =>
+  Number((await db.all('SELECT COUNT(*) AS n FROM t'))[0].n);
+
+describe('the serial connection', () => {
+  it('runs statements issued without waiting in the order they were issued', async () => {
+    const seen: Promise<number>[] = [];
+    for (let i = 1; i <= 40; i++) {
+      void connection.run('INSERT INTO t (id, v) VALUES (?1, ?2)', [i, `v${i}`]);
+      seen.push(count());
+    }
+    expect(await Promise.all(seen)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+  });
+
+  it('binds ?N to the N-th argument, whatever order the text uses them in', async () => {
+    await connection.run('INSERT INTO t (v, id) VALUES (?2, ?1)', [7, 'seven']);
+    expect(await connection.all('SELECT * FROM t WHERE id = ?1', [7])).toEqual([{ id: 7, v: 'seven' }]);
+  });
+
+  it('fails only the statement that failed and carries on with the next', async () => {
+    const first = connection.run('INSERT INTO t (id) VALUES (1)');
+    const duplicate = connection.run('INSERT INTO t (id) VALUES (1)');
+    const next = connection.run('INSERT INTO t (id) VALUES (2)');
+    await first;
+    await expect(duplicate).rejects.toThrow(/UNIQUE/);
+    await next;
+    expect(await count()).toBe(2);
+  });
+
+  describe('runBatch', () => {
+    it('keeps no row of a list when one row fails', async () => {
+      await connection.run('INSERT INTO t (id) VALUES (3)');
+      const lists = [[1], [2], [3], [4]];
+      await expect(connection.runBatch('INSERT INTO t (id) VALUES (?1)', lists)).rejects.toThrow(/UNIQUE/);
+      expect(await connection.all('SELECT id FROM t')).toEqual([{ id: 3 }]);
+    });
+
+    it('executes nothing for an empty list', async () => {
+      await connection.runBatch('INSERT INTO t (id) VALUES (?1)', []);
+      expect(log).toEqual([]);
+    });
+  });
+
+  describe('exclusiveTransaction', () => {
+    it('holds back statements issued meanwhile until it has committed', async () => {
+      let countDuringTransaction: Promise<number> | null = null;
+      await connection.exclusiveTransaction(async (tx) => {
+        await tx.run('INSERT INTO t (id) VALUES (1)');
+        countDuringTransaction = count();
+        await tx.run('INSERT INTO t (id) VALUES (2)');
+      });
+      expect(await countDuringTransaction).toBe(2);
+      expect(log).toEqual([
+        'BEGIN EXCLUSIVE',
+        'INSERT INTO t (id) VALUES (1)',
+        'INSERT INTO t (id) VALUES (2)',
+        'COMMIT',
+        'SELECT COUNT(*) AS n FROM t',
+      ]);
+    });
+
+    it('rolls back when the task fails and passes the failure on', async () => {
+      const failing = connection.exclusiveTransaction(async (tx) => {
+        await tx.run('INSERT INTO t (id) VALUES (1)');
+        await tx.run('INSERT INTO nowhere VALUES (1)');
+      });
+      await expect(failing).rejects.toThrow(/no such table/);
+      expect(await count()).toBe(0);
+    });
+  });
+
+  it('refuses statements once closed', async () => {
+    await connection.close();
+    await expect(count()).rejects.toThrow('closed');
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * The application's private file storage. Paths are plain texts that start with the documents
+ * directory, e.g. `${await files.documentsDirectory()}/LoggingFile/LoggingFile.txt`, and use "/" as
+ * separator on every platform.
+ */
+export interface FilesFacility {
+  /** The application's documents directory, without a trailing "/". Rejects when the platform has none. */
+  documentsDirectory(): Promise<string>;
+  /** Whether a file or a directory stands at the path. */
+  exists(path: string): Promise<boolean>;
+  /**
+   * Creates the directory. The parent must exist unless `recursive` is set; an existing directory
+   * is left as it is.
+   */
+  createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** Appends the text in UTF-8 to the file, creating the file when it is missing (not its directory). */
+  appendText(path: string, text: string): Promise<void>;
+  /** The whole file decoded as UTF-8. */
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file's content, creating the file when it is missing (not its directory). */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Copies a file; an existing target is replaced. */
+  copy(from: string, to: string): Promise<void>;
+  /** Removes the directory with everything in it; nothing happens when it does not exist. */
+  deleteDirectory(path: string): Promise<void>;
+}
+
+/** A file or directory named by its path, as the utilities hand them out. */
+export interface PathHandle {
+  readonly path: string;
+}

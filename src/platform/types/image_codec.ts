@@ -1,0 +1,8 @@
+export interface ImageCodecFacility {
+  /**
+   * Decodes the picture in the file, whatever format its data shows, and returns an unrotated copy
+   * of the same pixel size encoded as JPEG at the highest quality. Does not change the file.
+   * Rejects when the file is missing or unreadable, or its data is not a picture.
+   */
+  reencodeAsJpeg(path: string): Promise<Uint8Array>;
+}

@@ -1,0 +1,99 @@
+// What the server operations share: the tour envelope, reading the answer's "response" block, the
+// session-token hand-over and the failure rule (which failures a service logs and deals with).
+import { getDepotInfo, retrieveTourInformation } from '@/database/database_helper';
+import { isJsonMap, JsonFormatError } from '@/models/json_fields';
+import { JsonReal } from '@/models/json_value';
+import { DebugLog } from '@/utils/debug_log';
+import { DrovantException } from '@/utils/drovant_exception';
+import { redactForLog } from '@/utils/redact';
+import { SessionToken } from '@/utils/session_token';
+
+/** The keys that open every request body after login, in this order. */
+export interface TourEnvelope {
+  deliveryDay: string | null;
+  depotnumber: number | null;
+  tournumber: string | null;
+}
+
+/**
+ * The envelope from the depot and tour the login stored. Without them no request can name the
+ * tour, which is the app's own failure rather than something to send.
+ */
+export async function tourEnvelope(): Promise<TourEnvelope> {
+  const depot = await getDepotInfo();
+  const tour = await retrieveTourInformation();
+  if (depot === null || tour === null) throw new DrovantException('No tour and depot stored');
+  return { deliveryDay: tour.deliveryday, depotnumber: depot.depotnumber, tournumber: tour.tournumber };
+}
+
+/** The text a failure is logged with. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function logFailure(error: unknown): void {
+  DebugLog.printLogAndSaveInLoggingFile(failureText(error));
+}
+
+/** A value written or logged in its JSON text, without the QR content and the session tokens. */
+export function logRedacted(value: unknown): void {
+  DebugLog.printLogAndSaveInLoggingFile(redactForLog(value));
+}
+
+/**
+ * The failures a service logs and then handles: the HTTP client's transport errors, the app's own
+ * exceptions, and failures of the store, the files and the platform. Mistakes in the program
+ * itself (a TypeError and its kin) are not among them and always reach the caller.
+ */
+export function isHandledFailure(error: unknown): boolean {
+  if (error instanceof JsonFormatError) return false;
+  return !(
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof RangeError ||
+    error instanceof SyntaxError ||
+    error instanceof EvalError ||
+    error instanceof URIError
+  );
+}
+
+/** The answer's "response" block as the server sent it; empty when there is none. */
+export function responseBlock(data: unknown): Record<string, unknown> | null {
+  if (!isJsonMap(data)) return null;
+  const block = data.response;
+  return isJsonMap(block) ? block : null;
+}
+
+/** A text field of the "response" block; anything else (absent, null, another type) reads as empty. */
+export function responseText(data: unknown, key: 'sessionToken' | 'code'): string | null {
+  const value = responseBlock(data)?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The shipment the server accepted. The stop-results answer writes it as a number, while the
+ * response record elsewhere holds it as text; both forms are read, anything else names nothing.
+ */
+export function acceptedShipmentId(data: unknown): number | null {
+  const value = responseBlock(data)?.shipmentId;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (value instanceof JsonReal) return Number.isSafeInteger(value.value) ? value.value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) {
+    const id = Number(value);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+  return null;
+}
+
+/**
+ * Starts storing the answer's session token without waiting. The preferences store makes the
+ * token visible to the next request at once; a failed write only reaches the log.
+ */
+export function startSavingSessionToken(data: unknown): void {
+  SessionToken.saveSessionToken(responseText(data, 'sessionToken')).catch(logFailure);
+}
+
+/** Stores the answer's session token and waits for the write. */
+export function saveSessionToken(data: unknown): Promise<void> {
+  return SessionToken.saveSessionToken(responseText(data, 'sessionToken'));
+}

@@ -1,0 +1,116 @@
+import { Api } from '@/api/api';
+import {
+  getPackstuecksByShipmentId,
+  getShipmentStopEligibleToTransfer,
+  retrieveRecipientNameByStopNumber,
+  updateShipmentTransferredFlag,
+} from '@/database/database_helper';
+import { DeliveryStatus } from '@/enums/delivery_status';
+import type { Shipment } from '@/models/shipment/shipment';
+import { DebugLog } from '@/utils/debug_log';
+import { DrovantException } from '@/utils/drovant_exception';
+
+import { encodedPhoto } from './photo_upload';
+import {
+  acceptedShipmentId,
+  isHandledFailure,
+  logFailure,
+  logRedacted,
+  saveSessionToken,
+  tourEnvelope,
+  type TourEnvelope,
+} from './service_support';
+
+interface ScanEntry {
+  packstueckreferenz: string | null;
+  scan: { timestamp: string | null; filename: string; content: string };
+}
+
+/** The event name the server knows for a shipment's SE; "Select SE" while none is recorded. */
+function shipmentEventOf(seStatus: number | null): string {
+  return DeliveryStatus.deliveryStatusList.find((status) => status.id === seStatus)?.statusName ?? 'Select SE';
+}
+
+/** One entry per photographed parcel; only a delivered shipment carries photos. */
+async function scanList(shipment: Shipment): Promise<ScanEntry[]> {
+  if (shipment.seStatus !== DeliveryStatus.delivered.id) return [];
+  const scans: ScanEntry[] = [];
+  for (const parcel of await getPackstuecksByShipmentId(shipment.shipmentId)) {
+    const fileName = parcel.photoWithSignature;
+    if (!fileName) continue;
+    const content = await encodedPhoto(fileName, parcel.packstueck_barcode);
+    if (content === null) continue;
+    scans.push({
+      packstueckreferenz: parcel.packstueck_barcode,
+      scan: { timestamp: shipment.seTime, filename: fileName, content },
+    });
+  }
+  return scans;
+}
+
+async function bodyOf(envelope: TourEnvelope, shipment: Shipment): Promise<Record<string, unknown>> {
+  const scans = await scanList(shipment);
+  const recipientName = shipment.stopnumber === null ? null : await retrieveRecipientNameByStopNumber(shipment.stopnumber);
+  return {
+    ...envelope,
+    eventtime: shipment.seTime,
+    recipientName,
+    shipmentEvent: shipmentEventOf(shipment.seStatus),
+    shipmentId: shipment.shipmentId,
+    packagesDelivered: shipment.scannedCounter ?? 0,
+    ...(scans.length > 0 ? { scans } : {}),
+  };
+}
+
+/** Uploads the results of delivered stops, one request per shipment not yet accepted. */
+export class ShipmentStopService {
+  private static shared: ShipmentStopService | undefined;
+
+  /** One instance per process: every construction hands out the same object. */
+  constructor() {
+    if (ShipmentStopService.shared) return ShipmentStopService.shared;
+    ShipmentStopService.shared = this;
+  }
+
+  /**
+   * Never fails towards its caller: failures are logged, and a shipment that was not accepted
+   * stays untransferred for the next run. All bodies are built (photos read) before the first
+   * request goes out.
+   */
+  async shipmentStop(): Promise<void> {
+    DebugLog.printLogAndSaveInLoggingFile('Inside shipmentStop');
+    try {
+      const shipments = await getShipmentStopEligibleToTransfer();
+      if (shipments.length === 0) return;
+      const envelope = await tourEnvelope();
+      const bodies: Record<string, unknown>[] = [];
+      for (const shipment of shipments) bodies.push(await bodyOf(envelope, shipment));
+      await ShipmentStopService.send(bodies);
+    } catch (error) {
+      if (!isHandledFailure(error)) throw error;
+      logFailure(error);
+    }
+  }
+
+  /**
+   * Strictly one after the other. A 2xx other than 200 does not stop the others, but fails the
+   * run at its end; a transport error ends the run at once.
+   */
+  private static async send(bodies: readonly Record<string, unknown>[]): Promise<void> {
+    let refused = false;
+    for (const body of bodies) {
+      logRedacted(body);
+      const answer = await Api.instance.post('shipmentStop', body, { authenticated: true });
+      logRedacted(answer.data);
+      if (answer.status !== 200) {
+        refused = true;
+        continue;
+      }
+      await saveSessionToken(answer.data);
+      // The answer names the shipment it accepted, which need not be the one just sent.
+      const accepted = acceptedShipmentId(answer.data);
+      if (accepted !== null) await updateShipmentTransferredFlag(accepted);
+    }
+    if (refused) throw new DrovantException('Could not perform shipmentStop');
+  }
+}

@@ -1,0 +1,203 @@
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { getPackstuecksByShipmentId } from '@/database/database_helper';
+import { setDocumentsDirectory } from '@/platform/files.node';
+
+import { buildTour, freshInstallation, storeTour } from '../../test/fixtures/tour_fixture';
+import { logMessages, startLogging } from '../../test/fixtures/log_lines';
+import {
+  jpegBytes,
+  pickedPhoto,
+  pickerFolder,
+  pngBytes,
+  quantisationTables,
+  readJpeg,
+} from '../../test/fixtures/photo_fixture';
+import { ImageUtility, encodeBase64 } from './image_utility';
+
+const BARCODE = '000123456789012345678901';
+const SHIPMENT_ID = 1001;
+
+let documents: string;
+let picker: string;
+
+/** The store runs statements in issue order, so this read sees saveImage's un-awaited write. */
+async function photoNameOf(barcode: string): Promise<string | null> {
+  const parcels = await getPackstuecksByShipmentId(SHIPMENT_ID);
+  return parcels.find((p) => p.packstueck_barcode === barcode)?.photoWithSignature ?? null;
+}
+
+/** Every file below the folder, as paths relative to it. */
+function filesBelow(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(folder.length + 1))
+    .sort();
+}
+
+beforeEach(async () => {
+  freshInstallation();
+  documents = setDocumentsDirectory() as string;
+  picker = pickerFolder();
+  await startLogging();
+  await storeTour(buildTour([[1, [{ shipmentId: SHIPMENT_ID, parcels: [BARCODE, 'OTHER-PARCEL'] }]]]));
+});
+
+describe('saveImage', () => {
+  it.each([
+    ['a JPEG', jpegBytes({ width: 72, height: 96 })],
+    ['a PNG', pngBytes({ width: 72, height: 96 })],
+  ])('stores %s of a tour parcel as <barcode>.jpg, same size, quality 100, and names it on the parcel', async (_kind, bytes) => {
+    const photo = pickedPhoto(picker, 'camera-1.jpg', bytes);
+
+    await ImageUtility.saveImage(photo, BARCODE);
+
+    const stored = join(documents, 'BarcodePhotos', `${BARCODE}.jpg`);
+    const { width, height, bytes: storedBytes } = readJpeg(stored);
+    expect([width, height]).toEqual([72, 96]);
+    const tables = quantisationTables(storedBytes);
+    expect(tables.length).toBeGreaterThan(0);
+    expect(tables.flat().every((q) => q === 1)).toBe(true);
+    // The picker's file stays, re-encoded in place.
+    expect(readFileSync(photo.path)).toEqual(storedBytes);
+    expect(await photoNameOf(BARCODE)).toBe(`${BARCODE}.jpg`);
+    expect(await photoNameOf('OTHER-PARCEL')).toBeNull();
+    expect(await logMessages()).toEqual([`[ImageUtility]saveImage: path ${photo.path} with parcelBarcode: ${BARCODE}`]);
+  });
+
+  it('stores the photo of an unknown parcel without touching any parcel record', async () => {
+    await ImageUtility.saveImage(pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 8, height: 8 })), 'UNKNOWN-BARCODE');
+
+    expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual(['UNKNOWN-BARCODE.jpg']);
+    expect(await photoNameOf(BARCODE)).toBeNull();
+    expect(await photoNameOf('OTHER-PARCEL')).toBeNull();
+  });
+
+  it('keeps only the second photo when the same barcode is saved twice', async () => {
+    await ImageUtility.saveImage(pickedPhoto(picker, 'first.jpg', jpegBytes({ width: 16, height: 16 })), BARCODE);
+    await ImageUtility.saveImage(pickedPhoto(picker, 'second.jpg', jpegBytes({ width: 24, height: 12, seed: 3 })), BARCODE);
+
+    expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([`${BARCODE}.jpg`]);
+    const { width, height } = readJpeg(join(documents, 'BarcodePhotos', `${BARCODE}.jpg`));
+    expect([width, height]).toEqual([24, 12]);
+  });
+
+  it.each([
+    ['a zero-length file', new Uint8Array(0)],
+    ['a text file', new TextEncoder().encode('not a picture at all')],
+    ['a truncated JPEG', jpegBytes({ width: 32, height: 32 }).subarray(0, 40)],
+  ])('with %s copies nothing, names no photo and logs one failure line', async (_kind, bytes) => {
+    const photo = pickedPhoto(picker, 'broken.jpg', bytes);
+
+    await expect(ImageUtility.saveImage(photo, BARCODE)).resolves.toBeUndefined();
+
+    expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([]);
+    expect(await photoNameOf(BARCODE)).toBeNull();
+    const lines = await logMessages();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^\[ImageUtility\]saveImage: path /);
+  });
+
+  it('with a photo file that no longer exists completes normally and only logs', async () => {
+    await expect(ImageUtility.saveImage({ path: join(picker, 'gone.jpg') }, BARCODE)).resolves.toBeUndefined();
+
+    expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([]);
+    expect(await logMessages()).toHaveLength(2);
+  });
+
+  it.each(['../x', '../../x', 'sub/x', '..\\x', '..', 'a..b', '%2e%2e%2fx', 'x#y', 'x?y', 'tab\tx', ''])(
+    'refuses the barcode %j: no file anywhere, no photo name, one failure line',
+    async (barcode) => {
+      // A parcel row carrying the odd barcode, so a wrongly accepted save would show on it too.
+      await storeTour(buildTour([[2, [{ shipmentId: 2002, parcels: [barcode] }]]]));
+      const photo = pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 8, height: 8 }));
+      const pickerBefore = filesBelow(picker);
+
+      await ImageUtility.saveImage(photo, barcode);
+
+      expect(filesBelow(documents).filter((f) => !f.startsWith('LoggingFile'))).toEqual([]);
+      expect(filesBelow(dirname(documents)).filter((f) => f.endsWith('x.jpg'))).toEqual([]);
+      expect(filesBelow(picker)).toEqual(pickerBefore);
+      expect((await getPackstuecksByShipmentId(2002))[0].photoWithSignature).toBeNull();
+      const lines = await logMessages();
+      expect(lines).toHaveLength(2);
+      expect(lines[1]).toContain('is not a usable file name');
+    },
+  );
+
+  it('creates the photo directory again after it was deleted', async () => {
+    await ImageUtility.saveImage(pickedPhoto(picker, 'a.jpg', jpegBytes({ width: 8, height: 8 })), 'FIRST');
+    rmSync(join(documents, 'BarcodePhotos'), { recursive: true });
+
+    await ImageUtility.saveImage(pickedPhoto(picker, 'b.jpg', jpegBytes({ width: 8, height: 8 })), 'SECOND');
+
+    expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual(['SECOND.jpg']);
+  });
+});
+
+describe('imagePath and loadImage', () => {
+  it('imagePath creates <documents>/BarcodePhotos', async () => {
+    expect(await ImageUtility.imagePath()).toBe(join(documents, 'BarcodePhotos'));
+    expect(existsSync(join(documents, 'BarcodePhotos'))).toBe(true);
+  });
+
+  it('loadImage hands out the path of a file that does not exist; reading it then fails', async () => {
+    const file = await ImageUtility.loadImage('NOT-THERE.jpg');
+
+    expect(file.path).toBe(join(documents, 'BarcodePhotos', 'NOT-THERE.jpg'));
+    await expect(ImageUtility.base64ImageConverter(file)).rejects.toThrow();
+    expect(await logMessages()).toEqual(['loading image']);
+  });
+
+  it('loadImage refuses a stored name that leads out of the photo directory, and logs it', async () => {
+    await expect(ImageUtility.loadImage('../LoggingFile/LoggingFile.txt')).rejects.toThrow(/photo directory/);
+    expect(await logMessages()).toEqual(['loading image', expect.stringContaining('does not name a file')]);
+  });
+
+  it('loadImage fails when the platform has no documents directory', async () => {
+    setDocumentsDirectory(null);
+    await expect(ImageUtility.loadImage('A.jpg')).rejects.toThrow('No documents directory');
+  });
+
+  it.each([
+    ['missing', null, false],
+    ['present', 'A.jpg', true],
+    ['outside the directory', '../A.jpg', false],
+  ])('photoExists for a %s photo', async (_case, written, expected) => {
+    if (written) writeFileSync(join(await ImageUtility.imagePath(), written), 'x');
+    expect(await ImageUtility.photoExists(written ?? 'A.jpg')).toBe(expected);
+  });
+});
+
+describe('Base64', () => {
+  it('base64ImageConverter of an empty file is the empty text', async () => {
+    const path = join(await ImageUtility.imagePath(), 'EMPTY.jpg');
+    writeFileSync(path, '');
+    expect(await ImageUtility.base64ImageConverter({ path })).toBe('');
+  });
+
+  it('base64ImageConverter gives the file bytes in standard Base64', async () => {
+    const bytes = jpegBytes({ width: 40, height: 30 });
+    const path = join(await ImageUtility.imagePath(), 'P.jpg');
+    writeFileSync(path, bytes);
+    expect(await ImageUtility.base64ImageConverter({ path })).toBe(Buffer.from(bytes).toString('base64'));
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 0x4000 * 3 + 1, 3 * 1024 * 1024 + 2])(
+    'encodeBase64 of %i bytes matches the standard encoding, padding included',
+    (length) => {
+      const bytes = new Uint8Array(length);
+      for (let i = 0; i < length; i++) bytes[i] = (i * 131 + 7) & 0xff;
+      const encoded = encodeBase64(bytes);
+      expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+      expect(encoded).not.toMatch(/\s/);
+    },
+  );
+
+  it('encodeBase64 uses the whole alphabet including + and /', () => {
+    expect(encodeBase64(new Uint8Array([0xfb, 0xff, 0xbf]))).toBe('+/+/');
+    expect(encodeBase64(new TextEncoder().encode('Ma'))).toBe('TWE=');
+  });
+});

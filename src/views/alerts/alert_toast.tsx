@@ -1,0 +1,74 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+
+/** How long a toast stays, as long as Android's short toast. */
+export const toastDuration = 2000;
+
+interface ShownToast {
+  id: number;
+  text: string;
+}
+
+let nextId = 1;
+let current: ShownToast | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: ShownToast | null): void {
+  current = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Short notices at the bottom of the screen. Android's own toast cannot take the app's colours,
+ * so `<ToastHost />`, mounted once above everything (dialogs included), draws them on every
+ * platform. A new toast replaces the one on screen instead of queueing behind it, so the driver
+ * always reads the latest news.
+ */
+export class AlertToast {
+  /** Shows the text for about two seconds; returns at once. */
+  static showToastAndroid(text: string): void {
+    publish({ id: nextId++, text });
+  }
+}
+
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, () => current, () => current);
+  return toast ? <Toast key={toast.id} toast={toast} /> : null;
+}
+
+function Toast({ toast }: { toast: ShownToast }) {
+  const s = useScaling();
+  const { bottom } = useSafeAreaInsets();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (current?.id === toast.id) publish(null);
+    }, toastDuration);
+    return () => clearTimeout(timer);
+  }, [toast.id]);
+  return (
+    <View style={[styles.wrapper, { bottom: bottom + s.h(64), paddingHorizontal: s.w(24) }]} pointerEvents="none">
+      <View
+        style={[styles.toast, { borderRadius: s.r(24), paddingHorizontal: s.w(16), paddingVertical: s.h(10) }]}
+        testID="toast"
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={[styles.text, { fontSize: s.sp(16) }]}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  toast: { backgroundColor: AppColors.primary, maxWidth: '100%' },
+  text: { color: AppColors.text, textAlign: 'center' },
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, ScrollView } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { LocaleProvider } from '@/values/strings/app_localizations';
+import { EnglishResources } from '@/values/strings/english_resources';
+import { englishLocale, germanLocale, type AppLocale } from '@/values/strings/selected_language';
+import { appTheme } from '@/values/theme/app_colors';
+
+import { alertProgressDialog } from './alert_progress_dialog';
+import { AppOverlays } from './app_overlays';
+import { BlurryDialog } from './blurry_dialog';
+import { closeDialog, showDialog, type DialogHandle } from './dialog_host';
+import { SingleButtonAlertDialog } from './single_button_alert_dialog';
+
+const english = EnglishResources.getResources();
+
+function renderApp(locale: AppLocale = englishLocale) {
+  render(
+    <PaperProvider theme={appTheme}>
+      <LocaleProvider initialLocale={locale}>
+        <AppOverlays />
+      </LocaleProvider>
+    </PaperProvider>,
+  );
+}
+
+// The hardware back key reaches the app through BackHandler; the handler the open dialog
+// registered is what Android would call.
+let backHandlers: (() => boolean | null | undefined)[] = [];
+function pressBackKey() {
+  act(() => {
+    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+  });
+}
+
+let openDialogs: DialogHandle[] = [];
+function open(...args: Parameters<typeof showDialog>): DialogHandle {
+  let handle!: DialogHandle;
+  act(() => {
+    handle = showDialog(...args);
+  });
+  openDialogs.push(handle);
+  return handle;
+}
+
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+
+afterEach(() => {
+  act(() => openDialogs.forEach((dialog) => dialog.close()));
+  openDialogs = [];
+  jest.restoreAllMocks();
+});
+
+describe('BlurryDialog', () => {
+  function openAlert(onOk: () => void, onDismiss?: () => void) {
+    return open(() => <BlurryDialog title="Error" message="Something went wrong" onOk={onOk} />, { onDismiss });
+  }
+
+  it('runs the action on OK and stays open when the action does not close it', () => {
+    renderApp();
+    const onOk = jest.fn();
+    openAlert(onOk);
+    fireEvent.press(screen.getByText(english.ok));
+    fireEvent.press(screen.getByText(english.ok));
+    expect(onOk).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+  });
+
+  it('closes when its action closes it, and the action may then go on', async () => {
+    renderApp();
+    const afterwards = jest.fn();
+    const dialog = open((close) => (
+      <BlurryDialog
+        title="Error"
+        message="Retry?"
+        onOk={() => {
+          close();
+          afterwards();
+        }}
+      />
+    ));
+    fireEvent.press(screen.getByText(english.ok));
+    expect(afterwards).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Retry?')).toBeNull();
+    await expect(dialog.closed).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+    ['the back key', pressBackKey],
+  ])('closes on %s without running the OK action', (_way, dismiss) => {
+    renderApp();
+    const onOk = jest.fn();
+    const onDismiss = jest.fn();
+    openAlert(onOk, onDismiss);
+    dismiss();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(onOk).not.toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the red warning triangle and blurs the screen behind', () => {
+    renderApp();
+    openAlert(jest.fn());
+    expect(screen.getByTestId('dialog-blur')).toBeTruthy();
+    const title = screen.getByTestId('blurry-dialog-title');
+    expect(within(title).getByText('Error')).toBeTruthy();
+  });
+
+  it('scrolls a long message while title and OK stay outside the scrolling part', () => {
+    renderApp();
+    const longMessage = Array.from({ length: 200 }, (_, i) => `Line ${i + 1} of a very long explanation.`).join('\n');
+    openAlert(jest.fn());
+    act(() => closeDialog());
+    open(() => <BlurryDialog title="Error" message={longMessage} onOk={jest.fn()} />);
+
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroller).getByText(longMessage)).toBeTruthy();
+    expect(within(scroller).queryByText('Error')).toBeNull();
+    expect(within(scroller).queryByText(english.ok)).toBeNull();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText(english.ok)).toBeTruthy();
+  });
+});
+
+describe('SingleButtonAlertDialog', () => {
+  it('closes itself on OK', async () => {
+    renderApp();
+    const dialog = open(() => <SingleButtonAlertDialog title="Error" message="No coordinates" />);
+    fireEvent.press(screen.getByText(english.ok));
+    expect(screen.queryByText('No coordinates')).toBeNull();
+    await expect(dialog.closed).resolves.toBeUndefined();
+  });
+});
+
+describe('alertProgressDialog', () => {
+  it.each([
+    [englishLocale, 'Loading...'],
+    [germanLocale, 'Laden...'],
+  ])('shows the loading text with three dots (%j)', (locale, text) => {
+    renderApp(locale);
+    let handle!: DialogHandle;
+    act(() => {
+      handle = alertProgressDialog();
+    });
+    openDialogs.push(handle);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('stays open on a tap beside it and on the back key, and closes when the caller closes it', () => {
+    renderApp();
+    let handle!: DialogHandle;
+    act(() => {
+      handle = alertProgressDialog();
+    });
+    openDialogs.push(handle);
+    fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
+    pressBackKey();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => handle.close());
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
+
+describe('dialog host', () => {
+  it('closes the newest dialog first and keeps a non-dismissible dialog under a dismissible one', () => {
+    renderApp();
+    open(() => <BlurryDialog title="First" message="under" onOk={jest.fn()} />, { dismissible: false, testID: 'first' });
+    open(() => <BlurryDialog title="Second" message="over" onOk={jest.fn()} />);
+    act(() => closeDialog());
+    expect(screen.queryByText('over')).toBeNull();
+    fireEvent.press(screen.getByTestId('first-backdrop'));
+    expect(screen.getByText('under')).toBeTruthy();
+  });
+
+  it('ignores a second close of the same dialog', () => {
+    renderApp();
+    const first = open(() => <BlurryDialog title="A" message="first" onOk={jest.fn()} />);
+    open(() => <BlurryDialog title="B" message="second" onOk={jest.fn()} />);
+    act(() => {
+      first.close();
+      first.close();
+    });
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+});

@@ -1,0 +1,159 @@
+import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import { BlurBackdrop } from '@/platform/blur_backdrop';
+import { AppColors } from '@/values/theme/app_colors';
+
+/**
+ * Dialogs shown from code rather than from a screen's own render: controllers call
+ * `showDialog` from inside their operations and keep the handle to close the dialog later.
+ *
+ *   const dialog = showDialog((close) => (
+ *     <BlurryDialog title={t('error')} message={text} onOk={() => { close(); retry(); }} />
+ *   ));
+ *   ...
+ *   dialog.close();
+ *
+ * `<DialogHost />` is mounted once inside the app's providers (translations, theme), so dialog
+ * content may use `useTranslation()`; it cannot see the navigation, so callers pass what they need.
+ * Dialogs stack: the newest lies on top, and `closeDialog()` closes that one.
+ */
+
+export interface DialogOptions {
+  /** Whether a tap beside the dialog or the system back key closes it. Default true. */
+  dismissible?: boolean;
+  /** Runs when the driver closes the dialog by a tap beside it or the back key (not on `close()`). */
+  onDismiss?: () => void;
+  /** Blur the screen behind the dialog. Default true; without it the screen is only dimmed. */
+  blurred?: boolean;
+  /** testID of the dialog; its backdrop gets `<testID>-backdrop`. Default "dialog". */
+  testID?: string;
+}
+
+export interface DialogHandle {
+  /** Closes the dialog; does nothing once it is closed. */
+  close(): void;
+  /** Settles when the dialog has been closed, in whatever way. */
+  readonly closed: Promise<void>;
+}
+
+type RenderDialog = (close: () => void) => React.ReactNode;
+
+interface DialogEntry {
+  id: number;
+  render: RenderDialog;
+  options: Required<Omit<DialogOptions, 'onDismiss'>> & Pick<DialogOptions, 'onDismiss'>;
+  close: () => void;
+}
+
+let nextId = 1;
+let entries: readonly DialogEntry[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly DialogEntry[]): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Shows a dialog on top of everything else; returns at once. */
+export function showDialog(render: RenderDialog, options: DialogOptions = {}): DialogHandle {
+  const id = nextId++;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+  const close = () => {
+    if (!entries.some((entry) => entry.id === id)) return;
+    publish(entries.filter((entry) => entry.id !== id));
+    resolveClosed();
+  };
+  publish([
+    ...entries,
+    {
+      id,
+      render,
+      close,
+      options: {
+        dismissible: options.dismissible ?? true,
+        blurred: options.blurred ?? true,
+        testID: options.testID ?? 'dialog',
+        onDismiss: options.onDismiss,
+      },
+    },
+  ]);
+  return { close, closed };
+}
+
+/** Closes the newest open dialog, if any. */
+export function closeDialog(): void {
+  entries[entries.length - 1]?.close();
+}
+
+/** Whether any dialog is open (for code that must not stack a second one). */
+export function isDialogOpen(): boolean {
+  return entries.length > 0;
+}
+
+interface DialogControl {
+  /** Closes the dialog this content belongs to. */
+  close: () => void;
+}
+
+const DialogControlContext = createContext<DialogControl | null>(null);
+
+/** For dialog content: closes the dialog it is shown in. */
+export function useDialogControl(): DialogControl {
+  const control = useContext(DialogControlContext);
+  if (!control) throw new Error('useDialogControl needs a dialog shown through showDialog');
+  return control;
+}
+
+/** Renders the open dialogs; mount exactly once, above the screens. */
+export function DialogHost() {
+  const shown = useSyncExternalStore(subscribe, () => entries, () => entries);
+  return (
+    <>
+      {shown.map((entry) => (
+        <HostedDialog key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function HostedDialog({ entry }: { entry: DialogEntry }) {
+  const { dismissible, blurred, testID, onDismiss } = entry.options;
+  const dismiss = () => {
+    entry.close();
+    onDismiss?.();
+  };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {blurred && <BlurBackdrop testID={`${testID}-blur`} />}
+      {/* Mounted already visible, so the dialog appears and goes without an animation in between. */}
+      <Dialog
+        visible
+        dismissable={dismissible}
+        dismissableBackButton={dismissible}
+        onDismiss={dismiss}
+        style={styles.dialog}
+        testID={testID}
+      >
+        <View style={styles.body}>
+          <DialogControlContext.Provider value={{ close: entry.close }}>{entry.render(entry.close)}</DialogControlContext.Provider>
+        </View>
+      </Dialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Shrinks to the screen so that long content scrolls inside instead of pushing the buttons off.
+  dialog: { backgroundColor: AppColors.background, flexShrink: 1 },
+  body: { flexShrink: 1 },
+});

@@ -1,0 +1,121 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+
+import { getDepotInfo, retrieveTourInformation } from '@/database/database_helper';
+import type { Depot } from '@/models/tour/depot';
+import type { Tour } from '@/models/tour/tour';
+import { DebugLog } from '@/utils/debug_log';
+import { isDrovantException } from '@/utils/drovant_exception';
+import { callDepotSupervisorLauncher } from '@/utils/url_launcher';
+import { useTranslation } from '@/values/strings/app_localizations';
+import { AppColors } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+import { showSnackBar } from '@/views/alerts/snack_bar_host';
+
+import { AppImages } from './app_images';
+
+/** The stored depot and tour, depot first; an entry is null when nothing is stored. */
+export async function _verifyAndLoadData(): Promise<[Depot | null, Tour | null]> {
+  const depot = await getDepotInfo();
+  const tour = await retrieveTourInformation();
+  return [depot, tour];
+}
+
+/**
+ * The tour bar for the bottom of a screen. Called during the holder's render, it hands the bar a
+ * fresh build token, so every rebuild of the holder reads depot and tour afresh.
+ */
+export function tourBottomBar(): React.ReactElement {
+  return <TourBottomBar build={{}} />;
+}
+
+type Loaded = { depot: Depot | null; tour: Tour | null };
+
+interface Props {
+  /** A new value starts a new load; `tourBottomBar()` passes a new one on each call. */
+  build?: object;
+}
+
+export function TourBottomBar({ build }: Props) {
+  const s = useScaling();
+  const { t } = useTranslation();
+  // A result counts only for the build that asked for it; until the newest build's load has
+  // finished (and after it failed) the bar shows the progress indicator.
+  const [result, setResult] = useState<{ build: object | undefined; loaded: Loaded } | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
+  const newestLoad = useRef(0);
+
+  useEffect(() => {
+    const load = ++newestLoad.current;
+    _verifyAndLoadData().then(
+      ([depot, tour]) => {
+        if (newestLoad.current === load) setResult({ build, loaded: { depot, tour } });
+      },
+      // A failed read keeps the indicator; the driver can do nothing about it here.
+      () => undefined,
+    );
+  }, [build]);
+  const loaded = result !== null && result.build === build ? result.loaded : null;
+
+  const callSupervisor = (depot: Depot | null) => {
+    try {
+      const phoneNumber = depot?.supervisorPhonenumber;
+      if (!phoneNumber) {
+        showSnackBar({ message: `${t('phoneNumberNotAvailable')}!`, bottomOffset: barHeight });
+        return;
+      }
+      showSnackBar({
+        message: t('callDepotSupervisor', { supervisorName: depot?.supervisorName ?? '' }),
+        action: { label: t('yes'), onPress: () => callDepotSupervisorLauncher(phoneNumber) },
+        bottomOffset: barHeight,
+      });
+    } catch (error) {
+      if (!isDrovantException(error)) throw error;
+      DebugLog.printLogAndSaveInLoggingFile(error.message);
+    }
+  };
+
+  const iconSize = { width: s.w(28), height: s.w(28) };
+  const label = [styles.label, { fontSize: s.sp(16), marginLeft: s.w(6), marginRight: s.w(16) }];
+
+  return (
+    <View
+      style={[styles.bar, { minHeight: s.h(56), paddingHorizontal: s.w(12), paddingVertical: s.h(6) }]}
+      onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      testID="tour-bottom-bar"
+    >
+      {loaded === null ? (
+        <ActivityIndicator color={AppColors.onPrimary} testID="tour-bottom-bar-loading" />
+      ) : (
+        <View style={styles.row}>
+          <Image source={AppImages.icTour} style={iconSize} resizeMode="contain" />
+          <Text style={label} numberOfLines={1} testID="tour-bottom-bar-tour">
+            {loaded.tour?.tournumber || 'Tour'}
+          </Text>
+          <Image source={AppImages.icDepot} style={iconSize} resizeMode="contain" />
+          <Text style={label} numberOfLines={1} testID="tour-bottom-bar-depot">
+            {loaded.depot?.depotShortname || 'Depot'}
+          </Text>
+          <TouchableRipple
+            onPress={() => callSupervisor(loaded.depot)}
+            style={[styles.callButton, { borderRadius: s.r(20), paddingHorizontal: s.w(14), paddingVertical: s.h(6) }]}
+            borderless
+            accessibilityRole="button"
+            accessibilityLabel="call depot supervisor"
+            testID="tour-bottom-bar-call"
+          >
+            <Image source={AppImages.icCustomerService} style={iconSize} resizeMode="contain" />
+          </TouchableRipple>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { color: AppColors.onPrimary, fontWeight: 'bold', flexShrink: 1 },
+  callButton: { backgroundColor: AppColors.background },
+});
