@@ -4,41 +4,56 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/stand_in';
-import { webBuildDir } from './web_build';
+import { webBuildDir } from '../../scripts/web_build';
 
 export const screenshotDir = path.resolve(__dirname, '../../screenshots');
 
-export interface BrowserSession {
-  standIn: StandIn;
-  browser: Browser;
+export interface PhonePage {
   context: BrowserContext;
   page: Page;
   /** Saves a 375 × 812 screenshot under screenshots/ (git-ignored). */
   screenshot(name: string): Promise<string>;
+}
+
+export interface BrowserSession {
+  standIn: StandIn;
+  browser: Browser;
+  /** A fresh phone-sized page with empty storage, as on a new installation. */
+  newPhone(): Promise<PhonePage>;
   close(): Promise<void>;
 }
 
-/** The stand-in serving the web build on one origin, and a phone-sized Chromium page. */
+/** The stand-in serving the web build on one origin, and a Chromium to open phones in. */
 export async function openSession(executablePath: string, options: StandInOptions = {}): Promise<BrowserSession> {
   const standIn = await startStandIn({ control: true, staticDir: webBuildDir, ...options });
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
   mkdirSync(screenshotDir, { recursive: true });
+  const contexts: BrowserContext[] = [];
   return {
     standIn,
     browser,
-    context,
-    page,
-    async screenshot(name) {
-      const file = path.join(screenshotDir, `${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
+    async newPhone() {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(standIn.url + '/');
+      return {
+        context,
+        page,
+        async screenshot(name) {
+          // Paper dialogs fade in; a shot taken at once catches them half drawn.
+          await page.waitForTimeout(600);
+          const file = path.join(screenshotDir, `${name}.png`);
+          await page.screenshot({ path: file });
+          return file;
+        },
+      };
     },
     async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close();
       await standIn.close();
     },

@@ -42,18 +42,38 @@ function currentDirectory(): string {
   return directory;
 }
 
+type Bound = bigint | number | string | null;
+
+/** Whole numbers go in as BigInt so that SQLite receives an integer, as the phone's driver does. */
+function bound(value: SqlParams[number]): Bound {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
+/** A prepared statement and how its parameter list is handed over. */
+interface Prepared {
+  statement: Database.Statement;
+  bind(params: SqlParams): Bound[] | Record<string, Bound>;
+}
+
 /**
- * Numbered parameters (?1, ?2) are named parameters to better-sqlite3, so the list becomes an
- * object keyed by position. Whole numbers go in as BigInt so that SQLite receives an integer, as
- * the phone's driver does.
+ * better-sqlite3 treats ?1, ?2 as named parameters, which it looks up one by one. A text whose
+ * numbers run 1, 2, 3, ... in reading order means the same with plain "?" marks, and those bind
+ * from an array, which is markedly cheaper for the wide inserts.
  */
-function bindings(params: SqlParams): Record<string, bigint | number | string | null> {
-  const named: Record<string, bigint | number | string | null> = {};
-  for (let i = 0; i < params.length; i++) {
-    const value = params[i];
-    named[i + 1] = typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+function prepare(db: Database.Database, sql: string): Prepared {
+  const numbers = [...sql.matchAll(/\?(\d+)/g)].map((match) => Number(match[1]));
+  const inReadingOrder = numbers.every((n, i) => n === i + 1) && !/['"]/.test(sql);
+  if (numbers.length > 0 && inReadingOrder) {
+    return { statement: db.prepare(sql.replace(/\?\d+/g, '?')), bind: (params) => params.map(bound) };
   }
-  return named;
+  return {
+    statement: db.prepare(sql),
+    bind: (params) => {
+      const named: Record<string, Bound> = {};
+      for (let i = 0; i < params.length; i++) named[i + 1] = bound(params[i]);
+      return named;
+    },
+  };
 }
 
 function openRaw(path: string): RawSqliteConnection {
@@ -69,30 +89,31 @@ function openRaw(path: string): RawSqliteConnection {
   }
   openHandles.add(db);
   // Preparing is the larger part of a small statement's cost; the app uses a fixed set of texts.
-  const prepared = new Map<string, Database.Statement>();
-  const statement = (sql: string): Database.Statement => {
+  const cache = new Map<string, Prepared>();
+  const prepared = (sql: string): Prepared => {
     trace?.statements.push(sql);
-    let found = prepared.get(sql);
+    let found = cache.get(sql);
     if (found === undefined) {
-      found = db.prepare(sql);
-      prepared.set(sql, found);
+      found = prepare(db, sql);
+      cache.set(sql, found);
     }
     return found;
   };
   return {
     run(sql, params) {
-      const s = statement(sql);
-      if (params.length === 0) s.run();
-      else s.run(bindings(params));
+      const { statement, bind } = prepared(sql);
+      if (params.length === 0) statement.run();
+      else statement.run(bind(params));
     },
     all(sql, params) {
-      const s = statement(sql);
-      return (params.length === 0 ? s.all() : s.all(bindings(params))) as SqlRow[];
+      const { statement, bind } = prepared(sql);
+      return (params.length === 0 ? statement.all() : statement.all(bind(params))) as SqlRow[];
     },
     runEach(sql, paramLists) {
-      const s = statement(sql);
-      for (const params of paramLists) s.run(bindings(params));
+      const { statement, bind } = prepared(sql);
+      for (const params of paramLists) statement.run(bind(params));
     },
+    inTransaction: () => db.inTransaction,
     close() {
       trace?.closed.push(path);
       openHandles.delete(db);

@@ -21,6 +21,7 @@ function rawConnection(db: ExpoSQLite.SQLiteDatabase): RawSqliteConnection {
         await statement.finalizeAsync();
       }
     },
+    inTransaction: () => db.isInTransactionAsync(),
     close: () => db.closeAsync(),
   };
 }

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
 import { resetSqliteDirectory } from './sqlite.node';
-import { createSerialConnection } from './sqlite_serial';
+import { createSerialConnection, RolledBackError } from './sqlite_serial';
 import type { RawSqliteConnection, SqliteConnection, SqlParams, SqlRow } from './types/sqlite';
 
 /**
@@ -30,6 +30,7 @@ function slowDriver(path: string, log: string[]): RawSqliteConnection {
     run: (sql, params) => later(() => void (params.length ? prepare(sql).run(bind(params)) : prepare(sql).run())),
     all: (sql, params) => later(() => (params.length ? prepare(sql).all(bind(params)) : prepare(sql).all()) as SqlRow[]),
     runEach: (sql, lists) => later(() => lists.forEach((params) => prepare(sql).run(bind(params)))),
+    inTransaction: () => later(() => db.inTransaction),
     close: () => later(() => void db.close()),
   };
 }
@@ -64,6 +65,42 @@ describe('the serial connection', () => {
   it('binds ?N to the N-th argument, whatever order the text uses them in', async () => {
     await connection.run('INSERT INTO t (v, id) VALUES (?2, ?1)', [7, 'seven']);
     expect(await connection.all('SELECT * FROM t WHERE id = ?1', [7])).toEqual([{ id: 7, v: 'seven' }]);
+  });
+
+  describe('statements waiting together', () => {
+    it('share one commit, while a statement issued and awaited alone commits alone', async () => {
+      await connection.run('INSERT INTO t (id) VALUES (1)');
+      await Promise.all([2, 3, 4].map((id) => connection.run('INSERT INTO t (id) VALUES (?1)', [id])));
+      expect(log).toEqual([
+        'INSERT INTO t (id) VALUES (1)',
+        'BEGIN',
+        'INSERT INTO t (id) VALUES (?1)',
+        'INSERT INTO t (id) VALUES (?1)',
+        'INSERT INTO t (id) VALUES (?1)',
+        'COMMIT',
+      ]);
+    });
+
+    it('never take in a statement other than a query or a row change', async () => {
+      const done = [
+        connection.run('INSERT INTO t (id) VALUES (1)'),
+        connection.run('PRAGMA user_version = 3'),
+        connection.run('INSERT INTO t (id) VALUES (2)'),
+      ];
+      await Promise.all(done);
+      expect(log).toEqual(['INSERT INTO t (id) VALUES (1)', 'PRAGMA user_version = 3', 'INSERT INTO t (id) VALUES (2)']);
+    });
+
+    it('report a statement undone by a later one that rolled the whole commit back, and go on with the rest', async () => {
+      await connection.run('INSERT INTO t (id) VALUES (9)');
+      const first = connection.run('INSERT INTO t (id) VALUES (1)');
+      const undoing = connection.run('INSERT OR ROLLBACK INTO t (id) VALUES (9)');
+      const after = connection.run('INSERT INTO t (id) VALUES (2)');
+      await expect(first).rejects.toThrow(RolledBackError);
+      await expect(undoing).rejects.toThrow(/UNIQUE/);
+      await after;
+      expect(await connection.all('SELECT id FROM t ORDER BY id')).toEqual([{ id: 2 }, { id: 9 }]);
+    });
   });
 
   it('fails only the statement that failed and carries on with the next', async () => {

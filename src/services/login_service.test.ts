@@ -7,12 +7,12 @@ import { Preferences } from '@/utils/preferences';
 import { translate } from '@/values/strings/app_localizations';
 
 import { logMessages } from '../../test/fixtures/log_lines';
-import { rowCounts, tableRows, useServiceHarness } from '../../test/fixtures/service_harness';
+import { rowCounts, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { LogoutService } from './logout_service';
 import { ShipmentService } from './shipment_service';
 
-const harness = useServiceHarness();
+const harness = serviceHarness();
 const preferences = new Preferences();
 const NOTHING_STORED = { Tour: 0, Depot: 0, Shipment: 0, Packstueck: 0 };
 

@@ -2,11 +2,11 @@ import { getPackstuecksByShipmentId, retrieveAllShipmentsStops } from '@/databas
 import { Preferences } from '@/utils/preferences';
 
 import { logMessages, clearLog } from '../../test/fixtures/log_lines';
-import { tableRows, useServiceHarness } from '../../test/fixtures/service_harness';
+import { tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { ShipmentService } from './shipment_service';
 
-const harness = useServiceHarness();
+const harness = serviceHarness();
 
 type ShipmentObject = Record<string, unknown>;
 

@@ -54,7 +54,9 @@ function numberShipmentsPerStop(shipments: readonly Shipment[]): void {
   }
   // Started without waiting: the store runs them in order, before any later read.
   for (const stop of byStop.values()) {
-    stop.forEach((shipment, i) => void updateShipmentIdentifierByStop(shipment.shipmentId, i + 1));
+    stop.forEach((shipment, i) => {
+      updateShipmentIdentifierByStop(shipment.shipmentId, i + 1).catch(logFailure);
+    });
   }
 }
 

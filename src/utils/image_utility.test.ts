@@ -1,5 +1,6 @@
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { getPackstuecksByShipmentId } from '@/database/database_helper';
 import { setDocumentsDirectory } from '@/platform/files.node';
@@ -9,7 +10,6 @@ import { logMessages, startLogging } from '../../test/fixtures/log_lines';
 import {
   jpegBytes,
   pickedPhoto,
-  pickerFolder,
   pngBytes,
   quantisationTables,
   readJpeg,
@@ -19,6 +19,8 @@ import { ImageUtility, encodeBase64 } from './image_utility';
 const BARCODE = '000123456789012345678901';
 const SHIPMENT_ID = 1001;
 
+/** Holds the documents directory and the picker's folder, so an escaping file would land in here. */
+let root: string;
 let documents: string;
 let picker: string;
 
@@ -39,8 +41,12 @@ function filesBelow(folder: string): string[] {
 
 beforeEach(async () => {
   freshInstallation();
-  documents = setDocumentsDirectory() as string;
-  picker = pickerFolder();
+  root = mkdtempSync(join(tmpdir(), 'drovant-photos-'));
+  documents = join(root, 'documents');
+  picker = join(root, 'picker');
+  mkdirSync(documents);
+  mkdirSync(picker);
+  setDocumentsDirectory(documents);
   await startLogging();
   await storeTour(buildTour([[1, [{ shipmentId: SHIPMENT_ID, parcels: [BARCODE, 'OTHER-PARCEL'] }]]]));
 });
@@ -113,13 +119,15 @@ describe('saveImage', () => {
       // A parcel row carrying the odd barcode, so a wrongly accepted save would show on it too.
       await storeTour(buildTour([[2, [{ shipmentId: 2002, parcels: [barcode] }]]]));
       const photo = pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 8, height: 8 }));
-      const pickerBefore = filesBelow(picker);
+      const photoBytes = readFileSync(photo.path);
+      const escapeTarget = resolve(documents, 'BarcodePhotos', `${barcode}.jpg`);
+      const targetExisted = existsSync(escapeTarget);
 
       await ImageUtility.saveImage(photo, barcode);
 
-      expect(filesBelow(documents).filter((f) => !f.startsWith('LoggingFile'))).toEqual([]);
-      expect(filesBelow(dirname(documents)).filter((f) => f.endsWith('x.jpg'))).toEqual([]);
-      expect(filesBelow(picker)).toEqual(pickerBefore);
+      expect(filesBelow(root).filter((f) => !f.startsWith('documents/LoggingFile/'))).toEqual(['picker/camera.jpg']);
+      expect(existsSync(escapeTarget)).toBe(targetExisted);
+      expect(readFileSync(photo.path)).toEqual(photoBytes);
       expect((await getPackstuecksByShipmentId(2002))[0].photoWithSignature).toBeNull();
       const lines = await logMessages();
       expect(lines).toHaveLength(2);

@@ -58,5 +58,7 @@ export interface RawSqliteConnection {
   all(sql: string, params: SqlParams): SqlRow[] | Promise<SqlRow[]>;
   /** Executes one statement once per parameter list, inside a transaction the caller has begun. */
   runEach(sql: string, paramLists: readonly SqlParams[]): void | Promise<void>;
+  /** Whether a transaction is open (a failed statement may have rolled it back). */
+  inTransaction(): boolean | Promise<boolean>;
   close(): void | Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, ScrollView } from 'react-native';
@@ -6,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { LocaleProvider } from '@/values/strings/app_localizations';
 import { EnglishResources } from '@/values/strings/english_resources';
 import { englishLocale, germanLocale, type AppLocale } from '@/values/strings/selected_language';
-import { appTheme } from '@/values/theme/app_colors';
+import { AppColors, appTheme } from '@/values/theme/app_colors';
 
 import { alertProgressDialog } from './alert_progress_dialog';
 import { AppOverlays } from './app_overlays';
@@ -34,6 +35,9 @@ function pressBackKey() {
     for (const handler of [...backHandlers].reverse()) if (handler()) return;
   });
 }
+
+// Loaded up front, the icon font does not re-render the first dialog after the test is over.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 let openDialogs: DialogHandle[] = [];
 function open(...args: Parameters<typeof showDialog>): DialogHandle {
@@ -110,16 +114,17 @@ describe('BlurryDialog', () => {
   it('shows the red warning triangle and blurs the screen behind', () => {
     renderApp();
     openAlert(jest.fn());
-    expect(screen.getByTestId('dialog-blur')).toBeTruthy();
+    // The backdrop lies beside the modal dialog, so accessibility rightly skips it.
+    expect(screen.getByTestId('dialog-blur', { includeHiddenElements: true })).toBeTruthy();
     const title = screen.getByTestId('blurry-dialog-title');
     expect(within(title).getByText('Error')).toBeTruthy();
+    // "alert" is the filled triangle of the icon set ("alert-outline" the hollow one).
+    expect(within(title).UNSAFE_getByProps({ source: 'alert', color: AppColors.error })).toBeTruthy();
   });
 
   it('scrolls a long message while title and OK stay outside the scrolling part', () => {
     renderApp();
     const longMessage = Array.from({ length: 200 }, (_, i) => `Line ${i + 1} of a very long explanation.`).join('\n');
-    openAlert(jest.fn());
-    act(() => closeDialog());
     open(() => <BlurryDialog title="Error" message={longMessage} onOk={jest.fn()} />);
 
     const scroller = screen.UNSAFE_getByType(ScrollView);
@@ -143,9 +148,9 @@ describe('SingleButtonAlertDialog', () => {
 
 describe('alertProgressDialog', () => {
   it.each([
-    [englishLocale, 'Loading...'],
-    [germanLocale, 'Laden...'],
-  ])('shows the loading text with three dots (%j)', (locale, text) => {
+    { locale: englishLocale, text: 'Loading...' },
+    { locale: germanLocale, text: 'Laden...' },
+  ])('shows "$text" beside the spinner', ({ locale, text }) => {
     renderApp(locale);
     let handle!: DialogHandle;
     act(() => {

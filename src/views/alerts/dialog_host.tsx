@@ -4,6 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { BlurBackdrop } from '@/platform/blur_backdrop';
 import { AppColors } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
 
 /**
  * Dialogs shown from code rather than from a screen's own render: controllers call
@@ -127,6 +128,7 @@ export function DialogHost() {
 }
 
 function HostedDialog({ entry }: { entry: DialogEntry }) {
+  const s = useScaling();
   const { dismissible, blurred, testID, onDismiss } = entry.options;
   const dismiss = () => {
     entry.close();
@@ -141,7 +143,7 @@ function HostedDialog({ entry }: { entry: DialogEntry }) {
         dismissable={dismissible}
         dismissableBackButton={dismissible}
         onDismiss={dismiss}
-        style={styles.dialog}
+        style={[styles.dialog, { marginVertical: s.h(44) }]}
         testID={testID}
       >
         <View style={styles.body}>

@@ -29,7 +29,7 @@ export function DialogLayout({ icon, iconColor = AppColors.error, title, childre
         {icon !== undefined && <Icon source={icon} color={iconColor} size={s.sp(26)} />}
         <Text style={[styles.title, { fontSize: s.sp(20), marginLeft: icon !== undefined ? s.w(8) : 0 }]}>{title}</Text>
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingBottom: s.h(8) }} testID={testID && `${testID}-content`}>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingBottom: s.h(8) }} testID={testID && `${testID}-content`}>
         {children}
       </ScrollView>
       {actions !== undefined && <Dialog.Actions>{actions}</Dialog.Actions>}

@@ -1,6 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { AppColors } from '@/values/theme/app_colors';
+
 export interface SnackBarRequest {
   message: string;
   /** A button in the bar; pressing it runs `onPress` and closes the bar. */
@@ -51,7 +53,9 @@ export function SnackBarHost() {
       key={shown.id}
       visible
       onDismiss={dismiss}
-      action={shown.action && { label: shown.action.label, onPress: shown.action.onPress, testID: 'snack-bar-action' }}
+      action={
+        shown.action && { label: shown.action.label, onPress: shown.action.onPress, textColor: AppColors.primary, testID: 'snack-bar-action' }
+      }
       wrapperStyle={shown.bottomOffset ? { bottom: shown.bottomOffset } : undefined}
       testID="snack-bar"
     >

@@ -1,25 +1,70 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
+import { AppColors } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
 import { LanguageActionList } from '@/views/actions/language_action_list';
+import { LoginActionList } from '@/views/actions/login_action_list';
 import type { RootStackParamList } from '@/views/route_params';
+import { AppImages } from '@/views/widgets/app_images';
+
+import { useLoginPageState } from './login_page_controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginPage'>;
 
+/** Where the day starts: scan the depot's login QR code. */
 export function LoginPage({ navigation }: Props) {
   const { t } = useTranslation();
+  const s = useScaling();
+  const { _loginIndicator, onScanPressed } = useLoginPageState(navigation);
+
   useLayoutEffect(() => {
-    navigation.setOptions({ title: t('login'), headerRight: () => <LanguageActionList /> });
+    navigation.setOptions({ title: t('login'), headerRight: () => <AppBarActions /> });
   }, [navigation, t]);
+
   return (
     <View style={styles.body}>
-      <Text>{t('login')}</Text>
+      <View style={styles.pictures}>
+        <Image source={AppImages.taviqLogo} style={{ width: s.w(220), height: s.h(70) }} resizeMode="contain" accessibilityLabel="taviq" />
+        <View style={{ height: s.h(32) }} />
+        <Image source={AppImages.loginImage} style={{ width: s.w(280), height: s.h(220) }} resizeMode="contain" />
+      </View>
+      <View style={styles.action}>
+        {_loginIndicator ? (
+          <ActivityIndicator testID="login-progress" color={AppColors.primary} size={s.w(36)} />
+        ) : (
+          <Button
+            mode="contained"
+            elevation={3}
+            testID="scan-login-qr"
+            onPress={() => void onScanPressed()}
+            style={{ borderRadius: s.r(24) }}
+            contentStyle={{ height: s.h(48), paddingHorizontal: s.w(24) }}
+            labelStyle={{ fontSize: s.sp(16) }}
+          >
+            {t('scanLoginQR')}
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function AppBarActions() {
+  return (
+    <View style={styles.actions}>
+      <LanguageActionList />
+      <LoginActionList />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: AppColors.background },
+  pictures: { flex: 3, alignItems: 'center', justifyContent: 'flex-end' },
+  action: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });
