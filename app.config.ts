@@ -30,6 +30,8 @@ const ADDRESS = /^(https?):\/\/([^/?#@\s]+)(\/[^?#\s]*)?$/i;
  * fragment is refused, since guessing there could send a driver's data to the wrong place.
  */
 export function normaliseServerUrl(value: string, setting = 'server address'): string {
+  // The web build may name only the REST root: it then talks to the origin that served it (the demo).
+  if (value.trim() === SERVER_PATH) return SERVER_PATH;
   const match = ADDRESS.exec(value.trim());
   if (match === null) {
     throw new Error(`${setting}: "${value}" is not an http(s) address of the form https://host${SERVER_PATH}`);

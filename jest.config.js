@@ -32,7 +32,12 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      moduleNameMapper: platformMapper,
+      moduleNameMapper: {
+        ...platformMapper,
+        // Components talk to the stand-in through Node's http, as the logic tests do; axios' browser
+        // build probes fetch streams at import time, which jest-expo's polyfills cannot satisfy.
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+      },
       setupFiles: ['<rootDir>/test/setup_app.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-reanimated|react-native-worklets))',

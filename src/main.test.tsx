@@ -10,31 +10,39 @@ async function startApp() {
   render(<MyApp isLoggedIn={isLoggedIn} />);
 }
 
+/** The app bar title lives in the native header's options, not in a text node. */
+function headerTitle(title: string) {
+  return screen.UNSAFE_queryAllByProps({ title }).length > 0;
+}
+
 describe('start-up', () => {
   it('opens the login screen in German on a fresh installation', async () => {
     resetKeyValueStore();
     await startApp();
-    expect((await screen.findAllByText('Anmeldung')).length).toBeGreaterThan(0);
+    await screen.findByText('Login QR scannen');
+    expect(headerTitle('Anmeldung')).toBe(true);
   });
 
   it('opens the stops list for a driver who is still logged in', async () => {
     resetKeyValueStore({ isLoggedIn: 'true', languageSelection: 'en' });
     await startApp();
-    expect((await screen.findAllByText('Stops')).length).toBeGreaterThan(0);
-    expect(screen.queryByText('Login')).toBeNull();
+    await screen.findByText('Tour');
+    expect(headerTitle('Stops')).toBe(true);
+    expect(screen.queryByTestId('scan-login-qr')).toBeNull();
   });
 
   it('switches every text to English at once and remembers the choice for the next start', async () => {
     resetKeyValueStore();
     await startApp();
-    await screen.findAllByText('Anmeldung');
+    await screen.findByText('Login QR scannen');
     fireEvent.press(screen.getByTestId('language-menu'));
     fireEvent.press(await screen.findByTestId('language-menu-en'));
-    expect((await screen.findAllByText('Login')).length).toBeGreaterThan(0);
-    expect(screen.queryByText('Anmeldung')).toBeNull();
+    await screen.findByText('Scan Login QR');
+    expect(headerTitle('Login')).toBe(true);
+    expect(headerTitle('Anmeldung')).toBe(false);
     screen.unmount();
 
     await startApp();
-    expect((await screen.findAllByText('Login')).length).toBeGreaterThan(0);
+    await screen.findByText('Scan Login QR');
   });
 });

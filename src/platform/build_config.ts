@@ -1,5 +1,5 @@
-// Phone and web build: the server addresses that app.config.ts put into the app config's `extra`,
-// read through expo-constants (which also serves the web bundle). Sibling: build_config.node.ts (tests).
+// Phone: the server addresses that app.config.ts put into the app config's `extra`, read through
+// expo-constants. Siblings: build_config.web.ts (browser), build_config.node.ts (tests).
 import Constants from 'expo-constants';
 
 import { checkServerUrls } from './build_config_urls';

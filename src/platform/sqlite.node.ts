@@ -76,8 +76,31 @@ function prepare(db: Database.Database, sql: string): Prepared {
   };
 }
 
-function openRaw(path: string): RawSqliteConnection {
-  const db = new Database(path);
+/**
+ * better-sqlite3's native part keeps the error class of the first copy of the library loaded in
+ * the process. Jest loads the library afresh for every test file, so later files receive errors
+ * that are not `instanceof Error` there; they are re-created here in the caller's realm.
+ */
+function ownRealm(failure: unknown): unknown {
+  if (failure instanceof Error || typeof failure !== 'object' || failure === null) return failure;
+  const { message, code, name } = failure as { message?: unknown; code?: unknown; name?: unknown };
+  if (typeof message !== 'string') return failure;
+  return Object.assign(new Error(message), { name: typeof name === 'string' ? name : 'SqliteError', code });
+}
+
+function guarded<A extends unknown[], R>(work: (...args: A) => R): (...args: A) => R {
+  return (...args) => {
+    try {
+      return work(...args);
+    } catch (failure) {
+      throw ownRealm(failure);
+    }
+  };
+}
+
+/** The driver underneath the shared connection; exported for the tests of the connection itself. */
+export function openRaw(path: string): RawSqliteConnection {
+  const db = guarded(() => new Database(path))();
   try {
     // Write-ahead log: a commit appends to the log without waiting for the disk, which keeps the
     // download's thousands of single-row updates cheap. The phone uses the same setting.
@@ -85,7 +108,7 @@ function openRaw(path: string): RawSqliteConnection {
     db.pragma('synchronous = NORMAL');
   } catch (failure) {
     db.close();
-    throw failure;
+    throw ownRealm(failure);
   }
   openHandles.add(db);
   // Preparing is the larger part of a small statement's cost; the app uses a fixed set of texts.
@@ -100,19 +123,19 @@ function openRaw(path: string): RawSqliteConnection {
     return found;
   };
   return {
-    run(sql, params) {
+    run: guarded((sql: string, params: SqlParams) => {
       const { statement, bind } = prepared(sql);
       if (params.length === 0) statement.run();
       else statement.run(bind(params));
-    },
-    all(sql, params) {
+    }),
+    all: guarded((sql: string, params: SqlParams) => {
       const { statement, bind } = prepared(sql);
       return (params.length === 0 ? statement.all() : statement.all(bind(params))) as SqlRow[];
-    },
-    runEach(sql, paramLists) {
+    }),
+    runEach: guarded((sql: string, paramLists: readonly SqlParams[]) => {
       const { statement, bind } = prepared(sql);
       for (const params of paramLists) statement.run(bind(params));
-    },
+    }),
     inTransaction: () => db.inTransaction,
     close() {
       trace?.closed.push(path);

@@ -1,17 +1,15 @@
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { resetSqliteDirectory } from './sqlite.node';
+import { openRaw, resetSqliteDirectory, startSqliteTrace } from './sqlite.node';
 import { createSerialConnection, RolledBackError } from './sqlite_serial';
-import type { RawSqliteConnection, SqliteConnection, SqlParams, SqlRow } from './types/sqlite';
+import type { RawSqliteConnection, SqliteConnection } from './types/sqlite';
 
 /**
- * A real SQLite file behind a driver that answers after a random pause, the way the phone's
- * native module may: only the connection's own queue can keep the statements in order.
+ * The real driver on a real file, answering after a random pause the way the phone's native
+ * module may: only the connection's own queue can keep the statements in order.
  */
-function slowDriver(path: string, log: string[]): RawSqliteConnection {
-  const db = new Database(path);
-  const bind = (params: SqlParams) => Object.fromEntries(params.map((v, i) => [i + 1, v]));
+function slowDriver(path: string): RawSqliteConnection {
+  const real = openRaw(path);
   const later = <T>(work: () => T): Promise<T> =>
     new Promise((resolve, reject) =>
       setTimeout(() => {
@@ -22,16 +20,12 @@ function slowDriver(path: string, log: string[]): RawSqliteConnection {
         }
       }, Math.random() * 3),
     );
-  const prepare = (sql: string) => {
-    log.push(sql);
-    return db.prepare(sql);
-  };
   return {
-    run: (sql, params) => later(() => void (params.length ? prepare(sql).run(bind(params)) : prepare(sql).run())),
-    all: (sql, params) => later(() => (params.length ? prepare(sql).all(bind(params)) : prepare(sql).all()) as SqlRow[]),
-    runEach: (sql, lists) => later(() => lists.forEach((params) => prepare(sql).run(bind(params)))),
-    inTransaction: () => later(() => db.inTransaction),
-    close: () => later(() => void db.close()),
+    run: (sql, params) => later(() => real.run(sql, params)),
+    all: (sql, params) => later(() => real.all(sql, params)),
+    runEach: (sql, lists) => later(() => real.runEach(sql, lists)),
+    inTransaction: () => later(() => real.inTransaction()),
+    close: () => later(() => real.close()),
   };
 }
 
@@ -39,10 +33,9 @@ let connection: SqliteConnection;
 let log: string[];
 
 beforeEach(async () => {
-  log = [];
-  connection = createSerialConnection(slowDriver(join(resetSqliteDirectory(), 'queue.db'), log));
+  connection = createSerialConnection(slowDriver(join(resetSqliteDirectory(), 'queue.db')));
   await connection.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
-  log.length = 0;
+  log = startSqliteTrace().statements;
 });
 
 afterEach(async () => {
@@ -60,6 +53,13 @@ describe('the serial connection', () => {
       seen.push(count());
     }
     expect(await Promise.all(seen)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+  });
+
+  it('keeps going when each statement is issued the moment the previous one completes', async () => {
+    for (let i = 1; i <= 30; i++) {
+      await connection.run('INSERT INTO t (id) VALUES (?1)', [i]);
+      expect(await count()).toBe(i);
+    }
   });
 
   it('binds ?N to the N-th argument, whatever order the text uses them in', async () => {

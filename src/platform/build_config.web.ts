@@ -1,0 +1,16 @@
+// Web build: the server addresses from the app config, like the phone; a build made with the bare
+// REST root ("/drovant/rest/") talks to the origin that served it, so one build serves any port.
+// Siblings: build_config.ts (phone), build_config.node.ts (tests).
+import Constants from 'expo-constants';
+
+import { checkServerUrls } from './build_config_urls';
+import type { BuildConfigFacility, ServerUrls } from './types/build_config';
+
+let checked: ServerUrls | undefined;
+
+export const buildConfig = {
+  serverUrls() {
+    checked ??= checkServerUrls(Constants.expoConfig?.extra?.drovantServerUrls, globalThis.location?.origin);
+    return checked;
+  },
+} satisfies BuildConfigFacility;
