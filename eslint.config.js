@@ -18,12 +18,18 @@ const deviceModules = [
   'expo-sharing',
   '@react-native-async-storage/async-storage',
   'better-sqlite3',
+  'expo-blur',
+  'expo-constants',
+  'barcode-detector',
+  'barcode-detector/*',
+  'zxing-wasm',
+  'zxing-wasm/*',
 ];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*', 'demo-out/*', 'screenshots/*'],
+    ignores: ['dist/*', '.e2e-web/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*', 'demo-out/*', 'screenshots/*'],
   },
   {
     // Device facilities are reached only through src/platform, and HTTP only through src/api.
@@ -40,6 +46,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
     // jest.mock factories must require their module lazily.

@@ -9,15 +9,16 @@ import { failScan, finishScan, openScan, useScanOpen } from './qr_scanner_sessio
 import type { QrScannerFacility } from './types/qr_scanner';
 
 function ScannerHost() {
-  const open = useScanOpen();
+  // Mounted afresh for every scan, so torch and "answered" start over each time.
+  return useScanOpen() ? <ScannerSession /> : null;
+}
+
+function ScannerSession() {
   const [permission, requestPermission] = useCameraPermissions();
   const [torchOn, setTorchOn] = useState(false);
   const answered = useRef(false);
 
   useEffect(() => {
-    if (!open) return;
-    answered.current = false;
-    setTorchOn(false);
     if (permission && !permission.granted) {
       if (!permission.canAskAgain) failScan(new Error('camera permission denied'));
       else
@@ -25,9 +26,8 @@ function ScannerHost() {
           if (!result.granted) failScan(new Error('camera permission denied'));
         });
     }
-  }, [open, permission, requestPermission]);
+  }, [permission, requestPermission]);
 
-  if (!open) return null;
   return (
     <Modal visible animationType="slide" onRequestClose={() => finishScan('-1')}>
       <View style={styles.body}>

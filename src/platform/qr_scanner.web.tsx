@@ -34,17 +34,18 @@ function choosePicture(): Promise<File | null> {
 }
 
 function ScannerHost() {
-  const open = useScanOpen();
+  // Mounted afresh for every scan, so its state starts over each time.
+  return useScanOpen() ? <ScannerSession /> : null;
+}
+
+function ScannerSession() {
   const [torchOn, setTorchOn] = useState(false);
   const [cameraFailed, setCameraFailed] = useState(false);
   const [notFound, setNotFound] = useState(false);
   const answered = useRef(false);
 
-  if (!open) {
-    answered.current = false;
-    return null;
-  }
-  prepareWebBarcodeDecoder();
+  // Before the camera's own decoder first loads, so it fetches the wasm from our origin.
+  useState(prepareWebBarcodeDecoder);
 
   const answer = (text: string) => {
     if (answered.current) return;

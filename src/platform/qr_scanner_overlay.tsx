@@ -1,5 +1,5 @@
 // The scanner screen's frame shared by the phone and the web build: scan line, torch, Cancel.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ interface Props {
 }
 
 export function QrScannerOverlay({ torchOn, onToggleTorch, onCancel, children }: Props) {
-  const line = useRef(new Animated.Value(0)).current;
+  const [line] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(line, { toValue: 1, duration: 1800, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),

@@ -19,20 +19,12 @@ let directory: string | null = null;
 let trace: SqliteTrace | null = null;
 const openHandles = new Set<Database.Database>();
 
-// Jest loads this module afresh for every test file in the same process, so the directories to
-// remove at exit are kept process-wide and the exit hook is added once.
-const CLEANUP_KEY = Symbol.for('drovant.sqlite.node.directories');
-type Registry = { [CLEANUP_KEY]?: Set<string> };
-const createdDirectories: Set<string> =
-  (globalThis as Registry)[CLEANUP_KEY] ??
-  (() => {
-    const created = new Set<string>();
-    (globalThis as Registry)[CLEANUP_KEY] = created;
-    process.once('exit', () => {
-      for (const dir of created) rmSync(dir, { recursive: true, force: true });
-    });
-    return created;
-  })();
+// Removed at exit. Jest's process object never reports the exit, so test files call
+// removeSqliteDirectories when they end (the tour fixture does that for them).
+const createdDirectories = new Set<string>();
+process.once('exit', () => {
+  for (const dir of createdDirectories) rmSync(dir, { recursive: true, force: true });
+});
 
 function currentDirectory(): string {
   if (directory === null) {
@@ -154,18 +146,28 @@ export const sqlite = {
   },
 } satisfies SqliteFacility;
 
-/**
- * Test helper: closes every database opened here and moves to a new empty directory (or to
- * `dir` when given), as on a fresh installation. Directories made by earlier calls are removed.
- */
-export function resetSqliteDirectory(dir?: string): string {
+function closeAndRemoveAll(): void {
   for (const db of openHandles) db.close();
   openHandles.clear();
   for (const created of createdDirectories) rmSync(created, { recursive: true, force: true });
   createdDirectories.clear();
   trace = null;
+  directory = null;
+}
+
+/**
+ * Test helper: closes every database opened here and moves to a new empty directory (or to
+ * `dir` when given), as on a fresh installation. Directories made by earlier calls are removed.
+ */
+export function resetSqliteDirectory(dir?: string): string {
+  closeAndRemoveAll();
   directory = dir ?? null;
   return currentDirectory();
+}
+
+/** Test helper: closes every database opened here and removes the directories made for them. */
+export function removeSqliteDirectories(): void {
+  closeAndRemoveAll();
 }
 
 /** Test helper: records opens, closes and statements from now until the next reset. */

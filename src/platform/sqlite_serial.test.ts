@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { openRaw, resetSqliteDirectory, startSqliteTrace } from './sqlite.node';
+import { openRaw, removeSqliteDirectories, resetSqliteDirectory, startSqliteTrace } from './sqlite.node';
 import { createSerialConnection, RolledBackError } from './sqlite_serial';
 import type { RawSqliteConnection, SqliteConnection } from './types/sqlite';
 
@@ -10,7 +10,7 @@ import type { RawSqliteConnection, SqliteConnection } from './types/sqlite';
  */
 function slowDriver(path: string): RawSqliteConnection {
   const real = openRaw(path);
-  const later = <T>(work: () => T): Promise<T> =>
+  const later = <T>(work: () => T | Promise<T>): Promise<T> =>
     new Promise((resolve, reject) =>
       setTimeout(() => {
         try {
@@ -41,6 +41,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await connection.close().catch(() => undefined);
 });
+
+afterAll(removeSqliteDirectories);
 
 const count = async (db: { all: SqliteConnection['all'] } = connection) =>
   Number((await db.all('SELECT COUNT(*) AS n FROM t'))[0].n);
