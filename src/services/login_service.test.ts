@@ -56,6 +56,15 @@ describe('LoginService.loginDriver', () => {
     expect(standIn.received.downloads).toHaveLength(1);
   });
 
+  it('logs in again after a login that stopped before the stops list, keeping one depot and tour', async () => {
+    const { standIn } = harness;
+    await new LoginService().loginDriver(standIn.loginCode);
+    await new LoginService().loginDriver(standIn.loginCode);
+
+    expect(await rowCounts()).toMatchObject({ Tour: 1, Depot: 1 });
+    expect(standIn.received.logins).toHaveLength(2);
+  });
+
   it('logs its steps without the QR content or the token', async () => {
     const { standIn } = harness;
     await new LoginService().loginDriver(standIn.loginCode);

@@ -1,5 +1,5 @@
 import { Api } from '@/api/api';
-import { saveDepot, saveTourInDatabase } from '@/database/database_helper';
+import { clearDatabaseTables, getDepotInfo, retrieveTourInformation, saveDepot, saveTourInDatabase } from '@/database/database_helper';
 import { JsonFormatError } from '@/models/json_fields';
 import { Tour } from '@/models/tour/tour';
 import { translate } from '@/values/strings/app_localizations';
@@ -61,6 +61,7 @@ export class LoginService {
     }
     depot.longitude = depot.geoposition.longitude;
     depot.latitude = depot.geoposition.latitude;
+    await LoginService.clearInterruptedLogin();
     await saveDepot(depot);
   }
 
@@ -68,6 +69,17 @@ export class LoginService {
   async saveTourInfo(tour: Tour): Promise<void> {
     tour.sessionToken = tour.response?.sessionToken ?? null;
     await saveTourInDatabase(tour);
+  }
+
+  /**
+   * The login screen is only reached with no tour under way, so a depot or tour still stored was
+   * left by a login that stopped before the driver got to the stops list (the app was closed in
+   * between). Storing over it would fail on the depot's key and lock the driver out for good.
+   */
+  private static async clearInterruptedLogin(): Promise<void> {
+    if ((await getDepotInfo()) === null && (await retrieveTourInformation()) === null) return;
+    DebugLog.printLogAndSaveInLoggingFile('Clearing the tour of an earlier login that did not finish');
+    await clearDatabaseTables();
   }
 
   /**
