@@ -19,6 +19,8 @@ const platformMapper = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/test/global_setup.ts',
+  globalTeardown: '<rootDir>/test/global_teardown.ts',
   projects: [
     {
       displayName: 'logic',

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -32,6 +32,7 @@ describeInBrowser('login in the browser', () => {
   });
   afterAll(async () => {
     await session?.close();
+    if (pictures) rmSync(pictures, { recursive: true, force: true });
   });
   beforeEach(() => session.standIn.reset());
 

@@ -1,9 +1,9 @@
 // Node (tests): the documents directory is a temporary folder, reached with node:fs; tests choose
 // or replace it through the helpers below. Siblings: files.ts (phone), files.web.ts (browser).
 import { promises as fs, mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { nodeTempDir } from './node_temp_dir';
 import type { FilesFacility } from './types/files';
 
 // undefined: not chosen yet (a fresh temporary folder on first use); null: no documents directory.
@@ -15,7 +15,7 @@ function isMissing(error: unknown): boolean {
 
 export const files = {
   async documentsDirectory() {
-    if (documents === undefined) documents = mkdtempSync(path.join(os.tmpdir(), 'drovant-documents-'));
+    if (documents === undefined) documents = mkdtempSync(path.join(nodeTempDir(), 'drovant-documents-'));
     if (documents === null) throw new Error('No documents directory available');
     return documents;
   },
@@ -69,6 +69,6 @@ export const files = {
  * temporary folder; null makes the platform report that it has none. Returns the directory.
  */
 export function setDocumentsDirectory(directory?: string | null): string | null {
-  documents = directory === undefined ? mkdtempSync(path.join(os.tmpdir(), 'drovant-documents-')) : directory;
+  documents = directory === undefined ? mkdtempSync(path.join(nodeTempDir(), 'drovant-documents-')) : directory;
   return documents;
 }

@@ -2,9 +2,9 @@
 // Siblings: sqlite.ts (phone, expo-sqlite), sqlite.web.ts (browser, expo-sqlite on wasm).
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { nodeTempDir } from './node_temp_dir';
 import { createSerialConnection } from './sqlite_serial';
 import type { RawSqliteConnection, SqliteConnection, SqliteFacility, SqlParams, SqlRow } from './types/sqlite';
 
@@ -28,7 +28,7 @@ process.once('exit', () => {
 
 function currentDirectory(): string {
   if (directory === null) {
-    directory = mkdtempSync(join(tmpdir(), 'drovant-db-'));
+    directory = mkdtempSync(join(nodeTempDir(), 'drovant-db-'));
     createdDirectories.add(directory);
   }
   return directory;

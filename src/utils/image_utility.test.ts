@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { getPackstuecksByShipmentId } from '@/database/database_helper';
 import { setDocumentsDirectory } from '@/platform/files.node';
+import { nodeTempDir } from '@/platform/node_temp_dir';
 
 import { buildTour, freshInstallation, storeTour } from '../../test/fixtures/tour_fixture';
 import { logMessages, startLogging } from '../../test/fixtures/log_lines';
@@ -41,7 +41,7 @@ function filesBelow(folder: string): string[] {
 
 beforeEach(async () => {
   freshInstallation();
-  root = mkdtempSync(join(tmpdir(), 'drovant-photos-'));
+  root = mkdtempSync(join(nodeTempDir(), 'drovant-photos-'));
   documents = join(root, 'documents');
   picker = join(root, 'picker');
   mkdirSync(documents);
