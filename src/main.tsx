@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlurTargetArea } from '@/platform/blur_backdrop';
 import { qrScanner } from '@/platform/qr_scanner';
+import { DebugLog } from '@/utils/debug_log';
 import { setUserSelectedLanguages } from '@/utils/globals';
 import { Preferences } from '@/utils/preferences';
 import { LocaleProvider } from '@/values/strings/app_localizations';
@@ -35,11 +36,24 @@ export async function loadStartState(): Promise<StartState> {
   return { isLoggedIn };
 }
 
-export async function main(): Promise<void> {
-  const { isLoggedIn } = await loadStartState();
-  registerRootComponent(function Root() {
-    return <MyApp isLoggedIn={isLoggedIn} />;
-  });
+/**
+ * Registers the root at once (the phone asks for it as soon as the bundle has loaded) and draws
+ * nothing until the login state and the language are known; then the first screen follows them.
+ */
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+function Root() {
+  const [start, setStart] = useState<StartState | null>(null);
+  useEffect(() => {
+    loadStartState().then(setStart, (error: unknown) => {
+      // A store that cannot be read must not leave a blank screen: start as on a fresh phone.
+      DebugLog.printLogAndSaveInLoggingFile(`Could not read the start settings: ${String(error)}`);
+      setStart({ isLoggedIn: false });
+    });
+  }, []);
+  return start === null ? null : <MyApp isLoggedIn={start.isLoggedIn} />;
 }
 
 /** The root of the screen tree; the login state is the one read at start and never changes. */

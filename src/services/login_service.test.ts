@@ -65,6 +65,16 @@ describe('LoginService.loginDriver', () => {
     expect(standIn.received.logins).toHaveLength(2);
   });
 
+  it('never wipes a downloaded tour to make room for another login', async () => {
+    const { standIn } = harness;
+    await new LoginService().loginDriver(standIn.loginCode);
+    await new ShipmentService().getAllShipments();
+    const stored = await rowCounts();
+
+    await expect(new LoginService().loginDriver(standIn.loginCode)).rejects.toThrow();
+    expect(await rowCounts()).toEqual(stored);
+  });
+
   it('logs its steps without the QR content or the token', async () => {
     const { standIn } = harness;
     await new LoginService().loginDriver(standIn.loginCode);

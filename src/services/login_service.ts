@@ -1,5 +1,14 @@
 import { Api } from '@/api/api';
-import { clearDatabaseTables, getDepotInfo, retrieveTourInformation, saveDepot, saveTourInDatabase } from '@/database/database_helper';
+import {
+  clearDatabaseTables,
+  getDepotInfo,
+  getShipmentStopEligibleToTransfer,
+  getUnknownPackstuecksEligibleToTransfer,
+  retrieveAllShipmentsStops,
+  retrieveTourInformation,
+  saveDepot,
+  saveTourInDatabase,
+} from '@/database/database_helper';
 import { JsonFormatError } from '@/models/json_fields';
 import { Tour } from '@/models/tour/tour';
 import { translate } from '@/values/strings/app_localizations';
@@ -75,9 +84,16 @@ export class LoginService {
    * The login screen is only reached with no tour under way, so a depot or tour still stored was
    * left by a login that stopped before the driver got to the stops list (the app was closed in
    * between). Storing over it would fail on the depot's key and lock the driver out for good.
+   * Anything a driver could still lose (shipments to deliver or upload, unknown parcels not yet
+   * sent) is never wiped here: then the login fails as before and the data stays.
    */
   private static async clearInterruptedLogin(): Promise<void> {
     if ((await getDepotInfo()) === null && (await retrieveTourInformation()) === null) return;
+    const pending =
+      (await retrieveAllShipmentsStops()).length +
+      (await getShipmentStopEligibleToTransfer()).length +
+      (await getUnknownPackstuecksEligibleToTransfer()).length;
+    if (pending > 0) return;
     DebugLog.printLogAndSaveInLoggingFile('Clearing the tour of an earlier login that did not finish');
     await clearDatabaseTables();
   }
