@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetKeyValueStore } from '@/platform/key_value_store.node';
+import { keyValueStore, resetKeyValueStore } from '@/platform/key_value_store.node';
 
 import { loadStartState, MyApp } from './main';
 
@@ -44,5 +44,25 @@ describe('start-up', () => {
 
     await startApp();
     await screen.findByText('Scan Login QR');
+  });
+
+  it('switches the language even when the store cannot write the choice', async () => {
+    resetKeyValueStore();
+    await startApp();
+    await screen.findByText('Login QR scannen');
+    const plain = keyValueStore.plain;
+    keyValueStore.plain = { getItem: (key) => plain.getItem(key), setItem: () => Promise.reject(new Error('storage full')) };
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      fireEvent.press(screen.getByTestId('language-menu'));
+      fireEvent.press(await screen.findByTestId('language-menu-en'));
+      await screen.findByText('Scan Login QR');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      keyValueStore.plain = plain;
+    }
   });
 });

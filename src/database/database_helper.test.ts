@@ -3,6 +3,7 @@ import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { Shipment } from '@/models/shipment/shipment';
 import { Stop } from '@/models/stop/stop';
 import { Tour } from '@/models/tour/tour';
+import { startSqliteTrace } from '@/platform/sqlite.node';
 import { DebugLog } from '@/utils/debug_log';
 
 import { buildTour, freshInstallation, restartProcess, storeTour, type StopSpec } from '../../test/fixtures/tour_fixture';
@@ -67,13 +68,18 @@ describe('statement order', () => {
     expect(await getPackstueckScanStatus('A')).toBe(true);
   });
 
-  it('logs the failure of an update nobody waits for instead of passing it on', async () => {
+  it.each([
+    ['updateShipmentIdentifierByStop', 'Shipment', () => updateShipmentIdentifierByStop(1001, 1)],
+    ['updateScannedPackstueckStatus', 'Packstueck', () => updateScannedPackstueckStatus('P1001-1')],
+  ])('%s logs the failure of its statement instead of passing it on', async (name, table, update) => {
     await storeTour(buildTour([[1, 1]]));
-    await (await DrovantDB.getInstance().database).connection.run('DROP TABLE Shipment');
+    const { connection } = await DrovantDB.getInstance().database;
+    await connection.run(`DROP TABLE ${table}`);
     const log = jest.spyOn(DebugLog, 'printLogAndSaveInLoggingFile');
-    await expect(updateShipmentIdentifierByStop(1001, 1)).resolves.toBeUndefined();
-    await expect(countNotDeliveredShipments()).rejects.toThrow(/no such table/);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^updateShipmentIdentifierByStop failed: .*no such table/));
+    await expect(update()).resolves.toBeUndefined();
+    // Anything issued later runs after the failed statement, so the log line is there by then.
+    await expect(connection.all(`SELECT * FROM ${table}`)).rejects.toThrow(/no such table/);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${name} failed: .*no such table`)));
     log.mockRestore();
   });
 });
@@ -274,7 +280,13 @@ describe('the virtual stop', () => {
     ['only a refused shipment at an open stop', async () => storeTour(buildTour([[1, [{ seStatus: refused.id }]]])), false],
   ])('validateNegativeSeStatusForDeliveredShipments with %s', async (_, arrange, answer) => {
     await arrange();
+    const trace = startSqliteTrace();
     expect(await validateNegativeSeStatusForDeliveredShipments()).toBe(answer);
+    // Both questions are always asked, in this order, even when the first already decides.
+    expect(trace.statements).toEqual([
+      'Select * from Shipment where seStatus != 1 and seStatus IS NOT NULL and shipmentDeliveredFlag = 1 ORDER BY stopnumber',
+      'SELECT * from UnknownPackstueck',
+    ]);
   });
 
   it('lists the parcels of delivered stops not yet uploaded', async () => {

@@ -169,7 +169,12 @@ describe('EasyDatabase', () => {
     await saveTourInDatabase(new Tour({ deliveryday: 'Mo' }));
     await saveTourInDatabase(new Tour({ deliveryday: 'Tu' }));
 
+    const trace = startSqliteTrace();
     await clearDatabaseTables();
+    // One statement at a time and outside a transaction: a failure leaves the earlier tables empty.
+    expect(trace.statements).toEqual(
+      ['Depot', 'Packstueck', 'UnknownPackstueck', 'Shipment', 'Stop', 'SystemInfo', 'Tour'].map((t) => `DELETE FROM ${t}`),
+    );
     const db = await opened();
     for (const table of TABLES) {
       expect(await db.connection.all(`SELECT * FROM ${table}`)).toEqual([]);

@@ -146,19 +146,42 @@ describe('Tour, Depot, ServerResponse and GeoPosition JSON forms', () => {
     expect(tour.toJson().depot).toMatchObject({ depotnumber: 12, geoposition: { longitude: 8, latitude: 49.5 } });
   });
 
-  it('writes the depot keys in their order', () => {
-    expect(Object.keys(new Depot().toJson())).toEqual([
-      'depotnumber',
-      'depotCode',
-      'depotShortname',
-      'depotName',
-      'depotAddress',
-      'supervisorName',
-      'supervisorPhonenumber',
-      'geoposition',
-      'longitude',
-      'latitude',
-    ]);
+  it.each([
+    [
+      'Depot',
+      () => new Depot({ geoposition: new GeoPosition() }).toJson(),
+      [
+        'depotnumber',
+        'depotCode',
+        'depotShortname',
+        'depotName',
+        'depotAddress',
+        'supervisorName',
+        'supervisorPhonenumber',
+        'geoposition',
+        'longitude',
+        'latitude',
+      ],
+    ],
+    ['ServerResponse', () => new ServerResponse().toJson(), ['code', 'text', 'serverTime', 'sessionToken', 'shipmentId']],
+    ['GeoPosition', () => new GeoPosition().toJson(), ['longitude', 'latitude']],
+  ])('writes the %s keys in their order', (_, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
+  });
+
+  it.each([
+    [
+      'Depot',
+      '{"depotnumber": 12, "depotCode": "N", "depotShortname": "Nord", "depotName": "Depot Nord", "depotAddress": "Hafen 1", "supervisorName": "S. Chef", "supervisorPhonenumber": "+49 30 1234", "geoposition": {"longitude": 8, "latitude": 49.5}, "longitude": 8.5, "latitude": 49.25}',
+      (json: unknown) => Depot.fromJson(json).toJson(),
+    ],
+    [
+      'ServerResponse',
+      '{"code": "OK", "text": "fine", "serverTime": "2026-12-01T08:00:00.000", "sessionToken": "tok", "shipmentId": "4711"}',
+      (json: unknown) => ServerResponse.fromJson(json).toJson(),
+    ],
+  ])('reads every %s key into its field and writes it back unchanged', (_, text, roundTrip) => {
+    expect(JSON.parse(JSON.stringify(roundTrip(parseJsonText(text))))).toEqual(JSON.parse(text));
   });
 
   it.each([

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Languages } from '@/enums/languages';
+import { DebugLog } from '@/utils/debug_log';
 import { Preferences } from '@/utils/preferences';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { englishLocale, germanLocale } from '@/values/strings/selected_language';
@@ -18,7 +19,8 @@ export function LanguageActionList() {
     if (language === Languages.deutsch) setLocale(germanLocale);
     else if (language === Languages.english) setLocale(englishLocale);
     else return;
-    void new Preferences().saveLanguageSelection(language);
+    // Not awaited: the screen has switched already; a failed write only costs the choice at the next start.
+    new Preferences().saveLanguageSelection(language).catch((error: unknown) => DebugLog.printLogAndSaveInLoggingFile(error));
   };
 
   return (

@@ -37,8 +37,10 @@ export function LoginPage({ navigation }: Props) {
           <ActivityIndicator testID="login-progress" color={AppColors.primary} size={s.w(36)} />
         ) : (
           <Button
-            mode="contained"
-            elevation={3}
+            // "contained" lies flat in this theme; "elevated" carries the shadow of a raised button.
+            mode="elevated"
+            buttonColor={AppColors.primary}
+            textColor={AppColors.onPrimary}
             testID="scan-login-qr"
             onPress={() => void onScanPressed()}
             style={{ borderRadius: s.r(24) }}

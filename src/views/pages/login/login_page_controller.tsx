@@ -64,18 +64,28 @@ export function useLoginPageState(navigation: NativeStackNavigationProp<RootStac
     }
   }, [navigation, showAlert]);
 
+  // The button stays enabled during the internet check and the scan. A second press in that time
+  // would share the open scan's answer and send the same login twice, downloading the tour twice.
+  const _pressRunning = useRef(false);
+
   const onScanPressed = useCallback(async () => {
-    if (!(await InternetConnectivity.checkInternet())) {
-      showAlert('internetIssue', 'internetIssueMessage');
-      return;
-    }
-    const answer = await scanBarcode();
-    DebugLog.printLogAndSaveInLoggingFile('Login QR Code: ');
-    if (answer.includes('|')) {
-      _barcodeContent.current = answer;
-      await _validateUser();
-    } else if (answer !== '-1') {
-      showAlert('invalidLoginQR', 'invalidLoginQRMessage');
+    if (_pressRunning.current) return;
+    _pressRunning.current = true;
+    try {
+      if (!(await InternetConnectivity.checkInternet())) {
+        showAlert('internetIssue', 'internetIssueMessage');
+        return;
+      }
+      const answer = await scanBarcode();
+      DebugLog.printLogAndSaveInLoggingFile('Login QR Code: ');
+      if (answer.includes('|')) {
+        _barcodeContent.current = answer;
+        await _validateUser();
+      } else if (answer !== '-1') {
+        showAlert('invalidLoginQR', 'invalidLoginQRMessage');
+      }
+    } finally {
+      _pressRunning.current = false;
     }
   }, [_validateUser, showAlert]);
 

@@ -1,0 +1,202 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler } from 'react-native';
+
+import { LoginMenuItem } from '@/enums/login_menu_item';
+import { MyApp } from '@/main';
+import { setConnection } from '@/platform/connectivity.node';
+import { qrScanCount, queueQrScan, queueQrScanFailure, resetQrScanner } from '@/platform/qr_scanner.node';
+import { Preferences } from '@/utils/preferences';
+import { DeutschResources } from '@/values/strings/deutsch_resources';
+import type { TranslationKey } from '@/values/strings/english_resources';
+import { closeDialog, isDialogOpen } from '@/views/alerts/dialog_host';
+
+import { logMessages } from '../../../../test/fixtures/log_lines';
+import { rowCounts, serviceHarness } from '../../../../test/fixtures/service_harness';
+
+const german = DeutschResources.getResources();
+const harness = serviceHarness();
+
+// The hardware back key reaches the app through BackHandler; the newest handler answers first.
+let backHandlers: (() => boolean | null | undefined)[] = [];
+function pressBackKey() {
+  act(() => {
+    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+  });
+}
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+beforeEach(() => {
+  resetQrScanner();
+  setConnection('wifi');
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+
+afterEach(() => {
+  act(() => {
+    while (isDialogOpen()) closeDialog();
+  });
+  jest.restoreAllMocks();
+});
+
+function headerTitle(title: string) {
+  return screen.UNSAFE_queryAllByProps({ title }).length > 0;
+}
+
+async function openLoginScreen() {
+  render(<MyApp isLoggedIn={false} />);
+  return screen.findByTestId('scan-login-qr');
+}
+
+async function pressScan() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scan-login-qr'));
+  });
+}
+
+async function expectAlert(title: TranslationKey, message: TranslationKey) {
+  expect(await screen.findByText(german[title])).toBeTruthy();
+  expect(screen.getByText(german[message])).toBeTruthy();
+}
+
+describe('login screen', () => {
+  it('logs in, confirms, stores the login state, downloads the tour and replaces itself by the stops list', async () => {
+    const { standIn } = harness;
+    queueQrScan(standIn.loginCode);
+    await openLoginScreen();
+    await pressScan();
+
+    expect(await screen.findByText(german.loginSuccessfully)).toBeTruthy();
+    await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+    // The stops list's tour bar shows the tour the login stored.
+    expect(await screen.findByText(standIn.tour.tournumber)).toBeTruthy();
+    expect(screen.queryByTestId('scan-login-qr')).toBeNull();
+    expect(standIn.received.logins).toEqual([expect.objectContaining({ tournumber: standIn.tour.tournumber })]);
+    expect(standIn.received.downloads).toHaveLength(1);
+    expect(await new Preferences().loginVerification()).toBe(true);
+
+    // The login screen is gone from the stack: the back key has nothing to return to.
+    expect(screen.UNSAFE_queryAllByProps({ title: german.login })).toHaveLength(0);
+
+    const log = await logMessages();
+    expect(log).toContain('Login QR Code: ');
+    expect(log.filter((line) => line.includes(standIn.loginCode))).toEqual([]);
+  });
+
+  it('reaches an empty stops list without an alert when only the tour download fails', async () => {
+    const { standIn } = harness;
+    standIn.addFault({ path: 'shipmentlist', status: 500 });
+    queueQrScan(standIn.loginCode);
+    await openLoginScreen();
+    await pressScan();
+
+    await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+    expect(await screen.findByText(german.emptyStopList)).toBeTruthy();
+    expect(await screen.findByText(standIn.tour.tournumber)).toBeTruthy();
+    expect(isDialogOpen()).toBe(false);
+    expect(await new Preferences().loginVerification()).toBe(true);
+  });
+
+  it.each([
+    ['a status 500', 500, 'unableToLoginServerError'],
+    ['a status 202', 202, 'unableToLoginAuthenticateUser'],
+  ] as const)('answers %s with its alert and stores nothing', async (_case, status, message) => {
+    const { standIn } = harness;
+    standIn.addFault({ path: 'login', status });
+    queueQrScan(standIn.loginCode);
+    await openLoginScreen();
+    await pressScan();
+
+    await expectAlert('unableToLogin', message);
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(standIn.received.downloads).toHaveLength(0);
+    expect(await new Preferences().loginVerification()).toBe(false);
+    expect(await rowCounts()).toMatchObject({ Tour: 0, Depot: 0 });
+  });
+
+  it.each([
+    ['OK', () => fireEvent.press(screen.getByTestId('blurry-dialog-ok'))],
+    ['a tap beside the alert', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+    ['the back key', pressBackKey],
+  ])('brings the scan button back when the alert is closed by %s', async (_way, closeAlert) => {
+    harness.standIn.addFault({ path: 'login', status: 500 });
+    queueQrScan(harness.standIn.loginCode);
+    await openLoginScreen();
+    await pressScan();
+    await expectAlert('unableToLogin', 'unableToLoginServerError');
+
+    closeAlert();
+    expect(await screen.findByTestId('scan-login-qr')).toBeTruthy();
+    expect(screen.queryByText(german.unableToLoginServerError)).toBeNull();
+  });
+
+  it.each([
+    ['a text without "|"', () => queueQrScan('AB')],
+    ['a scanner that fails', () => queueQrScanFailure()],
+  ])('shows the invalid-QR alert for %s and sends nothing', async (_case, scan) => {
+    scan();
+    await openLoginScreen();
+    await pressScan();
+
+    await expectAlert('invalidLoginQR', 'invalidLoginQRMessage');
+    expect(harness.standIn.received.requests).toHaveLength(0);
+  });
+
+  it('leaves the screen as it was when the scan is cancelled', async () => {
+    queueQrScan('-1');
+    await openLoginScreen();
+    await pressScan();
+
+    expect(qrScanCount()).toBe(1);
+    expect(isDialogOpen()).toBe(false);
+    expect(screen.getByTestId('scan-login-qr')).toBeTruthy();
+    expect(harness.standIn.received.requests).toHaveLength(0);
+  });
+
+  it('asks for a network link before opening the scanner', async () => {
+    setConnection('none');
+    await openLoginScreen();
+    await pressScan();
+
+    await expectAlert('internetIssue', 'internetIssueMessage');
+    expect(qrScanCount()).toBe(0);
+  });
+
+  it('opens the system information page over itself from its menu, and the back key returns to it', async () => {
+    await openLoginScreen();
+    fireEvent.press(screen.getByTestId('login-menu'));
+    fireEvent.press(await screen.findByTestId(`login-menu-${LoginMenuItem.systemInfo}`));
+    await waitFor(() => expect(headerTitle(german.systemInfo)).toBe(true));
+
+    pressBackKey();
+    await waitFor(() => expect(headerTitle(german.systemInfo)).toBe(false));
+    expect(screen.getByTestId('scan-login-qr')).toBeTruthy();
+    expect(harness.standIn.received.requests).toHaveLength(0);
+  });
+
+  it('logs in once when the button is pressed twice before the scanner answers', async () => {
+    const { standIn } = harness;
+    // The phone's scanner hands one open scan's answer to every press; two queued reads stand in for that.
+    queueQrScan(standIn.loginCode);
+    queueQrScan(standIn.loginCode);
+    await openLoginScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('scan-login-qr'));
+      fireEvent.press(screen.getByTestId('scan-login-qr'));
+    });
+
+    await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+    // The stops list's tour bar shows the tour the login stored.
+    expect(await screen.findByText(standIn.tour.tournumber)).toBeTruthy();
+    expect(qrScanCount()).toBe(1);
+    expect(standIn.received.logins).toHaveLength(1);
+    expect(standIn.received.downloads).toHaveLength(1);
+    expect(isDialogOpen()).toBe(false);
+  });
+});
