@@ -4,6 +4,8 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/values/theme/app_colors';
+
 import { QrScannerOverlay } from './qr_scanner_overlay';
 import { failScan, finishScan, openScan, useScanOpen } from './qr_scanner_session';
 import type { QrScannerFacility } from './types/qr_scanner';
@@ -58,5 +60,5 @@ export const qrScanner = {
 } satisfies QrScannerFacility;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000' },
+  body: { flex: 1, backgroundColor: AppColors.cameraBackground },
 });

@@ -98,6 +98,6 @@ export const qrScanner = {
 } satisfies QrScannerFacility;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000' },
+  body: { flex: 1, backgroundColor: AppColors.cameraBackground },
   hint: { color: AppColors.onPrimary, marginBottom: 8 },
 });

@@ -28,6 +28,8 @@ export const AppColors = {
   /** Warning triangle and error icons. */
   error: palette.red,
   text: palette.black,
+  /** Behind the camera picture of the scanner. */
+  cameraBackground: palette.black,
   onPrimary: palette.white,
   background: palette.white,
   surfaceMuted: palette.greyLight,
