@@ -23,10 +23,6 @@ export function translate(key: TranslationKey | string, params?: TranslationPara
   return text;
 }
 
-export function activeAppLocale(): AppLocale {
-  return activeLocale;
-}
-
 interface LocaleContextValue {
   locale: AppLocale;
   setLocale: (locale: AppLocale) => void;
