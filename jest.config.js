@@ -16,6 +16,7 @@ const platformMapper = {
     nodeVariants.map((file) => [`^@/platform/${file.replace(/\.node\.tsx?$/, '')}$`, `<rootDir>/src/platform/${file}`]),
   ),
   '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
 module.exports = {

@@ -4,8 +4,13 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-/** Where the browser tests' web build lives (git-ignored). */
-export const webBuildDir = path.join(root, '.e2e-web');
+/**
+ * Where the browser tests' web build lives (git-ignored). DROVANT_WEB_BUILD_DIR gives runs that
+ * go on side by side (several work trees, several developers on one machine) a build each.
+ */
+export const webBuildDir = process.env.DROVANT_WEB_BUILD_DIR
+  ? path.resolve(process.env.DROVANT_WEB_BUILD_DIR)
+  : path.join(root, '.e2e-web');
 
 /** The web build reaches the server on its own origin, so one build serves any port. */
 export const sameOriginServerUrl = '/drovant/rest/';

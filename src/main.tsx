@@ -16,8 +16,11 @@ import { SelectedLanguage } from '@/values/strings/selected_language';
 import { appTheme } from '@/values/theme/app_colors';
 import { AppOverlays } from '@/views/alerts/app_overlays';
 import { LoginPage } from '@/views/pages/login/login_page';
+import { ShipmentsPage } from '@/views/pages/shipments/shipments_page';
 import { StopsPage } from '@/views/pages/stops/stops_page';
 import { SystemInfoPage } from '@/views/pages/system_info/system_info_page';
+import { VirtualStopPage } from '@/views/pages/virtual_stop/virtual_stop_page';
+import { navigationRef } from '@/views/navigation_ref';
 import type { RootStackParamList } from '@/views/route_params';
 
 export const applicationTitle = 'taviq Drovant';
@@ -64,7 +67,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
         <PaperProvider theme={appTheme}>
           <LocaleProvider initialLocale={SelectedLanguage.language()}>
             <BlurTargetArea>
-              <NavigationContainer documentTitle={{ formatter: () => applicationTitle }}>
+              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => applicationTitle }}>
                 <Stack.Navigator
                   initialRouteName={isLoggedIn ? 'StopsPage' : 'LoginPage'}
                   screenOptions={{
@@ -74,6 +77,8 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
                 >
                   <Stack.Screen name="LoginPage" component={LoginPage} />
                   <Stack.Screen name="StopsPage" component={StopsPage} />
+                  <Stack.Screen name="ShipmentsPage" component={ShipmentsPage} />
+                  <Stack.Screen name="VirtualStopPage" component={VirtualStopPage} />
                   <Stack.Screen name="SystemInfoPage" component={SystemInfoPage} />
                 </Stack.Navigator>
               </NavigationContainer>

@@ -1,6 +1,12 @@
-/** The screens of the one navigation stack and the parameters each takes. */
+/**
+ * The screens of the one navigation stack and the parameters each takes. Parameters are plain
+ * values only, so the navigation state survives a reload of the web build.
+ */
 export type RootStackParamList = {
   LoginPage: undefined;
   StopsPage: undefined;
+  /** `stopNumber` 0 when the stop card had no number; `priority` true only for the priority stop. */
+  ShipmentsPage: { stopNumber: number; priority: boolean };
+  VirtualStopPage: undefined;
   SystemInfoPage: undefined;
 };
