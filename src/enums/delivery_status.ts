@@ -21,3 +21,8 @@ export class DeliveryStatus {
     return `DeliveryStatus.${this.name}`;
   }
 }
+
+/** The event a stored `seStatus` stands for; none when it is empty or matches no event. */
+export function getStatusFromId(id: number | null | undefined): DeliveryStatus | null {
+  return DeliveryStatus.deliveryStatusList.find((status) => status.id === id) ?? null;
+}

@@ -5,7 +5,7 @@ import {
   retrieveRecipientNameByStopNumber,
   updateShipmentTransferredFlag,
 } from '@/database/database_helper';
-import { DeliveryStatus } from '@/enums/delivery_status';
+import { DeliveryStatus, getStatusFromId } from '@/enums/delivery_status';
 import type { Shipment } from '@/models/shipment/shipment';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
@@ -28,7 +28,7 @@ interface ScanEntry {
 
 /** The event name the server knows for a shipment's SE; "Select SE" while none is recorded. */
 function shipmentEventOf(seStatus: number | null): string {
-  return DeliveryStatus.deliveryStatusList.find((status) => status.id === seStatus)?.statusName ?? 'Select SE';
+  return getStatusFromId(seStatus)?.statusName ?? 'Select SE';
 }
 
 /** One entry per photographed parcel; only a delivered shipment carries photos. */
