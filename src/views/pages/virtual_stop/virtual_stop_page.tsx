@@ -1,16 +1,47 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/values/strings/app_localizations';
+import { AppColors, Spacing } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
+import { tourBottomBar } from '@/views/widgets/tour_bottom_bar';
+
+import { useVirtualStopPageState } from './virtual_stop_page_controller';
+import { VirtualStopInformation } from './widgets/virtual_stop_information';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VirtualStopPage'>;
 
-/** Holds the place of the virtual stop page until its content is built. */
-export function VirtualStopPage(_props: Props) {
-  return <View style={styles.body} />;
+/** The depot at the end of the tour: every parcel that goes back, read-only. */
+export function VirtualStopPage({ navigation }: Props) {
+  const { t } = useTranslation();
+  const s = useScaling();
+  const { load, onMapPressed } = useVirtualStopPageState();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('virtualStopDetails') });
+  }, [navigation, t]);
+
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+      <View style={styles.content}>
+        {load.state === 'loading' && <ActivityIndicator color={AppColors.primary} testID="virtual-stop-loading" />}
+        {load.state === 'failed' && (
+          <Icon source="alert-circle-outline" color={AppColors.error} size={s.w(Spacing.xl * 2)} testID="virtual-stop-error" />
+        )}
+        {load.state === 'done' && (
+          <VirtualStopInformation virtualStop={load.data.virtualStop} contents={load.data.contents} onMapPress={onMapPressed} />
+        )}
+      </View>
+      {tourBottomBar()}
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  body: { flex: 1, backgroundColor: AppColors.background },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,74 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
+import { StackActions } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
+
+import { useTranslation } from '@/values/strings/app_localizations';
+import type { TranslationKey } from '@/values/strings/english_resources';
+import { AppColors, FontSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+import { isDialogOpen } from '@/views/alerts/dialog_host';
+import { showEndTourConformationDialog } from '@/views/pages/end_tour/widgets/dialog_end_tour_confirmation';
+import { AppImages } from '@/views/widgets/app_images';
+
+/** Height of the logo at the top of the drawer, in design units. */
+const logoHeight = 100;
+
+/** The stops list's side drawer: the end of the tour and the system information page. */
+export function DrawerList({ navigation }: DrawerContentComponentProps) {
+  const s = useScaling();
+  const status = useDrawerStatus();
+  // An entry was chosen and the drawer is on its way out: further presses on its entries (they
+  // stay tappable while it slides away) would open a second dialog or a second page.
+  const _chosen = useRef(false);
+  useEffect(() => {
+    if (status === 'open') _chosen.current = false;
+  }, [status]);
+
+  const choose = (action: () => void) => {
+    if (_chosen.current || isDialogOpen()) return;
+    _chosen.current = true;
+    navigation.closeDrawer();
+    action();
+  };
+
+  return (
+    <DrawerContentScrollView style={styles.drawer} contentContainerStyle={{ paddingTop: s.h(Spacing.lg) }} testID="drawer">
+      <View style={[styles.header, { height: s.h(logoHeight), marginBottom: s.h(Spacing.md) }]}>
+        <Image source={AppImages.taviqLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="taviq" />
+      </View>
+      <DrawerEntry icon="logout" label="endTour" testID="drawer-end-tour" onPress={() => choose(showEndTourConformationDialog)} />
+      <DrawerEntry
+        icon="cog"
+        label="systemInfo"
+        testID="drawer-system-info"
+        // The stack above the drawer takes the push: a new page, in a fresh state, over the stops list.
+        onPress={() => choose(() => navigation.dispatch(StackActions.push('SystemInfoPage')))}
+      />
+    </DrawerContentScrollView>
+  );
+}
+
+function DrawerEntry({ icon, label, testID, onPress }: { icon: string; label: TranslationKey; testID: string; onPress: () => void }) {
+  const { t } = useTranslation();
+  const s = useScaling();
+  return (
+    <TouchableRipple onPress={onPress} testID={testID} accessibilityRole="button" style={[styles.entry, { paddingHorizontal: s.w(Spacing.md) }]}>
+      <View style={styles.entryRow}>
+        <Icon source={icon} color={AppColors.onPrimary} size={s.w(Spacing.lg)} />
+        <Text style={[styles.label, { fontSize: s.sp(FontSize.md), marginLeft: s.w(Spacing.lg) }]}>{t(label)}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: AppColors.primary },
+  header: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '80%', height: '100%' },
+  entry: { minHeight: TouchTarget.min, justifyContent: 'center' },
+  entryRow: { flexDirection: 'row', alignItems: 'center' },
+  label: { color: AppColors.onPrimary, fontWeight: 'bold' },
+});

@@ -1,0 +1,33 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import React from 'react';
+
+import { AppColors } from '@/values/theme/app_colors';
+import { StopsPage } from '@/views/pages/stops/stops_page';
+
+import { DrawerList } from './drawer';
+
+/** The one screen inside the drawer. */
+export type StopsDrawerParamList = {
+  StopsList: undefined;
+};
+
+const Drawer = createDrawerNavigator<StopsDrawerParamList>();
+
+/**
+ * The stops list with its side drawer. It takes the stops list's place at the bottom of the
+ * stack; its own header (with the drawer button) replaces the stack's.
+ */
+export function StopsDrawer() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerList {...props} />}
+      screenOptions={{
+        headerStyle: { backgroundColor: AppColors.primary },
+        headerTintColor: AppColors.onPrimary,
+        drawerStyle: { backgroundColor: AppColors.primary },
+      }}
+    >
+      <Drawer.Screen name="StopsList" component={StopsPage} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,102 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useRef, useState } from 'react';
+
+import {
+  retrieveAllShipmentsStops,
+  updateShipmentPriority,
+  validateNegativeSeStatusForDeliveredShipments,
+} from '@/database/database_helper';
+import type { Shipment } from '@/models/shipment/shipment';
+import { DebugLog } from '@/utils/debug_log';
+import { stopNavigationByCoordinates } from '@/utils/stop_navigation';
+import { translate } from '@/values/strings/app_localizations';
+import { BlurryDialog } from '@/views/alerts/blurry_dialog';
+import { showDialog } from '@/views/alerts/dialog_host';
+import { VirtualStop } from '@/views/pages/virtual_stop/utils/virtual_stop';
+import type { RootStackParamList } from '@/views/route_params';
+
+/** What screens hand to the card builders and navigation starters to report a failure. */
+export type ErrorCallback = (args: { message?: string; setStateFlag?: boolean }) => void;
+
+/**
+ * The stops still to serve, in stop order, and the virtual stop last when anything must go back
+ * to the depot.
+ */
+export async function _getShipmentsStopData(): Promise<Shipment[]> {
+  // A tour can be left without a priority stop (the app closed between delivering a stop and
+  // moving the priority on), and then no stop could be worked on. Setting the flag again is
+  // harmless: it only ever lands on the lowest stop with undelivered shipments.
+  await updateShipmentPriority();
+  const stops = await retrieveAllShipmentsStops();
+  if (await validateNegativeSeStatusForDeliveredShipments()) {
+    stops.push(await VirtualStop.addVirtualStop(stops));
+  }
+  return stops;
+}
+
+export type StopsLoad =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  /** `generation` counts the loads, so each card knows when to count again. */
+  | { state: 'done'; stops: Shipment[]; generation: number };
+
+/** The stops list's controller: reads the list each time the screen comes into view. */
+export function useStopsPageState() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [load, setLoad] = useState<StopsLoad>({ state: 'loading' });
+  const generation = useRef(0);
+  // A card was tapped and its page is on its way: a second tap must not push a second page.
+  const _opening = useRef(false);
+  // A navigation is being prepared; the driver's second tap on a map icon waits for it.
+  const _navigating = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      _opening.current = false;
+      const current = ++generation.current;
+      _getShipmentsStopData().then(
+        (stops) => {
+          if (generation.current === current) setLoad({ state: 'done', stops, generation: current });
+        },
+        (error: unknown) => {
+          DebugLog.printLogAndSaveInLoggingFile(error);
+          if (generation.current === current) setLoad({ state: 'failed' });
+        },
+      );
+    }, []),
+  );
+
+  const errorCallback: ErrorCallback = useCallback(({ message }) => {
+    showDialog((close) => <BlurryDialog title={translate('error')} message={message ?? ''} onOk={close} />);
+  }, []);
+
+  const onStopPressed = useCallback(
+    (stop: Shipment) => {
+      if (_opening.current) return;
+      _opening.current = true;
+      if (stop.virtualStopFlag) navigation.push('VirtualStopPage');
+      else navigation.push('ShipmentsPage', { stopNumber: stop.stopnumber ?? 0, priority: stop.shipmentPriorityFlag });
+    },
+    [navigation],
+  );
+
+  const onMapPressed = useCallback(
+    async (stop: Shipment) => {
+      if (!stop.shipmentPriorityFlag && !stop.virtualStopFlag) {
+        errorCallback({ message: translate('navigationErrorMessage') });
+        return;
+      }
+      if (_navigating.current) return;
+      _navigating.current = true;
+      try {
+        await stopNavigationByCoordinates(errorCallback, stop.latitude, stop.longitude);
+      } finally {
+        _navigating.current = false;
+      }
+    },
+    [errorCallback],
+  );
+
+  return { load, errorCallback, onStopPressed, onMapPressed };
+}

@@ -1,0 +1,123 @@
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Icon, TouchableRipple } from 'react-native-paper';
+
+import {
+  countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
+  countShipmentsByStopNumber,
+} from '@/database/database_helper';
+import type { Shipment } from '@/models/shipment/shipment';
+import { DebugLog } from '@/utils/debug_log';
+import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+import { AppImages } from '@/views/widgets/app_images';
+
+import { stopDescription } from './stop_description';
+
+/** The card colour tells the kind of stop; the priority test comes first. */
+export function stopCardColor(stop: Shipment): string {
+  if (stop.shipmentPriorityFlag) return AppColors.priorityStopCard;
+  if (stop.virtualStopFlag) return AppColors.virtualStop;
+  return AppColors.background;
+}
+
+interface Props {
+  stop: Shipment;
+  /** The list's load this card belongs to: a new load counts again. */
+  generation: number;
+  onPress: (stop: Shipment) => void;
+  onMapPress: (stop: Shipment) => void;
+}
+
+/** One card of the stops list. */
+export function stopsListItem(props: Props): React.ReactElement {
+  return <StopsListItem {...props} />;
+}
+
+const StopsListItem = React.memo(function StopsListItem({ stop, generation, onPress, onMapPress }: Props) {
+  const s = useScaling();
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: stopCardColor(stop),
+          borderRadius: s.r(Radius.md),
+          marginHorizontal: s.w(Spacing.sm),
+          marginVertical: s.h(Spacing.xs),
+        },
+      ]}
+      testID={stop.virtualStopFlag ? 'virtual-stop-card' : `stop-card-${stop.stopnumber}`}
+    >
+      <TouchableRipple onPress={() => onPress(stop)} style={{ padding: s.w(Spacing.sm) }} accessibilityRole="button">
+        <View>
+          {stopDescription(stop, onMapPress)}
+          <View style={[styles.divider, { marginVertical: s.h(Spacing.sm) }]} />
+          {_stopsListItemBottomView(stop, generation)}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+/** The count line: shipments of a stop, or the parcels gathered at the virtual stop. */
+export function _stopsListItemBottomView(stop: Shipment, generation: number): React.ReactElement {
+  return <StopCount stop={stop} generation={generation} />;
+}
+
+type Count = { state: 'loading' } | { state: 'failed' } | { state: 'done'; count: number };
+
+function countFor(stop: Shipment): Promise<number> {
+  if (stop.virtualStopFlag) {
+    return countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck().then((c) => c.sumOfVirtualStopPackstueck);
+  }
+  return countShipmentsByStopNumber(stop.stopnumber ?? 0);
+}
+
+function StopCount({ stop, generation }: { stop: Shipment; generation: number }) {
+  const s = useScaling();
+  const [count, setCount] = useState<Count>({ state: 'loading' });
+  const { virtualStopFlag, stopnumber } = stop;
+
+  useEffect(() => {
+    let current = true;
+    countFor(stop).then(
+      (value) => current && setCount({ state: 'done', count: value }),
+      (error: unknown) => {
+        DebugLog.printLogAndSaveInLoggingFile(error);
+        if (current) setCount({ state: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // The count depends on the stop's kind and number only; `stop` is a fresh record each load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [virtualStopFlag, stopnumber, generation]);
+
+  const iconSize = s.w(Spacing.lg);
+  return (
+    <View style={styles.countRow} testID="stop-count">
+      <Image
+        source={virtualStopFlag ? AppImages.icColli : AppImages.icBoxes}
+        style={{ width: iconSize, height: iconSize, marginRight: s.w(Spacing.sm) }}
+        resizeMode="contain"
+      />
+      {count.state === 'loading' && <ActivityIndicator size={s.w(Spacing.md)} color={AppColors.primary} testID="stop-count-loading" />}
+      {count.state === 'failed' && <Icon source="alert-circle-outline" size={s.w(Spacing.md)} color={AppColors.error} testID="stop-count-error" />}
+      {count.state === 'done' && (
+        <Text style={[styles.count, { fontSize: s.sp(FontSize.md) }]} testID="stop-count-value">
+          {count.count}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A light lift off the white page, so white cards still read as cards.
+  card: { overflow: 'hidden', elevation: 2, shadowColor: AppColors.text, shadowOpacity: 0.15, shadowRadius: Spacing.xs / 2, shadowOffset: { width: 0, height: Spacing.xs / 4 } },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.primary },
+  countRow: { flexDirection: 'row', alignItems: 'center' },
+  count: { color: AppColors.primary, fontWeight: 'bold' },
+});
