@@ -1,0 +1,100 @@
+import { usePreventRemove } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { retrieveShipmentsByStopNumber } from '@/database/database_helper';
+import type { Shipment } from '@/models/shipment/shipment';
+import { DebugLog, textForLog } from '@/utils/debug_log';
+import { translate } from '@/values/strings/app_localizations';
+import { BlurryDialog } from '@/views/alerts/blurry_dialog';
+import { showDialog } from '@/views/alerts/dialog_host';
+import type { RootStackParamList } from '@/views/route_params';
+
+import { _parcelSignaturePicture } from './parcel_scanning';
+import type { PageCallback, ShipmentsPageContext } from './shipments_page_context';
+import { _validateDeliveredStop } from './stop_delivery';
+import { useSingleFlight } from './utils/single_flight';
+
+/** What the body shows: the first read is still running, it failed, or the shipments read last. */
+export type ShipmentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; shipments: Shipment[] };
+
+/** The shipments page's controller (`_ShipmentsPageState`): its state and operations. */
+export function useShipmentsPageState(
+  navigation: NativeStackNavigationProp<RootStackParamList, 'ShipmentsPage'>,
+  stopNumber: number,
+  priority: boolean,
+) {
+  // A new object is a new build: the shipments, the header count and the tour bar read afresh.
+  const [build, setBuild] = useState<object>(() => ({}));
+  const [load, setLoad] = useState<ShipmentsLoad>({ state: 'loading' });
+  // The last photo taken on this page; the scan reads it again for a barcode typed in later.
+  const imagePath = useRef<string | null>(null);
+  const [leavingBlocked, setLeavingBlockedState] = useState(false);
+  const closing = useRef(false);
+
+  useEffect(() => {
+    let newest = true;
+    retrieveShipmentsByStopNumber(stopNumber).then(
+      (shipments) => newest && setLoad({ state: 'done', shipments }),
+      (error: unknown) => {
+        DebugLog.printLogAndSaveInLoggingFile(`Could not load the shipments of stop ${stopNumber}: ${textForLog(error)}`);
+        if (newest) setLoad({ state: 'failed' });
+      },
+    );
+    // Only the newest build's answer is shown; an older read that ends late is dropped.
+    return () => {
+      newest = false;
+    };
+  }, [build, stopNumber]);
+
+  const _showAlertDialog = useCallback((message: string, title: string) => {
+    showDialog((close) => <BlurryDialog title={title} message={message} onOk={close} />);
+  }, []);
+
+  const callback = useCallback<PageCallback>(
+    ({ message, setStateFlag }) => {
+      if (setStateFlag === undefined || setStateFlag === null) {
+        _showAlertDialog(message ?? '', translate('error'));
+      } else {
+        setBuild({});
+      }
+    },
+    [_showAlertDialog],
+  );
+
+  // While a flow holds the page (a stop being stored and uploaded) neither the back control nor
+  // the back key may leave it; the flow itself still closes the page when it is done.
+  usePreventRemove(leavingBlocked, ({ data }) => {
+    if (closing.current) navigation.dispatch(data.action);
+  });
+
+  const closePage = useCallback(() => {
+    closing.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  const context = useMemo<ShipmentsPageContext>(
+    () => ({
+      stopNumber,
+      priority,
+      callback,
+      showAlertDialog: _showAlertDialog,
+      imagePath,
+      setLeavingBlocked: setLeavingBlockedState,
+      closePage,
+    }),
+    [stopNumber, priority, callback, _showAlertDialog, closePage],
+  );
+
+  const onSignaturePressed = useSingleFlight(() => _validateDeliveredStop(context));
+
+  const onCameraPressed = useSingleFlight(async () => {
+    if (priority) {
+      await _parcelSignaturePicture(context);
+    } else {
+      callback({ message: translate('stopDeliveryErrorMessage') });
+    }
+  });
+
+  return { build, load, callback, _showAlertDialog, imagePath, context, onSignaturePressed, onCameraPressed };
+}

@@ -1,0 +1,186 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { getDepotInfo, getShipmentPhotoStatusByShipmentId } from '@/database/database_helper';
+import { DeliveryStatus } from '@/enums/delivery_status';
+import type { Shipment } from '@/models/shipment/shipment';
+import { DebugLog, textForLog } from '@/utils/debug_log';
+import { stopDetailsByAddress, stopNavigationByAddress } from '@/utils/stop_navigation';
+import { callDepotSupervisorLauncher } from '@/utils/url_launcher';
+import { translate, useTranslation } from '@/values/strings/app_localizations';
+import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+import { AlertToast } from '@/views/alerts/alert_toast';
+import { showDialog } from '@/views/alerts/dialog_host';
+
+import type { PageCallback } from '../shipments_page_context';
+import {
+  setDeliveryStatusInDatabase,
+  setSeStatusClosedByStopNumber,
+  setSeStatusWrongAddressByStopNumber,
+} from '../utils/se_helper';
+import { useSingleFlight } from '../utils/single_flight';
+
+import { type AddressCode, AddressDialogCode, AddressNotFoundDialog } from './dialog_address_not_found';
+import { SeSelector } from './se_selector';
+import { circularNumberWidget } from './shipment_stop_number';
+
+/** The shipment-number badge of a card, in design units. */
+const shipmentBadge = { radius: 20, textSize: 16 } as const;
+
+// The card's store steps; each answers whether the event was stored.
+export const _setSE = (event: DeliveryStatus, shipmentId: number) => setDeliveryStatusInDatabase(event, shipmentId);
+export const _setSeClosed = (stopNumber: number, event: DeliveryStatus) => setSeStatusClosedByStopNumber(event, stopNumber);
+export const _setSeWrongAddress = (stopNumber: number) => setSeStatusWrongAddressByStopNumber(stopNumber);
+export const _getShipmentPhotoStatus = (shipmentId: number) => getShipmentPhotoStatusByShipmentId(shipmentId);
+
+/** Opens the dialler for the depot supervisor, or says that no number is stored. */
+export async function _callDepotSupervisor(): Promise<void> {
+  const depot = await getDepotInfo();
+  const phoneNumber = depot?.supervisorPhonenumber;
+  if (phoneNumber) {
+    callDepotSupervisorLauncher(phoneNumber);
+  } else {
+    AlertToast.showToastAndroid(`${translate('phoneNumberNotAvailable')}!`);
+  }
+}
+
+/**
+ * A read the card needs before it can act (photo status, depot) failed: nothing was changed, and
+ * the driver is told so instead of facing a choice that silently did nothing.
+ */
+function reportFailure(what: string, error: unknown): void {
+  DebugLog.printLogAndSaveInLoggingFile(`${what} failed: ${textForLog(error)}`);
+  AlertToast.showToastAndroid(translate('contactITSupport'));
+}
+
+interface Props {
+  shipment: Shipment;
+  /** The stored event of the shipment, none when it has none. */
+  currentEvent: DeliveryStatus | null;
+  callback: PageCallback;
+}
+
+/** The event part of a shipment card: number, recipient, address and the event selector. */
+export function ShipmentDescription({ shipment, currentEvent, callback }: Props) {
+  const { t } = useTranslation();
+  const s = useScaling();
+  // The shipment's own flag as just read decides, not the page input.
+  const priority = shipment.shipmentPriorityFlag === true;
+  const stopNumber = shipment.stopnumber ?? 0;
+
+  const refuse = () => callback({ message: t('stopDeliveryErrorMessage') });
+  const rebuildIf = (stored: boolean) => {
+    if (stored) callback({ setStateFlag: true });
+  };
+
+  const _onAddressDialogCode = useSingleFlight(async (code: AddressCode) => {
+    switch (code) {
+      case AddressDialogCode.callTheDepot:
+        try {
+          await _callDepotSupervisor();
+        } catch (error) {
+          reportFailure('Reading the depot', error);
+        }
+        return;
+      case AddressDialogCode.recipientInformation:
+        if (shipment.recipientaddress) {
+          // A search by the address alone still finds the house when the name is missing.
+          await stopDetailsByAddress(shipment.recipientName ?? '', shipment.recipientaddress, callback);
+        }
+        return;
+      case AddressDialogCode.navigationByRecipientAddress:
+        await stopNavigationByAddress(shipment.recipientaddress ?? '', callback);
+        return;
+      case AddressDialogCode.wrongAddressForAllShipments:
+        rebuildIf(await _setSeWrongAddress(stopNumber));
+        return;
+      default:
+        return;
+    }
+  });
+
+  const _showAddressNotFoundDialog = (operationalHint: string | null) => {
+    showDialog(
+      (close) => (
+        <AddressNotFoundDialog
+          title={translate('operationalInformation')}
+          hint={operationalHint || translate('noOperationalInformation')}
+          onAction={(code) => {
+            close();
+            void _onAddressDialogCode(code);
+          }}
+        />
+      ),
+      { testID: 'address-not-found' },
+    );
+  };
+
+  const _seStatusListener = useSingleFlight(async (chosen: DeliveryStatus) => {
+    switch (chosen) {
+      case DeliveryStatus.closed:
+        rebuildIf(await _setSeClosed(stopNumber, chosen));
+        return;
+      case DeliveryStatus.wrongAddress:
+        _showAddressNotFoundDialog(shipment.operationalHint);
+        return;
+      case DeliveryStatus.delivered: {
+        let photographed: boolean;
+        try {
+          photographed = await _getShipmentPhotoStatus(shipment.shipmentId);
+        } catch (error) {
+          reportFailure('Reading the photo status', error);
+          return;
+        }
+        if (photographed) {
+          rebuildIf(await _setSE(chosen, shipment.shipmentId));
+        } else {
+          AlertToast.showToastAndroid(t('takePhotoToSetDeliveredSE'));
+        }
+        return;
+      }
+      case DeliveryStatus.refused:
+        rebuildIf(await _setSE(chosen, shipment.shipmentId));
+        return;
+    }
+  });
+
+  const id = shipment.shipmentId;
+  return (
+    <View style={[styles.column, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(Spacing.sm) }]}>
+      <View style={styles.row}>
+        {circularNumberWidget(AppColors.virtualStop, shipmentBadge.radius, shipment.shipmentIdentifierByStop, shipmentBadge.textSize, AppColors.primary)}
+        <Text style={[styles.name, { fontSize: s.sp(FontSize.md), marginLeft: s.w(Spacing.md - Spacing.xs) }]} testID={`shipment-${id}-recipient`}>
+          {shipment.recipientName || t('nameNotAvailable')}
+        </Text>
+      </View>
+      <View style={[styles.row, { marginTop: s.h(Spacing.sm) }]}>
+        <Text style={[styles.address, { fontSize: s.sp(FontSize.sm), marginRight: s.w(Spacing.sm) }]} testID={`shipment-${id}-address`}>
+          {shipment.recipientaddress || t('addressNotAvailable')}
+        </Text>
+        {/* The area around the selector answers a tap on a stop that may not be worked on yet. */}
+        <Pressable onPress={priority ? undefined : refuse} style={[styles.selectorArea, { padding: s.w(Spacing.xs) }]} testID={`shipment-${id}-se-area`}>
+          <SeSelector
+            value={currentEvent}
+            onChoose={(event) => (priority ? void _seStatusListener(event) : refuse())}
+            testID={`shipment-${id}-se`}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** `shipmentDescription(shipment, current event, callback)` as a screen piece. */
+export function shipmentDescription(shipment: Shipment, currentEvent: DeliveryStatus | null, callback: PageCallback): React.ReactElement {
+  return <ShipmentDescription shipment={shipment} currentEvent={currentEvent} callback={callback} />;
+}
+
+const styles = StyleSheet.create({
+  column: { backgroundColor: AppColors.background },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, color: AppColors.text, fontWeight: 'bold' },
+  address: { flex: 1, color: AppColors.text },
+  selectorArea: { width: '48%' },
+});

@@ -1,0 +1,117 @@
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
+
+import { retrieveShipmentsByStopNumber } from '@/database/database_helper';
+import type { Shipment } from '@/models/shipment/shipment';
+import { DebugLog, textForLog } from '@/utils/debug_log';
+import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+import { AppImages } from '@/views/widgets/app_images';
+
+import type { PageCallback } from '../shipments_page_context';
+
+import { OrangeDivider } from './orange_divider';
+import { shipmentsListItemBottomView } from './shipment_bottom_view';
+import { shipmentStopDescription } from './shipment_stop_description';
+
+// The stop totals: an empty field counts as nothing.
+export const _getTotalColli = (shipments: readonly Shipment[]): number => shipments.reduce((sum, s) => sum + (s.colli ?? 0), 0);
+export const _getTotalPallets = (shipments: readonly Shipment[]): number => shipments.reduce((sum, s) => sum + (s.pallets ?? 0), 0);
+export const _getTotalWeight = (shipments: readonly Shipment[]): number => shipments.reduce((sum, s) => sum + (s.weight ?? 0), 0);
+export const _getTotalScannedCounter = (shipments: readonly Shipment[]): number =>
+  shipments.reduce((sum, s) => sum + (s.scannedCounter ?? 0), 0);
+
+interface Props {
+  shipments: readonly Shipment[];
+  callback: PageCallback | undefined;
+  /** The page's build: a new one reads the shipment count again. */
+  build: object;
+}
+
+/** The light green header card of the stop, built from its first shipment and the stop totals. */
+export function ShipmentStopInformation({ shipments, callback, build }: Props) {
+  const s = useScaling();
+  return (
+    <Card
+      mode="elevated"
+      style={[styles.card, { margin: s.w(Spacing.sm), borderRadius: s.r(Radius.md) }]}
+      testID="stop-header"
+    >
+      {stopsListItem(callback, shipments[0], build)}
+      <OrangeDivider />
+      {shipmentsListItemBottomView(
+        _getTotalColli(shipments),
+        _getTotalPallets(shipments),
+        _getTotalScannedCounter(shipments),
+        _getTotalWeight(shipments),
+        'stop-totals',
+      )}
+    </Card>
+  );
+}
+
+/** `shipmentStopInformation(shipments, callback)`; the page adds its build. */
+export function shipmentStopInformation(shipments: readonly Shipment[], callback: PageCallback | undefined, build: object): React.ReactElement {
+  return <ShipmentStopInformation shipments={shipments} callback={callback} build={build} />;
+}
+
+/** The stop's upper part: its row, then the number of its shipments. */
+export function stopsListItem(callback: PageCallback | undefined, shipment: Shipment, build: object): React.ReactElement {
+  return (
+    <View>
+      {shipmentStopDescription(callback, shipment)}
+      <OrangeDivider />
+      <StopsListItemBottomView shipment={shipment} build={build} />
+    </View>
+  );
+}
+
+type CountLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; count: number };
+
+/** `_stopsListItemBottomView`: how many shipments the stop has, read on its own. */
+function StopsListItemBottomView({ shipment, build }: { shipment: Shipment; build: object }) {
+  const s = useScaling();
+  const [load, setLoad] = useState<CountLoad>({ state: 'loading' });
+  const stopNumber = shipment.stopnumber ?? 0;
+
+  useEffect(() => {
+    let newest = true;
+    retrieveShipmentsByStopNumber(stopNumber).then(
+      (found) => newest && setLoad({ state: 'done', count: found.length }),
+      (error: unknown) => {
+        DebugLog.printLogAndSaveInLoggingFile(`Could not count the shipments of stop ${stopNumber}: ${textForLog(error)}`);
+        if (newest) setLoad({ state: 'failed' });
+      },
+    );
+    return () => {
+      newest = false;
+    };
+  }, [build, stopNumber]);
+
+  const iconSize = s.w(Spacing.lg);
+  return (
+    <View style={[styles.countRow, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(Spacing.sm) }]}>
+      <Image source={AppImages.icBoxes} style={{ width: iconSize, height: iconSize }} resizeMode="contain" />
+      <View style={{ marginLeft: s.w(Spacing.sm) }}>
+        {load.state === 'loading' && <ActivityIndicator size={iconSize * 0.75} color={AppColors.primary} testID="stop-header-count-loading" />}
+        {load.state === 'failed' && (
+          <View testID="stop-header-count-error">
+            <Icon source="alert-circle-outline" size={iconSize} color={AppColors.error} />
+          </View>
+        )}
+        {load.state === 'done' && (
+          <Text style={[styles.count, { fontSize: s.sp(FontSize.md) }]} testID="stop-header-count">
+            {String(load.count)}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.priorityStopCard },
+  countRow: { flexDirection: 'row', alignItems: 'center' },
+  count: { color: AppColors.primary, fontWeight: 'bold' },
+});
