@@ -71,11 +71,35 @@ export function serverUrlsFromSettings(settings: Settings, options: { release: b
   return { production: pick('production'), q: pick('q'), e: pick('e') };
 }
 
+/** The maps and search hosts a build sends the driver to, and the public services used when unset. */
+export const NAVIGATION_HOST_SETTINGS = {
+  maps: { setting: 'EXPO_PUBLIC_DROVANT_MAPS_HOST', fallback: 'maps.google.com' },
+  search: { setting: 'EXPO_PUBLIC_DROVANT_SEARCH_HOST', fallback: 'www.google.com' },
+} as const;
+
+// A host with an optional port, optionally written as an https:// address without a path.
+const HOST_SETTING = /^(?:https:\/\/)?([a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?)\/?$/i;
+
+/** The host names (lower case, no scheme) of the maps and search services; a malformed setting throws. */
+export function navigationHostsFromSettings(settings: Settings): { maps: string; search: string } {
+  const pick = (key: keyof typeof NAVIGATION_HOST_SETTINGS): string => {
+    const { setting, fallback } = NAVIGATION_HOST_SETTINGS[key];
+    const raw = settings[setting]?.trim();
+    if (!raw) return fallback;
+    const match = HOST_SETTING.exec(raw);
+    if (match === null) throw new Error(`${setting}: "${raw}" is not a host name such as ${fallback}`);
+    return match[1].toLowerCase();
+  };
+  return { maps: pick('maps'), search: pick('search') };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = isReleaseBuild(process.env);
   let drovantServerUrls: ServerUrls;
+  let drovantNavigationHosts: { maps: string; search: string };
   try {
     drovantServerUrls = serverUrlsFromSettings(process.env, { release });
+    drovantNavigationHosts = navigationHostsFromSettings(process.env);
   } catch (error) {
     throw new Error(`Drovant ${release ? 'release' : 'development'} build: ${(error as Error).message}`);
   }
@@ -83,6 +107,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: config.name ?? 'taviq Drovant',
     slug: config.slug ?? 'drovant',
-    extra: { ...config.extra, drovantServerUrls },
+    extra: { ...config.extra, drovantServerUrls, drovantNavigationHosts },
   };
 };

@@ -35,11 +35,16 @@ export function qrCodePng(text: string): Promise<Buffer> {
   return Promise.resolve(PNG.sync.write(png, { filterType: 0 }));
 }
 
-export function labelPng(text: string): Promise<Buffer> {
+/** The widest a label picture may be: the app fits every photo inside 720 × 960 pixels. */
+export const LABEL_MAX_WIDTH = 720;
+
+function drawLabel(text: string, scaleX: number): Promise<Buffer> {
+  // Bars keep their height when they get narrower.
   return toBuffer({
     bcid: 'code128',
     text,
-    scale: 3,
+    scaleX,
+    scaleY: 3,
     height: 18,
     includetext: true,
     textxalign: 'center',
@@ -48,6 +53,18 @@ export function labelPng(text: string): Promise<Buffer> {
     paddingwidth: 20,
     paddingheight: 10,
   });
+}
+
+/**
+ * The label as Code 128, three pixels per bar module where that stays within 720 pixels, else
+ * narrower: a long label drawn wider would be shrunk by the app's photo fitting until its bars
+ * blur into each other.
+ */
+export async function labelPng(text: string): Promise<Buffer> {
+  const wide = await drawLabel(text, 3);
+  if (PNG.sync.read(wide).width <= LABEL_MAX_WIDTH) return wide;
+  const single = PNG.sync.read(await drawLabel(text, 1)).width;
+  return drawLabel(text, Math.max(1, Math.min(2, Math.floor(LABEL_MAX_WIDTH / single))));
 }
 
 export interface WrittenPicture {

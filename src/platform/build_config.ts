@@ -2,14 +2,19 @@
 // expo-constants. Siblings: build_config.web.ts (browser), build_config.node.ts (tests).
 import Constants from 'expo-constants';
 
-import { checkServerUrls } from './build_config_urls';
-import type { BuildConfigFacility, ServerUrls } from './types/build_config';
+import { checkNavigationHosts, checkServerUrls } from './build_config_urls';
+import type { BuildConfigFacility, NavigationHosts, ServerUrls } from './types/build_config';
 
 let checked: ServerUrls | undefined;
+let checkedHosts: NavigationHosts | undefined;
 
 export const buildConfig = {
   serverUrls() {
     checked ??= checkServerUrls(Constants.expoConfig?.extra?.drovantServerUrls);
     return checked;
+  },
+  navigationHosts() {
+    checkedHosts ??= checkNavigationHosts(Constants.expoConfig?.extra?.drovantNavigationHosts);
+    return checkedHosts;
   },
 } satisfies BuildConfigFacility;

@@ -7,7 +7,8 @@ import { PNG } from 'pngjs';
 
 import type { ImageCodecFacility } from './types/image_codec';
 
-interface Pixels {
+/** RGBA pixels, four bytes per pixel, row by row. */
+export interface Pixels {
   width: number;
   height: number;
   data: Uint8Array;
@@ -22,7 +23,8 @@ function isPng(bytes: Uint8Array): boolean {
   return bytes.length > signature.length && signature.every((b, i) => bytes[i] === b);
 }
 
-function decode(bytes: Uint8Array): Pixels {
+/** Decodes JPEG or PNG data, whichever the bytes show; throws for anything else. */
+export function decodePicture(bytes: Uint8Array): Pixels {
   if (isJpeg(bytes)) return jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
   if (isPng(bytes)) {
     const png = PNG.sync.read(Buffer.from(bytes));
@@ -33,7 +35,51 @@ function decode(bytes: Uint8Array): Pixels {
 
 export const imageCodec = {
   async reencodeAsJpeg(path) {
-    const pixels = decode(new Uint8Array(await fs.readFile(path)));
+    const pixels = decodePicture(new Uint8Array(await fs.readFile(path)));
     return new Uint8Array(jpeg.encode(pixels, 100).data);
   },
 } satisfies ImageCodecFacility;
+
+/**
+ * Scales the pixels down to the given size by averaging the source area under each target pixel,
+ * as a phone's image scaler does; a thin bar is thus blurred, not dropped.
+ */
+export function shrinkPixels(source: Pixels, width: number, height: number): Pixels {
+  // Local copies: under Jest every lookup of the global Math is slow, and this loop makes millions.
+  const { min, max, floor, round } = Math;
+  if (width === source.width && height === source.height) return source;
+  const data = new Uint8Array(width * height * 4);
+  const xScale = source.width / width;
+  const yScale = source.height / height;
+  const sums = new Float64Array(4);
+  for (let y = 0; y < height; y++) {
+    const top = y * yScale;
+    const bottom = min(source.height, top + yScale);
+    for (let x = 0; x < width; x++) {
+      const left = x * xScale;
+      const right = min(source.width, left + xScale);
+      sums.fill(0);
+      let area = 0;
+      for (let sy = floor(top); sy < bottom; sy++) {
+        const h = min(bottom, sy + 1) - max(top, sy);
+        for (let sx = floor(left); sx < right; sx++) {
+          const w = (min(right, sx + 1) - max(left, sx)) * h;
+          const at = (sy * source.width + sx) * 4;
+          sums[0] += source.data[at] * w;
+          sums[1] += source.data[at + 1] * w;
+          sums[2] += source.data[at + 2] * w;
+          sums[3] += source.data[at + 3] * w;
+          area += w;
+        }
+      }
+      const out = (y * width + x) * 4;
+      for (let c = 0; c < 4; c++) data[out + c] = round(sums[c] / area);
+    }
+  }
+  return { width, height, data };
+}
+
+/** Encodes RGBA pixels as JPEG at the given quality (1 to 100). */
+export function encodeJpeg(pixels: Pixels, quality = 100): Uint8Array {
+  return new Uint8Array(jpeg.encode(pixels, quality).data);
+}

@@ -9,20 +9,26 @@ async function readPicture(path: string): Promise<Uint8Array> {
   return files.readBytes(path);
 }
 
-async function encodeJpeg(bitmap: ImageBitmap): Promise<Blob> {
+/**
+ * Draws the picture on a canvas of the given size (its own size unless told) and encodes the
+ * canvas as JPEG at the highest quality.
+ */
+export async function encodeJpeg(bitmap: ImageBitmap, width = bitmap.width, height = bitmap.height): Promise<Blob> {
   if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('Canvas unavailable');
-    context.drawImage(bitmap, 0, 0);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, width, height);
     return canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
   }
   const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
+  canvas.width = width;
+  canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Canvas unavailable');
-  context.drawImage(bitmap, 0, 0);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, width, height);
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', 1),
   );

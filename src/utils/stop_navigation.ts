@@ -1,30 +1,50 @@
+import { LocationLocator } from '@/navigation/location_locator';
+import { StopNavigation } from '@/navigation/stop_navigation';
+
 import { DebugLog } from './debug_log';
 
-/** Reports a navigation failure the way every navigation starter does. */
-function fail(callback: ((args: { message?: string; setStateFlag?: boolean }) => void) | undefined, text: string) {
-  const message = `Navigation Error: ${text}`;
+type Callback = (args: { message?: string; setStateFlag?: boolean }) => void;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Logs the failure and hands it to the page, which shows it in its error dialog. */
+function report(callback: Callback | undefined, error: unknown): void {
+  const message = `Navigation Error: ${failureText(error)}`;
   DebugLog.printLogAndSaveInLoggingFile(message);
   callback?.({ message });
 }
 
-type Callback = (args: { message?: string; setStateFlag?: boolean }) => void;
-
-/** Starts the maps app's route from the driver's position to these coordinates. */
-export async function stopNavigationByCoordinates(callback: Callback | undefined, latitude: number | null, longitude: number | null): Promise<void> {
-  void latitude;
-  void longitude;
-  fail(callback, 'not available yet');
+/** Starts the maps app's route from the driver's position to the stop at these coordinates. */
+export async function stopNavigationByCoordinates(
+  callback: Callback | undefined,
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): Promise<void> {
+  try {
+    const position = await LocationLocator.getGeoLocationPosition();
+    await StopNavigation.navigateByCoordinates(position.latitude, position.longitude, latitude, longitude);
+  } catch (error) {
+    report(callback, error);
+  }
 }
 
 /** Starts the maps app's route from the driver's position to this address. */
 export async function stopNavigationByAddress(address: string, callback: Callback | undefined): Promise<void> {
-  void address;
-  fail(callback, 'not available yet');
+  try {
+    const position = await LocationLocator.getGeoLocationPosition();
+    await StopNavigation.navigateByAddress(position.latitude, position.longitude, address);
+  } catch (error) {
+    report(callback, error);
+  }
 }
 
 /** Opens a web search for the recipient at this address. */
 export async function stopDetailsByAddress(name: string, address: string, callback: Callback | undefined): Promise<void> {
-  void name;
-  void address;
-  fail(callback, 'not available yet');
+  try {
+    await StopNavigation.detailsByAddress(name, address);
+  } catch (error) {
+    report(callback, error);
+  }
 }

@@ -1,0 +1,76 @@
+import { buildConfig } from '@/platform/build_config';
+import { location } from '@/platform/location';
+import type { GeocodedAddress } from '@/platform/types/location';
+import { urlLauncher } from '@/platform/url_launcher';
+import { DrovantException } from '@/utils/drovant_exception';
+
+import { formatCoordinate, routeAddressOf, routeQuery, searchAddress } from './route_address';
+
+function present(value: string | null | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/**
+ * "street,postal code", the street written with its house number as on an envelope. A missing
+ * postal code is replaced by the town, so a street name alone cannot lead to another town; an
+ * address without a street falls back to the coordinates, which the maps app routes to directly.
+ */
+export function destinationText(address: GeocodedAddress, latitude: number, longitude: number): string {
+  const streetName = present(address.street);
+  const street = streetName ? [streetName, present(address.streetNumber)].filter(Boolean).join(' ') : undefined;
+  if (!street) return `${formatCoordinate(latitude)},${formatCoordinate(longitude)}`;
+  const place = present(address.postalCode) ?? present(address.city);
+  return place ? `${street},${place}` : street;
+}
+
+function isCoordinate(value: number | null | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Builds the maps and search addresses and hands them to the URL launcher. */
+export class StopNavigation {
+  /** Route from the current position to the address the geocoder finds at the stop's coordinates. */
+  static async navigateByCoordinates(
+    currentLatitude: number,
+    currentLongitude: number,
+    stopLatitude: number | null | undefined,
+    stopLongitude: number | null | undefined,
+  ): Promise<void> {
+    if (!isCoordinate(stopLatitude) || !isCoordinate(stopLongitude)) {
+      throw new DrovantException('The stop has no coordinates to navigate to');
+    }
+    // The browser has no reverse geocoder; the maps service takes the coordinates themselves.
+    const destination = location.hasReverseGeocoder
+      ? destinationText(await StopNavigation._getLocationByCoordinates(stopLatitude, stopLongitude), stopLatitude, stopLongitude)
+      : `${formatCoordinate(stopLatitude)},${formatCoordinate(stopLongitude)}`;
+    await StopNavigation._navigateToLocation(routeQuery({ latitude: currentLatitude, longitude: currentLongitude }, destination));
+  }
+
+  /** Route from the current position to an address text, passed on as it is. */
+  static async navigateByAddress(currentLatitude: number, currentLongitude: number, address: string): Promise<void> {
+    await StopNavigation._navigateToLocation(routeQuery({ latitude: currentLatitude, longitude: currentLongitude }, address));
+  }
+
+  /** The web search for the recipient's name and address. */
+  static async detailsByAddress(name: string, address: string): Promise<void> {
+    await StopNavigation._launch(searchAddress(buildConfig.navigationHosts().search, name, address));
+  }
+
+  /** The first address the reverse geocoder gives for the coordinates. */
+  static async _getLocationByCoordinates(latitude: number, longitude: number): Promise<GeocodedAddress> {
+    const [first] = await location.reverseGeocode(latitude, longitude);
+    if (!first) throw new DrovantException(`No address found at ${formatCoordinate(latitude)},${formatCoordinate(longitude)}`);
+    return first;
+  }
+
+  /** Forms the route address on the build's maps host from its query and launches it. */
+  static async _navigateToLocation(query: string): Promise<void> {
+    await StopNavigation._launch(routeAddressOf(buildConfig.navigationHosts().maps, query));
+  }
+
+  static async _launch(address: string): Promise<void> {
+    if (!(await urlLauncher.canOpen(address))) throw new DrovantException(`Could not launch ${address}`);
+    await urlLauncher.open(address);
+  }
+}

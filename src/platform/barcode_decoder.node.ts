@@ -1,0 +1,46 @@
+// Node (tests): zxing-wasm, the decoder inside the browser's barcode ponyfill, reads real PNG and
+// JPEG files, loaded from the package's own wasm file and never from its CDN.
+// Siblings: barcode_decoder.ts (phone, expo-camera), barcode_decoder.web.ts (browser).
+import { promises as fs } from 'node:fs';
+
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
+
+import type { BarcodeDecoderFacility } from './types/barcode_decoder';
+
+/** The label types a parcel may carry, as the phone's decoder is told too. */
+export const LABEL_FORMATS: ReadInputBarcodeFormat[] = [
+  'Code128',
+  'Code39',
+  'Code93',
+  'Codabar',
+  'ITF',
+  'EAN-13',
+  'EAN-8',
+  'UPC-A',
+  'UPC-E',
+  'DataMatrix',
+  'QRCode',
+  'PDF417',
+  'Aztec',
+];
+
+let ready: Promise<unknown> | undefined;
+
+function prepare(): Promise<unknown> {
+  ready ??= (async () => {
+    const file = await fs.readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+    const wasmBinary = file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer;
+    return prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+  })();
+  return ready;
+}
+
+export const barcodeDecoder = {
+  async decodeBarcodes(path) {
+    const bytes = new Uint8Array(await fs.readFile(path));
+    await prepare();
+    const found = await readBarcodes(bytes, { formats: LABEL_FORMATS, tryHarder: true, maxNumberOfSymbols: 16 });
+    return found.filter((code) => code.isValid).map((code) => code.text);
+  },
+} satisfies BarcodeDecoderFacility;

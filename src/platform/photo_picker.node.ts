@@ -1,0 +1,79 @@
+// Node (tests): no camera. Tests queue what the next photo is: a picture file (fitted inside
+// 720 × 960 and re-encoded as JPEG like the phone's picker does), a cancel, a refused camera or a
+// fault. Siblings: photo_picker.ts (phone), photo_picker.web.ts (browser).
+import { mkdtempSync, promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { decodePicture, encodeJpeg, shrinkPixels } from './image_codec.node';
+import { nodeTempDir } from './node_temp_dir';
+import { fittedPhotoSize, PhotoPickerError } from './types/photo_picker';
+import type { PhotoPickerFacility } from './types/photo_picker';
+
+export { isPhotoPickerError, PhotoPickerError } from './types/photo_picker';
+
+type Answer =
+  | { kind: 'photo'; source: string; fit: boolean }
+  | { kind: 'cancel' }
+  | { kind: 'error'; error: Error };
+
+const answers: Answer[] = [];
+let calls = 0;
+let folder: string | undefined;
+let taken = 0;
+
+async function deliver(source: string, fit: boolean): Promise<string> {
+  folder ??= mkdtempSync(path.join(nodeTempDir(), 'drovant-picker-'));
+  taken += 1;
+  const target = path.join(folder, `photo-${taken}.jpg`);
+  if (!fit) {
+    await fs.copyFile(source, target);
+    return target;
+  }
+  const pixels = decodePicture(new Uint8Array(await fs.readFile(source)));
+  const size = fittedPhotoSize(pixels.width, pixels.height);
+  await fs.writeFile(target, encodeJpeg(shrinkPixels(pixels, size.width, size.height)));
+  return target;
+}
+
+export const photoPicker = {
+  async takePhoto() {
+    calls += 1;
+    const next = answers.shift();
+    if (!next || next.kind === 'cancel') return null;
+    if (next.kind === 'error') throw next.error;
+    return deliver(next.source, next.fit);
+  },
+} satisfies PhotoPickerFacility;
+
+/**
+ * The next photo is the picture in this file (JPEG or PNG), fitted and re-encoded as the phone
+ * does; `fit: false` hands a copy of the file over unchanged (for broken or odd files).
+ */
+export function queuePhoto(source: string, options: { fit?: boolean } = {}): void {
+  answers.push({ kind: 'photo', source, fit: options.fit ?? true });
+}
+
+/** The driver leaves the camera without a photo (also what an empty queue answers). */
+export function queuePhotoCancel(): void {
+  answers.push({ kind: 'cancel' });
+}
+
+/** Camera access is refused: the picker rejects with its own error class. */
+export function queuePhotoRefusal(message = 'Camera permission denied'): void {
+  answers.push({ kind: 'error', error: new PhotoPickerError(message) });
+}
+
+/** The picker throws something that is not a picker failure (a program fault). */
+export function queuePhotoFault(error: Error = new Error('unexpected fault')): void {
+  answers.push({ kind: 'error', error });
+}
+
+/** How often a photo was asked for since the last reset. */
+export function photoPickerCallCount(): number {
+  return calls;
+}
+
+export function resetPhotoPicker(): void {
+  answers.length = 0;
+  calls = 0;
+}

@@ -1,0 +1,86 @@
+// Web build: a file input with capture="environment" (the rear camera on a phone, a file chooser
+// on a desktop), opened from the driver's press, since browsers open it only during a gesture.
+// The picture is fitted on a canvas and stored as JPEG in the origin-private file storage, so
+// the photo store can re-encode and copy it like a phone's picker file.
+// Siblings: photo_picker.ts (phone, expo-image-picker), photo_picker.node.ts (tests).
+import { files } from './files';
+import { encodeJpeg } from './image_codec.web';
+import { fittedPhotoSize, PhotoPickerError } from './types/photo_picker';
+import type { PhotoPickerFacility } from './types/photo_picker';
+
+export { isPhotoPickerError, PhotoPickerError } from './types/photo_picker';
+
+/** The picker's own storage, beside the documents directory: the photo store copies out of it. */
+const PICKER_DIRECTORY = '/cache/ImagePicker';
+/** Earlier photos kept besides the newest: the page may still show or save the one before. */
+const KEPT_PHOTOS = 3;
+
+function choosePhoto(): Promise<File | null> {
+  return new Promise((resolve, reject) => {
+    if (typeof document === 'undefined') {
+      reject(new PhotoPickerError('No camera in this environment'));
+      return;
+    }
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.setAttribute('capture', 'environment');
+    input.setAttribute('data-testid', 'photo-picker-input');
+    input.style.display = 'none';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function pickerDirectoryHandle(): Promise<FileSystemDirectoryHandle> {
+  let directory = await navigator.storage.getDirectory();
+  for (const part of PICKER_DIRECTORY.split('/').filter(Boolean)) directory = await directory.getDirectoryHandle(part, { create: true });
+  return directory;
+}
+
+/** Removes all but the newest earlier photos; names sort by the time they were taken. */
+async function pruneEarlierPhotos(): Promise<void> {
+  const directory = await pickerDirectoryHandle();
+  const names: string[] = [];
+  for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+  names.sort();
+  for (const name of names.slice(0, Math.max(0, names.length - KEPT_PHOTOS))) {
+    await directory.removeEntry(name).catch(() => undefined);
+  }
+}
+
+let sequence = 0;
+
+async function storeFitted(file: File): Promise<string> {
+  const bitmap = await createImageBitmap(file);
+  try {
+    const size = fittedPhotoSize(bitmap.width, bitmap.height);
+    const jpeg = new Uint8Array(await (await encodeJpeg(bitmap, size.width, size.height)).arrayBuffer());
+    await pruneEarlierPhotos().catch(() => undefined);
+    await files.createDirectory(PICKER_DIRECTORY, { recursive: true });
+    sequence += 1;
+    const path = `${PICKER_DIRECTORY}/photo-${Date.now().toString().padStart(15, '0')}-${sequence}.jpg`;
+    await files.writeBytes(path, jpeg);
+    return path;
+  } finally {
+    bitmap.close();
+  }
+}
+
+export const photoPicker = {
+  async takePhoto() {
+    const file = await choosePhoto();
+    if (!file) return null;
+    try {
+      return await storeFitted(file);
+    } catch (error) {
+      throw new PhotoPickerError(`Photo could not be prepared: ${String(error)}`, { cause: error });
+    }
+  },
+} satisfies PhotoPickerFacility;

@@ -1,0 +1,39 @@
+/** Where the location permission stands, in the three states the navigation flow tells apart. */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface DevicePosition {
+  /** Decimal degrees. */
+  latitude: number;
+  longitude: number;
+}
+
+/** One address of the reverse geocoder; a part the geocoder does not know is empty. */
+export interface GeocodedAddress {
+  /** The street name alone, without the house number. */
+  street?: string | null;
+  streetNumber?: string | null;
+  postalCode?: string | null;
+  city?: string | null;
+  /** The geocoder's name of the place, often the street and number as written locally. */
+  name?: string | null;
+}
+
+/** The phone's location service, its permission and the reverse geocoder. */
+export interface LocationFacility {
+  /** Whether the location service of the device is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** Opens the system's location settings; resolves when the platform has handed over. */
+  openLocationSettings(): Promise<void>;
+  /** The permission state without asking the driver. */
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the driver once and answers with the state afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  /** A fresh fix with high accuracy and no distance filter; may take long indoors. */
+  currentPosition(): Promise<DevicePosition>;
+  /** The last position the device knows, or null when it knows none. */
+  lastKnownPosition(): Promise<DevicePosition | null>;
+  /** False where no reverse geocoder exists (the browser); `reverseGeocode` then rejects. */
+  readonly hasReverseGeocoder: boolean;
+  /** The addresses at the coordinates, best first; empty when the geocoder knows none. */
+  reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress[]>;
+}
