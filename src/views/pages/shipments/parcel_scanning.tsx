@@ -1,6 +1,174 @@
-import type { ShipmentsPageContext } from './shipments_page_context';
+import React from 'react';
 
-/** Photographs a parcel of the priority stop, reads its barcode and checks it against the tour. */
+import {
+  getPackstueckScanStatus,
+  scannedPackageBarcodeValidationByStopNumber,
+  updateScannedCounter,
+  updateScannedPackstueckStatus,
+  verifyDuplicateUnknownPackstueckByPackstueckBarcode,
+} from '@/database/database_helper';
+import { PhotoStatus } from '@/enums/photo_status';
+import { barcodeDecoder } from '@/platform/barcode_decoder';
+import { isPhotoPickerError, photoPicker } from '@/platform/photo_picker';
+import { DebugLog } from '@/utils/debug_log';
+import { DrovantException } from '@/utils/drovant_exception';
+import { ImageUtility } from '@/utils/image_utility';
+import { translate } from '@/values/strings/app_localizations';
+import { alertProgressDialog } from '@/views/alerts/alert_progress_dialog';
+import { AlertToast } from '@/views/alerts/alert_toast';
+import { showDialog, type DialogHandle } from '@/views/alerts/dialog_host';
+
+import type { ShipmentsPageContext } from './shipments_page_context';
+import { barcodeFromDecodedCodes } from './utils/barcode_data';
+import { setScannedSeInDatabase } from './utils/se_helper';
+import { setUnknownPackstueckInDatabase } from './utils/unknown_packstueck_data';
+import { ManualBarcodeDialog } from './widgets/dialog_manual_barcode';
+import { scannedPhotoDialog } from './widgets/dialog_scanned_photo';
+
+// The scan flow of the shipments page. Each operation's promise settles once the driver is back
+// at the page with nothing left open by it, so the page can ignore the camera icon until then.
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// Photo saves run beside the scan's store updates; ending the stop waits for them, so that the
+// upload that follows finds the photo of a scan made just before.
+const pendingPhotoSaves = new Set<Promise<void>>();
+
+/** Settles when every photo save started by a scan so far has ended (saves never fail). */
+export async function photoSavesSettled(): Promise<void> {
+  while (pendingPhotoSaves.size > 0) await Promise.all([...pendingPhotoSaves]);
+}
+
+function startPhotoSave(page: ShipmentsPageContext, barcode: string): void {
+  const path = page.imagePath.current;
+  if (path === null) return;
+  const save: Promise<void> = ImageUtility.saveImage({ path }, barcode)
+    .catch((error: unknown) => DebugLog.printLogAndSaveInLoggingFile(failureText(error)))
+    .finally(() => pendingPhotoSaves.delete(save));
+  pendingPhotoSaves.add(save);
+}
+
+/**
+ * Photographs a parcel of the priority stop, reads its barcode and checks it against the tour.
+ * The camera is asked before anything is awaited: the browser opens its file chooser only while
+ * the driver's tap is being handled.
+ */
 export async function _parcelSignaturePicture(page: ShipmentsPageContext): Promise<void> {
-  page.callback({ message: 'Not available yet' });
+  DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] parcelSignaturePicture');
+  let progress: DialogHandle | null = null;
+  try {
+    const photo = await photoPicker.takePhoto();
+    if (photo === null) {
+      page.callback({ setStateFlag: true });
+      return;
+    }
+    DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] parcelSignaturePicture: Photo is not null');
+    progress = alertProgressDialog();
+    page.imagePath.current = photo;
+  } catch (error) {
+    // The error dialog must not open under a notice the driver cannot close.
+    progress?.close();
+    DebugLog.printLogAndSaveInLoggingFile(failureText(error));
+    page.callback({ message: translate(isPhotoPickerError(error) ? 'cameraPermissionDenied' : 'contactITSupport') });
+    return;
+  }
+  await _detectBarcodeFromPicture(page, progress);
+}
+
+/** Reads the barcode from the photo at `imagePath`; closes the progress notice whatever happens. */
+export async function _detectBarcodeFromPicture(page: ShipmentsPageContext, progress: DialogHandle | null): Promise<void> {
+  DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] detectBarcodeFromPicture');
+  let codes: string[];
+  try {
+    const path = page.imagePath.current;
+    if (path === null) throw new DrovantException('No photo to read a barcode from');
+    codes = await barcodeDecoder.decodeBarcodes(path);
+  } catch (error) {
+    DebugLog.printLogAndSaveInLoggingFile(failureText(error));
+    progress?.close();
+    page.callback({ message: translate('contactITSupport') });
+    return;
+  }
+  progress?.close();
+  const barcode = barcodeFromDecodedCodes(codes);
+  if (barcode === null) {
+    AlertToast.showToastAndroid(translate('scannedPackageBarcodeNotFound'));
+    await _scannedPhotoNotClearDialog(page);
+    return;
+  }
+  await _verifyScannedPackageBarcodeAndSave(page, barcode);
+}
+
+/** Shows the unreadable photo and follows the driver's choice: cancel, type the barcode, photograph again. */
+export async function _scannedPhotoNotClearDialog(page: ShipmentsPageContext): Promise<void> {
+  let next: Promise<void> = Promise.resolve();
+  const onAnswer = (answer: PhotoStatus) => {
+    if (answer === PhotoStatus.canceled) {
+      page.callback({ setStateFlag: true });
+    } else if (answer === PhotoStatus.manualEntry) {
+      next = _getBarcodeManually(page);
+    } else if (answer === PhotoStatus.tryAgain) {
+      next = _parcelSignaturePicture(page);
+    }
+  };
+  const dialog = showDialog(() => scannedPhotoDialog(onAnswer, page.imagePath.current), {
+    dismissible: false,
+    testID: 'scanned-photo',
+  });
+  await dialog.closed;
+  await next;
+}
+
+/** Lets the driver type the barcode; a complete one is checked like a scanned one, with the last photo. */
+export async function _getBarcodeManually(page: ShipmentsPageContext): Promise<void> {
+  DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] getBarcodeManually');
+  let verification: Promise<void> = Promise.resolve();
+  const dialog = showDialog(
+    () => <ManualBarcodeDialog onSave={(barcode) => (verification = _verifyScannedPackageBarcodeAndSave(page, barcode))} />,
+    { dismissible: false, testID: 'manual-barcode' },
+  );
+  await dialog.closed;
+  await verification;
+}
+
+/**
+ * Checks a barcode against the tour and records it: a parcel of this stop is scanned, counted and
+ * its shipment delivered; a parcel of no shipment is kept as an unknown parcel with its photo.
+ * Never fails: a failure is logged and reported with a toast, and what was done stays done.
+ */
+export async function _verifyScannedPackageBarcodeAndSave(page: ShipmentsPageContext, barcode: string): Promise<void> {
+  try {
+    DebugLog.printLogAndSaveInLoggingFile(`[ShipmentsPage] verifyScannedPackageBarcodeAndSave: parcelBarcode =  ${barcode}`);
+    const scanValidation = await scannedPackageBarcodeValidationByStopNumber(page.stopNumber, barcode);
+    if (scanValidation === -1) {
+      if (await verifyDuplicateUnknownPackstueckByPackstueckBarcode(barcode)) {
+        page.showAlertDialog(translate('alreadyScannedPackage'), translate('scannedPackage'));
+        return;
+      }
+      startPhotoSave(page, barcode);
+      // Stored before the driver is told to take the parcel back: if the record cannot be kept,
+      // the driver must hear so rather than believe it is on its way to the depot.
+      await setUnknownPackstueckInDatabase(barcode);
+      page.showAlertDialog(translate('invalidPackageBarcode'), translate('unknownPackage'));
+    } else if (scanValidation !== 0) {
+      page.showAlertDialog(
+        translate('wrongStopScannedBarcode', { stopNumber: page.stopNumber, scanValidation }),
+        translate('anotherStopsPackage'),
+      );
+    } else if (await getPackstueckScanStatus(barcode)) {
+      page.showAlertDialog(translate('alreadyScannedPackage'), translate('scannedPackage'));
+    } else {
+      startPhotoSave(page, barcode);
+      await updateScannedPackstueckStatus(barcode);
+      await updateScannedCounter(barcode);
+      await setScannedSeInDatabase(barcode);
+      page.callback({ setStateFlag: true });
+      AlertToast.showToastAndroid(translate('successfullyScannedPackage'));
+    }
+  } catch (error) {
+    DebugLog.printLogAndSaveInLoggingFile(failureText(error));
+    AlertToast.showToastAndroid(translate('contactITSupport'));
+  }
 }

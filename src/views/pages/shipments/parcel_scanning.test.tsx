@@ -1,0 +1,363 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { labelPng } from '../../../../server/pictures';
+import { retrieveShipmentsByStopNumber, updateSeStatus } from '@/database/database_helper';
+import { DrovantDB } from '@/database/drovant_db';
+import { barcodeDecoder } from '@/platform/barcode_decoder';
+import { nodeTempDir } from '@/platform/node_temp_dir';
+import {
+  photoPickerCallCount,
+  queuePhoto,
+  queuePhotoCancel,
+  queuePhotoFault,
+  queuePhotoRefusal,
+  resetPhotoPicker,
+} from '@/platform/photo_picker.node';
+import { files } from '@/platform/files';
+import { LoginService } from '@/services/login_service';
+import { ShipmentService } from '@/services/shipment_service';
+import { DeutschResources } from '@/values/strings/deutsch_resources';
+import { AlertToast } from '@/views/alerts/alert_toast';
+import { isDialogOpen } from '@/views/alerts/dialog_host';
+import { appTestHooks, renderApp } from '@test/fixtures/app_harness';
+import { logMessages } from '@test/fixtures/log_lines';
+import { jpegBytes } from '@test/fixtures/photo_fixture';
+import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
+
+// jest-expo's TextDecoder stand-in knows only UTF-8; the barcode decoder reads label texts in UTF-16.
+globalThis.TextDecoder = require('node:util').TextDecoder;
+
+const german = DeutschResources.getResources();
+const harness = serviceHarness({ stops: 3, shipmentsPerStop: 2 });
+appTestHooks();
+jest.setTimeout(60_000);
+
+const pictures = mkdtempSync(join(nodeTempDir(), 'drovant-labels-'));
+let pictureCount = 0;
+
+/**
+ * A label as the stand-in prints it, photographed with the phone held upright: a long label drawn
+ * across would be shrunk to 720 pixels and lose its bars, as it would on the phone.
+ */
+async function labelPicture(text: string): Promise<string> {
+  const file = join(pictures, `label-${++pictureCount}.png`);
+  writeFileSync(file, upright(await labelPng(text)));
+  return file;
+}
+
+/** The picture turned a quarter to the right. */
+function upright(picture: Buffer): Buffer {
+  const from = PNG.sync.read(picture);
+  const to = new PNG({ width: from.height, height: from.width });
+  for (let y = 0; y < from.height; y++) {
+    for (let x = 0; x < from.width; x++) {
+      const source = (y * from.width + x) * 4;
+      from.data.copy(to.data, (x * to.width + (from.height - 1 - y)) * 4, source, source + 4);
+    }
+  }
+  return PNG.sync.write(to);
+}
+
+/** A photo with nothing readable on it. */
+function blankPicture(): string {
+  const file = join(pictures, `blank-${++pictureCount}.jpg`);
+  writeFileSync(file, jpegBytes({ width: 120, height: 160, seed: pictureCount }));
+  return file;
+}
+
+interface TourParcel {
+  barcode: string;
+  label: string;
+  shipmentId: number;
+  stopnumber: number;
+}
+
+function parcelsOf(stop: number): TourParcel[] {
+  return harness.standIn.tour.parcels.filter((p) => p.stopnumber === stop);
+}
+
+async function run(statement: string) {
+  const db = await DrovantDB.getInstance().database;
+  await db.connection.run(statement);
+}
+
+async function parcelRow(barcode: string) {
+  return (await tableRows('Packstueck')).find((row) => row.packstueck_barcode === barcode);
+}
+
+async function shipmentRow(shipmentId: number) {
+  return (await tableRows('Shipment')).find((row) => row.shipmentId === shipmentId);
+}
+
+async function photoStored(barcode: string): Promise<boolean> {
+  return files.exists(`${harness.documents}/BarcodePhotos/${barcode}.jpg`);
+}
+
+beforeEach(async () => {
+  resetPhotoPicker();
+  // The toast outlives a test by up to two seconds; an empty one stands in, so that a toast found
+  // below is always this test's own.
+  AlertToast.showToastAndroid('');
+  await new LoginService().loginDriver(harness.standIn.loginCode);
+  await new ShipmentService().getAllShipments();
+  harness.standIn.reset();
+});
+
+async function openStop(stop: number) {
+  renderApp(true);
+  fireEvent.press(within(await screen.findByTestId(`stop-card-${stop}`)).getByTestId('stop-name'));
+  await screen.findByTestId('shipments-camera');
+  await screen.findAllByTestId(/^shipment-card-/);
+}
+
+async function pressCamera() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('shipments-camera'));
+  });
+}
+
+/** Photographs the picture on the open stop's page. */
+async function scan(picture: string) {
+  queuePhoto(picture);
+  await pressCamera();
+}
+
+async function expectAlert(title: string, message: string) {
+  expect(await screen.findByText(title)).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
+}
+
+async function closeAlert() {
+  fireEvent.press(screen.getByTestId('blurry-dialog-ok'));
+  await waitFor(() => expect(isDialogOpen()).toBe(false));
+}
+
+describe('scanning a parcel label', () => {
+  it.each([
+    ['its plain barcode', (p: TourParcel) => p.barcode],
+    ['the long form holding the barcode as fifth piece', (p: TourParcel) => `01|4711|T1|20261221|${p.barcode}|10115`],
+  ])('records a label with %s: scanned, counted, delivered, photo kept, page rebuilt', async (_case, labelOf) => {
+    const [parcel] = parcelsOf(1);
+    await updateSeStatus(2, '2026-12-21T08:00:00.000', parcel.shipmentId);
+    await openStop(1);
+    await scan(await labelPicture(labelOf(parcel)));
+
+    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1 });
+    // An event chosen before (refused) gives way to delivered.
+    expect(await shipmentRow(parcel.shipmentId)).toMatchObject({ scannedCounter: 1, seStatus: 1 });
+    await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ photoWithSignature: `${parcel.barcode}.jpg` }));
+    expect(await photoStored(parcel.barcode)).toBe(true);
+    // The rebuilt card shows the new counter.
+    expect(await screen.findByTestId(`shipment-card-${parcel.shipmentId}`)).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText(german.delivered).length).toBeGreaterThan(0));
+
+    const log = await logMessages();
+    const first = log.indexOf('[ShipmentsPage] parcelSignaturePicture');
+    expect(log.slice(first)).toEqual(
+      expect.arrayContaining([
+        '[ShipmentsPage] parcelSignaturePicture: Photo is not null',
+        '[ShipmentsPage] detectBarcodeFromPicture',
+        `[ShipmentsPage] verifyScannedPackageBarcodeAndSave: parcelBarcode =  ${parcel.barcode}`,
+        String(parcel.shipmentId),
+      ]),
+    );
+  });
+
+  it('answers a second scan of the same parcel with the already-scanned alert and counts once', async () => {
+    const [parcel] = parcelsOf(1);
+    await openStop(1);
+    const picture = await labelPicture(parcel.barcode);
+    await scan(picture);
+    await screen.findByText(german.successfullyScannedPackage);
+
+    await scan(picture);
+    await expectAlert(german.scannedPackage, german.alreadyScannedPackage);
+    expect(await shipmentRow(parcel.shipmentId)).toMatchObject({ scannedCounter: 1 });
+  });
+
+  it("refuses another stop's parcel, naming both stops, and records nothing", async () => {
+    const [other] = parcelsOf(2);
+    await openStop(1);
+    await scan(await labelPicture(other.barcode));
+
+    expect(await screen.findByText(german.anotherStopsPackage)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Der Barcode des gescannten Pakets gehört nicht zu Stopp Nummer 1.\n\n- Er gehört zu Stopp Nummer 2.',
+      ),
+    ).toBeTruthy();
+    expect(await parcelRow(other.barcode)).toMatchObject({ scanned_flag: 0, photoWithSignature: null });
+    expect(await shipmentRow(other.shipmentId)).toMatchObject({ scannedCounter: 0, seStatus: null });
+    expect(await photoStored(other.barcode)).toBe(false);
+  });
+
+  it('keeps a parcel of no shipment once, with its photo, before telling the driver to bring it back', async () => {
+    const [stray] = harness.standIn.day.strayBarcodes;
+    await openStop(1);
+    const picture = await labelPicture(stray);
+    await scan(picture);
+
+    await expectAlert(german.unknownPackage, german.invalidPackageBarcode);
+    const rows = await tableRows('UnknownPackstueck');
+    expect(rows).toEqual([
+      expect.objectContaining({ packstueck_barcode: stray, photo_packstueck: `${stray}.jpg`, packstueckTransferredFlag: 0 }),
+    ]);
+    expect(rows[0].photo_Time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    await waitFor(async () => expect(await photoStored(stray)).toBe(true));
+    await closeAlert();
+
+    await scan(picture);
+    await expectAlert(german.scannedPackage, german.alreadyScannedPackage);
+    expect(await tableRows('UnknownPackstueck')).toHaveLength(1);
+  });
+
+  it('reports an unknown parcel that cannot be stored instead of sending the driver to the depot with it', async () => {
+    await run("CREATE TRIGGER refuse_unknown BEFORE INSERT ON UnknownPackstueck BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const [stray] = harness.standIn.day.strayBarcodes;
+    await openStop(1);
+    await scan(await labelPicture(stray));
+
+    expect(await screen.findByText(german.contactITSupport)).toBeTruthy();
+    expect(screen.queryByText(german.invalidPackageBarcode)).toBeNull();
+    expect(await tableRows('UnknownPackstueck')).toEqual([]);
+  });
+});
+
+describe('a photo without a readable barcode', () => {
+  it.each([
+    ['nothing readable', () => blankPicture()],
+    ['a code of 23 characters', () => labelPicture('12345678901234567890123')],
+    ['a long "|" code without a fifth piece', () => labelPicture('01|4711|20261221|123456789012345678901234')],
+    ['a long "|" code with an empty fifth piece', () => labelPicture('01|4711|T1|20261221||123456789012345678901')],
+  ])('with %s shows the not-found toast and the photo dialog; cancel records nothing', async (_case, picture) => {
+    await openStop(1);
+    await scan(await picture());
+
+    expect(await screen.findByText(german.scannedPackageBarcodeNotFound)).toBeTruthy();
+    expect(await screen.findByText(german.barcodeNotFound)).toBeTruthy();
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(screen.getByTestId('scanned-photo-image')).toBeTruthy();
+    expect(screen.getByTestId('scanned-photo-loading')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('scanned-photo-cancel'));
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1)).toEqual([]);
+    expect(await tableRows('UnknownPackstueck')).toEqual([]);
+    expect((await logMessages()).filter((line) => line.startsWith('[ShipmentsPage] verify'))).toEqual([]);
+  });
+
+  it('offers its buttons in the order cancel, add manually, try again', async () => {
+    await openStop(1);
+    await scan(blankPicture());
+    await screen.findByText(german.barcodeNotFound);
+    const labels = screen.getAllByText(new RegExp(`^(${german.cancel}|${german.addManually}|${german.tryAgain})$`));
+    expect(labels.map((label) => label.props.children)).toEqual([german.cancel, german.addManually, german.tryAgain]);
+  });
+
+  it('takes a new photo on "try again" and records the parcel read from it', async () => {
+    const [parcel] = parcelsOf(1);
+    await openStop(1);
+    await scan(blankPicture());
+    await screen.findByText(german.barcodeNotFound);
+
+    queuePhoto(await labelPicture(parcel.barcode));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('scanned-photo-try-again'));
+    });
+    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
+    expect(photoPickerCallCount()).toBe(2);
+    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1 });
+  });
+
+  it('takes a typed barcode only with 24 characters, as typed, and keeps the unreadable photo for it', async () => {
+    const [parcel] = parcelsOf(1);
+    await openStop(1);
+    await scan(blankPicture());
+    await screen.findByText(german.barcodeNotFound);
+    fireEvent.press(screen.getByTestId('scanned-photo-manual'));
+
+    expect(await screen.findByText(german.enterBarcodeManually)).toBeTruthy();
+    const field = screen.getByTestId('manual-barcode-field');
+    expect(field.props.keyboardType).toBe('numeric');
+    expect(screen.getAllByText('Barcode').length).toBeGreaterThan(0);
+
+    fireEvent.changeText(field, parcel.barcode.slice(0, 23));
+    expect(screen.getByTestId('manual-barcode-field-counter').props.children).toBe('23/24');
+    fireEvent.press(screen.getByTestId('manual-barcode-save'));
+    expect(await screen.findByText(german.enterCompleteBarcode)).toBeTruthy();
+    expect(screen.getByText(german.enterBarcodeManually)).toBeTruthy();
+
+    // A 25th character is refused.
+    fireEvent.changeText(field, `${parcel.barcode}7`);
+    expect(screen.getByTestId('manual-barcode-field-counter').props.children).toBe('24/24');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('manual-barcode-save'));
+    });
+    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
+    expect(screen.queryByText(german.enterBarcodeManually)).toBeNull();
+    expect(await shipmentRow(parcel.shipmentId)).toMatchObject({ scannedCounter: 1, seStatus: 1 });
+    await waitFor(async () => expect(await photoStored(parcel.barcode)).toBe(true));
+  });
+
+  it('closes the manual dialog on cancel without recording anything', async () => {
+    await openStop(1);
+    await scan(blankPicture());
+    await screen.findByText(german.barcodeNotFound);
+    fireEvent.press(screen.getByTestId('scanned-photo-manual'));
+    fireEvent.changeText(await screen.findByTestId('manual-barcode-field'), parcelsOf(1)[0].barcode);
+    fireEvent.press(screen.getByTestId('manual-barcode-cancel'));
+
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1)).toEqual([]);
+  });
+});
+
+describe('when the camera or the decoder fails', () => {
+  it.each([
+    ['a refused camera', () => queuePhotoRefusal(), german.cameraPermissionDenied],
+    ['a fault inside the picker', () => queuePhotoFault(), german.contactITSupport],
+    [
+      'a decoder that cannot work',
+      () => {
+        queuePhoto(blankPicture());
+        jest.spyOn(barcodeDecoder, 'decodeBarcodes').mockRejectedValueOnce(new Error('decoder unavailable'));
+      },
+      german.contactITSupport,
+    ],
+  ])('answers %s with the error dialog and no progress notice left behind', async (_case, arrange, message) => {
+    arrange();
+    await openStop(1);
+    await pressCamera();
+
+    await expectAlert(german.error, message);
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    await closeAlert();
+    expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1)).toEqual([]);
+  });
+
+  it('leaves the page as it was when the driver cancels the camera', async () => {
+    queuePhotoCancel();
+    await openStop(1);
+    await pressCamera();
+
+    await waitFor(() => expect(photoPickerCallCount()).toBe(1));
+    expect(isDialogOpen()).toBe(false);
+    expect(screen.getByTestId('shipments-camera')).toBeTruthy();
+    expect(await retrieveShipmentsByStopNumber(1)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ scannedCounter: 0, seStatus: null })]),
+    );
+  });
+
+  it('refuses the camera on a stop that is not the priority stop', async () => {
+    await openStop(2);
+    await pressCamera();
+    await expectAlert(german.error, german.stopDeliveryErrorMessage);
+    expect(photoPickerCallCount()).toBe(0);
+  });
+});

@@ -1,0 +1,316 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { labelPng } from '../../../../server/pictures';
+import { updateSeStatus } from '@/database/database_helper';
+import { DrovantDB } from '@/database/drovant_db';
+import { nodeTempDir } from '@/platform/node_temp_dir';
+import { LoginService } from '@/services/login_service';
+import { ShipmentService } from '@/services/shipment_service';
+import { DeutschResources } from '@/values/strings/deutsch_resources';
+import { AlertToast } from '@/views/alerts/alert_toast';
+import { isDialogOpen } from '@/views/alerts/dialog_host';
+import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+import { logMessages } from '@test/fixtures/log_lines';
+import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
+
+import { _verifyScannedPackageBarcodeAndSave } from './parcel_scanning';
+import type { ShipmentsPageContext } from './shipments_page_context';
+import { _saveRecipientNameAndDeliverStop } from './stop_delivery';
+
+const german = DeutschResources.getResources();
+const harness = serviceHarness({ stops: 3, shipmentsPerStop: 3 });
+appTestHooks();
+jest.setTimeout(60_000);
+
+const SE_TIME = '2026-12-21T09:30:00.000';
+
+async function run(statement: string) {
+  const db = await DrovantDB.getInstance().database;
+  await db.connection.run(statement);
+}
+
+async function stopRows() {
+  const db = await DrovantDB.getInstance().database;
+  return db.connection.all('SELECT * FROM `Stop`');
+}
+
+async function shipmentsOf(stop: number) {
+  return (await tableRows('Shipment')).filter((row) => row.stopnumber === stop);
+}
+
+function tourShipmentsOf(stop: number) {
+  return harness.standIn.tour.shipments.filter((s) => s.stopnumber === stop);
+}
+
+/** Every shipment of the stop gets this event, fully scanned when delivered. */
+async function setEvents(stop: number, seStatus: number) {
+  for (const shipment of tourShipmentsOf(stop)) await updateSeStatus(seStatus, SE_TIME, shipment.shipmentId);
+  if (seStatus === 1) await run(`UPDATE Shipment SET scannedCounter = colli + IFNULL(pallets, 0) WHERE stopnumber = ${stop}`);
+}
+
+beforeEach(async () => {
+  await new LoginService().loginDriver(harness.standIn.loginCode);
+  await new ShipmentService().getAllShipments();
+  harness.standIn.reset();
+  // The toast outlives a test by up to two seconds; an empty one stands in, so that a toast found
+  // below is always this test's own.
+  AlertToast.showToastAndroid('');
+  expect(tourShipmentsOf(1).length).toBeGreaterThanOrEqual(2);
+});
+
+async function openStop(stop: number) {
+  renderApp(true);
+  fireEvent.press(within(await screen.findByTestId(`stop-card-${stop}`)).getByTestId('stop-name'));
+  await screen.findByTestId('shipments-signature');
+  await screen.findAllByTestId(/^shipment-card-/);
+}
+
+async function pressSignature() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('shipments-signature'));
+  });
+}
+
+async function typeName(name: string) {
+  fireEvent.changeText(await screen.findByTestId('recipient-name-field'), name);
+}
+
+async function saveName() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('recipient-name-save'));
+  });
+}
+
+async function expectBackOnStopsList(stop: number) {
+  expect(await screen.findByText(`Stopp ${stop} erfolgreich zugestellt`)).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('shipments-signature')).toBeNull());
+  expect(headerTitle(german.stops)).toBe(true);
+}
+
+async function expectNothingStored(stop: number) {
+  expect(await stopRows()).toEqual([]);
+  expect((await shipmentsOf(stop)).every((row) => row.shipmentDeliveredFlag === 0)).toBe(true);
+  expect(harness.standIn.received.stopResults).toEqual([]);
+}
+
+describe('ending a stop', () => {
+  it.each([
+    ['a stop that is not the priority stop', 2, german.stopDeliveryErrorMessage],
+    ['a shipment still without an event', 1, german.setAllSEs],
+  ])('refuses %s with the error dialog and stores nothing', async (_case, stop, message) => {
+    await setEvents(2, 1);
+    const [first] = tourShipmentsOf(1);
+    await updateSeStatus(1, SE_TIME, first.shipmentId);
+    await openStop(stop);
+    await pressSignature();
+
+    expect(await screen.findByText(german.error)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(german.recipientName)).toBeNull();
+    await expectNothingStored(stop);
+  });
+
+  it('with something delivered asks for the name, stores the stop, moves the priority on and uploads it', async () => {
+    await setEvents(1, 1);
+    const [, refused] = tourShipmentsOf(1);
+    await updateSeStatus(2, SE_TIME, refused.shipmentId);
+    await openStop(1);
+    await pressSignature();
+
+    expect(await screen.findByText(german.recipientName)).toBeTruthy();
+    // Blanks alone are no name.
+    await typeName('   ');
+    await saveName();
+    expect(await screen.findByText(german.nameToSave)).toBeTruthy();
+    expect(screen.getByText(german.recipientName)).toBeTruthy();
+    // A 21st character cannot be typed.
+    await typeName('Erika Mustermann-Lang');
+    expect(screen.getByTestId('recipient-name-field-counter').props.children).toBe('20/20');
+    await typeName('  Erika Muster ');
+    await saveName();
+
+    await expectBackOnStopsList(1);
+    expect(await stopRows()).toEqual([expect.objectContaining({ stopnumber_fk: 1, recipientName: 'Erika Muster', stopDeliveredFlag: 1 })]);
+    expect((await shipmentsOf(1)).every((row) => row.shipmentDeliveredFlag === 1 && row.shipmentTransferredFlag === 1)).toBe(true);
+    expect((await shipmentsOf(2)).every((row) => row.shipmentPriorityFlag === 1)).toBe(true);
+    const results = harness.standIn.received.stopResults;
+    expect(results.map((r) => r.shipmentId).sort()).toEqual(tourShipmentsOf(1).map((s) => s.shipmentId).sort());
+    expect(results.every((r) => r.recipientName === 'Erika Muster')).toBe(true);
+    expect(results.find((r) => r.shipmentId === refused.shipmentId)).toMatchObject({ shipmentEvent: 'refused' });
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it('with nothing delivered ends without asking for a name', async () => {
+    await setEvents(1, 3);
+    await openStop(1);
+    await pressSignature();
+
+    await expectBackOnStopsList(1);
+    expect(await stopRows()).toEqual([expect.objectContaining({ stopnumber_fk: 1, recipientName: null, stopDeliveredFlag: 1 })]);
+    expect(harness.standIn.received.stopResults.every((r) => r.shipmentEvent === 'closed' && r.recipientName === null)).toBe(true);
+  });
+
+  it('stores nothing when the name dialog is cancelled', async () => {
+    await setEvents(1, 1);
+    await openStop(1);
+    await pressSignature();
+    await typeName('Erika');
+    fireEvent.press(screen.getByTestId('recipient-name-cancel'));
+
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    expect(screen.getByTestId('shipments-signature')).toBeTruthy();
+    await expectNothingStored(1);
+  });
+
+  it('ends the stop once however often the driver presses', async () => {
+    await setEvents(1, 1);
+    await openStop(1);
+    await pressSignature();
+    await pressSignature();
+    expect(await screen.findAllByTestId('recipient-name-dialog')).toHaveLength(1);
+
+    await typeName('Erika');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('recipient-name-save'));
+      fireEvent.press(screen.getByTestId('recipient-name-save'));
+    });
+    await expectBackOnStopsList(1);
+    expect(await stopRows()).toHaveLength(1);
+    expect(harness.standIn.received.stopResults).toHaveLength(tourShipmentsOf(1).length);
+  });
+});
+
+describe('partly scanned shipments', () => {
+  /** Stop 1 with every shipment delivered and the second one a parcel short. */
+  async function partlyScanned() {
+    await setEvents(1, 1);
+    const [, short] = tourShipmentsOf(1);
+    await run(`UPDATE Shipment SET scannedCounter = scannedCounter - 1 WHERE shipmentId = ${short.shipmentId}`);
+    const row = (await shipmentsOf(1)).find((r) => r.shipmentId === short.shipmentId);
+    await openStop(1);
+    await pressSignature();
+    expect(await screen.findByText(german.warning)).toBeTruthy();
+    return row!.shipmentIdentifierByStop;
+  }
+
+  it('are named by their running numbers in the warning, whose "yes" goes on to the name', async () => {
+    const number = await partlyScanned();
+    expect(screen.getByText(german.warningPartialScannedShipmentTitle)).toBeTruthy();
+    expect(screen.getByText(german.warningPartialScannedShipmentMessage)).toBeTruthy();
+    expect(screen.getAllByTestId('partial-scan-badge').map((badge) => within(badge).getByText(/\d+/).props.children)).toEqual([
+      String(number),
+    ]);
+    const buttons = screen.getAllByText(new RegExp(`^(${german.proceedPartialScannedShipmentButton}|${german.scanParcelsButton})$`));
+    expect(buttons.map((b) => b.props.children)).toEqual([german.proceedPartialScannedShipmentButton, german.scanParcelsButton]);
+
+    fireEvent.press(screen.getByTestId('partial-scan-proceed'));
+    expect(await screen.findByText(german.recipientName)).toBeTruthy();
+    expect(screen.queryByText(german.warning)).toBeNull();
+  });
+
+  it.each([
+    [3, true],
+    [4, false],
+  ])('count pallets as parcels: 3 colli, 1 pallet and %i scans warn: %s', async (scans, warns) => {
+    await setEvents(1, 1);
+    const [shipment] = tourShipmentsOf(1);
+    await run(`UPDATE Shipment SET colli = 3, pallets = 1, scannedCounter = ${scans} WHERE shipmentId = ${shipment.shipmentId}`);
+    await openStop(1);
+    await pressSignature();
+
+    expect(await screen.findByText(warns ? german.warning : german.recipientName)).toBeTruthy();
+    expect(screen.queryByText(german.warningPartialScannedShipmentTitle) !== null).toBe(warns);
+  });
+
+  it.each([
+    ['"No, Proceed Scanning"', () => fireEvent.press(screen.getByTestId('partial-scan-keep-scanning'))],
+    ['a tap beside the warning', () => fireEvent.press(screen.getByTestId('partial-scan-backdrop'))],
+  ])('leave the stop open after %s', async (_case, answer) => {
+    await partlyScanned();
+    answer();
+
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    expect(screen.queryByText(german.recipientName)).toBeNull();
+    expect(screen.getByTestId('shipments-signature')).toBeTruthy();
+    await expectNothingStored(1);
+  });
+});
+
+describe('while the stop is being uploaded', () => {
+  it('shows the progress notice and keeps the back key from leaving until the upload ends', async () => {
+    harness.standIn.addFault({ path: 'shipmentStop', delayMs: 3000 });
+    await setEvents(1, 3);
+    await openStop(1);
+    await pressSignature();
+
+    expect(await screen.findByTestId('progress-dialog')).toBeTruthy();
+    pressBackKey();
+    expect(screen.getByTestId('shipments-signature')).toBeTruthy();
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+
+    await expectBackOnStopsList(1);
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(harness.standIn.received.stopResults).toHaveLength(tourShipmentsOf(1).length);
+  });
+
+  it('closes the page and confirms the stop even when the upload breaks down inside the app', async () => {
+    await run(
+      "CREATE TRIGGER refuse_transfer BEFORE UPDATE OF shipmentTransferredFlag ON Shipment BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    await setEvents(1, 3);
+    await openStop(1);
+    await pressSignature();
+
+    await expectBackOnStopsList(1);
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(await stopRows()).toHaveLength(1);
+    // Stop 1 is gone from the list: it cannot be ended a second time.
+    expect(screen.queryByTestId('stop-card-1')).toBeNull();
+    expect((await logMessages()).some((line) => line.includes('disk I/O error'))).toBe(true);
+  });
+});
+
+describe('photos and unknown parcels of the stop', () => {
+  const pictures = mkdtempSync(join(nodeTempDir(), 'drovant-stop-photos-'));
+
+  function testPage(): ShipmentsPageContext {
+    return {
+      stopNumber: 1,
+      priority: true,
+      callback: jest.fn(),
+      showAlertDialog: jest.fn(),
+      imagePath: { current: null },
+      setLeavingBlocked: jest.fn(),
+      closePage: jest.fn(),
+    };
+  }
+
+  it('uploads the photo of a scan made just before the stop ends, and the unknown parcel after it', async () => {
+    await setEvents(1, 3);
+    const [shipment] = tourShipmentsOf(1);
+    const [barcode] = shipment.packstueckreferenzen;
+    const [stray] = harness.standIn.day.strayBarcodes;
+    const page = testPage();
+    const photo = join(pictures, 'label.png');
+    writeFileSync(photo, await labelPng(barcode));
+    page.imagePath.current = photo;
+
+    await _verifyScannedPackageBarcodeAndSave(page, stray);
+    await _verifyScannedPackageBarcodeAndSave(page, barcode);
+    // Ended at once: the photo saves of both scans may still be running.
+    await _saveRecipientNameAndDeliverStop(page, 'Erika');
+
+    expect(page.closePage).toHaveBeenCalledTimes(1);
+    expect(page.setLeavingBlocked).toHaveBeenNthCalledWith(1, true);
+    expect(page.setLeavingBlocked).toHaveBeenLastCalledWith(false);
+    const result = harness.standIn.received.stopResults.find((r) => r.shipmentId === shipment.shipmentId);
+    expect(result?.scans).toEqual([expect.objectContaining({ packstueckreferenz: barcode, filename: `${barcode}.jpg` })]);
+    const stored = readFileSync(join(harness.documents, 'BarcodePhotos', `${barcode}.jpg`));
+    expect(Buffer.compare(result!.scans[0].content, stored)).toBe(0);
+    await waitFor(() => expect(harness.standIn.received.unknownParcels).toHaveLength(1));
+    expect(harness.standIn.received.unknownParcels[0].scan).toMatchObject({ packstueckreferenz: stray, filename: `${stray}.jpg` });
+  });
+});

@@ -1,0 +1,113 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { useTranslation } from '@/values/strings/app_localizations';
+import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+import { AlertToast } from '@/views/alerts/alert_toast';
+import { DialogLayout } from '@/views/alerts/dialog_layout';
+import { useDialogControl } from '@/views/alerts/dialog_host';
+import { CardTextButton } from '@/views/widgets/card_text_button';
+
+import { parcelBarcodeLength } from '../utils/barcode_data';
+
+interface CountedTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The hint inside the empty field. */
+  label: string;
+  maxLength: number;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+}
+
+/** A text field that refuses characters beyond its limit and shows how many it holds ("7/24"). */
+export function CountedTextField({ value, onChangeText, label, maxLength, keyboardType, testID }: CountedTextFieldProps) {
+  const s = useScaling();
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={value}
+        onChangeText={(text) => onChangeText(text.slice(0, maxLength))}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        autoFocus
+        testID={testID}
+        outlineColor={AppColors.disabled}
+        activeOutlineColor={AppColors.primary}
+        style={{ backgroundColor: AppColors.background, fontSize: s.sp(FontSize.md) }}
+      />
+      <Text style={[styles.counter, { fontSize: s.sp(FontSize.sm), marginTop: s.h(Spacing.xs) }]} testID={`${testID}-counter`}>
+        {`${value.length}/${maxLength}`}
+      </Text>
+    </View>
+  );
+}
+
+/** Cancel and save side by side, equally wide. */
+export function CancelSaveButtons({ onCancel, onSave, testID }: { onCancel: () => void; onSave: () => void; testID: string }) {
+  const { t } = useTranslation();
+  const s = useScaling();
+  return (
+    <View style={[styles.buttons, { gap: s.w(Spacing.sm) }]}>
+      <CardTextButton text={t('cancel')} onPress={onCancel} style={styles.button} testID={`${testID}-cancel`} />
+      <CardTextButton text={t('save')} onPress={onSave} style={styles.button} testID={`${testID}-save`} />
+    </View>
+  );
+}
+
+interface Props {
+  /** Receives the typed barcode, exactly as typed, once it has all its characters. */
+  onSave: (barcode: string) => void;
+  initialText?: string;
+}
+
+/**
+ * Typing in a barcode the camera could not read. Only a complete barcode closes the dialog; the
+ * text is taken as typed, since the barcode is compared character by character with the tour.
+ */
+export function ManualBarcodeDialog({ onSave, initialText = '' }: Props) {
+  const { t } = useTranslation();
+  const { close } = useDialogControl();
+  const [text, setText] = useState(initialText);
+  // A second press of save before the dialog has gone would record the parcel twice.
+  const saved = useRef(false);
+  const save = () => {
+    if (saved.current) return;
+    if (text.length !== parcelBarcodeLength) {
+      AlertToast.showToastAndroid(t('enterCompleteBarcode'));
+      return;
+    }
+    saved.current = true;
+    close();
+    onSave(text);
+  };
+  return (
+    <DialogLayout
+      icon="information"
+      iconColor={AppColors.primary}
+      title={t('enterBarcodeManually')}
+      testID="manual-barcode-dialog"
+      actions={<CancelSaveButtons onCancel={close} onSave={save} testID="manual-barcode" />}
+    >
+      {/* The hint is the same word in every language: it names what is printed under the bars. */}
+      <CountedTextField
+        value={text}
+        onChangeText={setText}
+        label="Barcode"
+        maxLength={parcelBarcodeLength}
+        keyboardType="numeric"
+        testID="manual-barcode-field"
+      />
+    </DialogLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: { textAlign: 'right', color: AppColors.text },
+  buttons: { flex: 1, flexDirection: 'row' },
+  button: { flex: 1 },
+});

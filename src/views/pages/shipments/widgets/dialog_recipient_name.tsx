@@ -1,0 +1,56 @@
+import React, { useRef, useState } from 'react';
+
+import { useTranslation } from '@/values/strings/app_localizations';
+import { AppColors } from '@/values/theme/app_colors';
+import { AlertToast } from '@/views/alerts/alert_toast';
+import { DialogLayout } from '@/views/alerts/dialog_layout';
+import { showDialog, useDialogControl, type DialogHandle } from '@/views/alerts/dialog_host';
+
+import { CancelSaveButtons, CountedTextField } from './dialog_manual_barcode';
+
+/** The longest recipient name the stop keeps. */
+export const recipientNameLength = 20;
+
+interface Props {
+  /** Receives the name, trimmed and not empty. */
+  onSave: (name: string) => void;
+}
+
+/** Asks who took the parcels. Cancel delivers nothing; only a name that is not blank is taken. */
+export function RecipientNameDialog({ onSave }: Props) {
+  const { t } = useTranslation();
+  const { close } = useDialogControl();
+  const [text, setText] = useState('');
+  // One stop, one name: a second press of save before the dialog has gone must not end the stop again.
+  const saved = useRef(false);
+  const save = () => {
+    if (saved.current) return;
+    const name = text.trim();
+    if (name === '') {
+      AlertToast.showToastAndroid(t('nameToSave'));
+      return;
+    }
+    saved.current = true;
+    close();
+    onSave(name);
+  };
+  return (
+    <DialogLayout
+      icon="information"
+      iconColor={AppColors.primary}
+      title={t('recipientName')}
+      testID="recipient-name-dialog"
+      actions={<CancelSaveButtons onCancel={close} onSave={save} testID="recipient-name" />}
+    >
+      <CountedTextField value={text} onChangeText={setText} label={t('name')} maxLength={recipientNameLength} testID="recipient-name-field" />
+    </DialogLayout>
+  );
+}
+
+/**
+ * Opens the recipient-name dialog; modal, since a tap beside it must not lose the stop half-way.
+ * `onSave` runs after the dialog has closed.
+ */
+export function recipientNameDialog(onSave: (name: string) => void): DialogHandle {
+  return showDialog(() => <RecipientNameDialog onSave={onSave} />, { dismissible: false, testID: 'recipient-name' });
+}
