@@ -8,14 +8,11 @@ import { join } from 'node:path';
 import {
   countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
   getPackstueckScanStatus,
-  savePackstueck,
-  saveShipments,
+  saveShipmentDownload,
   scannedPackageBarcodeValidationByStopNumber,
-  updateShipmentIdentifierByStop,
-  updateShipmentPriority,
 } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
-import { CREATE_TABLES } from '@/database/schema';
+import { CREATE_INDEXES, CREATE_TABLES } from '@/database/schema';
 import { parseJsonText } from '@/models/json_value';
 import { Shipment } from '@/models/shipment/shipment';
 import { resetSqliteDirectory } from '@/platform/sqlite.node';
@@ -47,12 +44,10 @@ async function openFreshStore(): Promise<void> {
   await DrovantDB.getInstance().database;
 }
 
-/** The download's store calls, in its order; the numbering updates are started without waiting. */
+/** The download's one store call: shipments, priority, numbering and parcels in one transaction. */
 async function storeLikeDownload(tour: TourFixture, shipments: Shipment[]): Promise<void> {
-  await saveShipments(shipments);
-  await updateShipmentPriority();
-  for (const s of tour.shipments) void updateShipmentIdentifierByStop(s.shipmentId, s.shipmentIdentifierByStop as number);
-  await savePackstueck(tour.packstuecke);
+  const numbering = tour.shipments.map((s) => ({ shipmentId: s.shipmentId, identifier: s.shipmentIdentifierByStop as number }));
+  await saveShipmentDownload(shipments, numbering, tour.packstuecke);
 }
 
 async function storeScan(stopNumber: number, barcode: string): Promise<void> {
@@ -71,6 +66,7 @@ function openRaw(journal: string, synchronous: string): Database.Database {
   db.pragma(`journal_mode = ${journal}`);
   db.pragma(`synchronous = ${synchronous}`);
   for (const sql of CREATE_TABLES) db.exec(sql);
+  for (const sql of CREATE_INDEXES) db.exec(sql);
   return db;
 }
 
@@ -199,23 +195,6 @@ async function benchSize(size: number) {
   };
 }
 
-/** What an index on the parcel table (which the schema does not declare) would change; informational. */
-async function benchWithParcelIndexes(size: number) {
-  const tour = generatedTour(size);
-  await openFreshStore();
-  await storeLikeDownload(tour, tour.shipments.map((s) => new Shipment({ ...s, shipmentIdentifierByStop: null })));
-  const db = await DrovantDB.getInstance().database;
-  await db.connection.run('CREATE INDEX bench_barcode ON Packstueck (packstueck_barcode)');
-  await db.connection.run('CREATE INDEX bench_shipment ON Packstueck (shipmentId_fk)');
-  const scans: number[] = [];
-  for (const { stop, barcode } of sampleBarcodes(tour)) scans.push(await time(() => storeScan(stop, barcode)));
-  const virtualStop: number[] = [];
-  for (let run = 0; run < 3; run++) {
-    virtualStop.push(await time(() => countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck()));
-  }
-  return { scan: median(scans), virtualStop: median(virtualStop) };
-}
-
 /** The download's commit pattern, raw, under each journal setting (1,000 shipments). */
 function benchJournalModes(size: number) {
   const tour = generatedTour(size);
@@ -258,17 +237,21 @@ function benchParser(size: number) {
 async function main() {
   console.log('Store benchmark: better-sqlite3, file databases, WAL + synchronous=NORMAL; medians in ms');
   console.log('tour: 4 parcels per shipment, 4 shipments per stop\n');
-  console.log('shipments | (a) store tour: ours      raw   ours/raw  ours µs/shipment | (b) scan check: ours      raw  ours/raw | (c) virtual-stop counts');
-  for (const size of SIZES) {
-    const r = await benchSize(size);
+  console.log('the raw side has the same tables and indexes; ratios "/100" are to the 100-shipment figure of the same column\n');
+  console.log(
+    'shipments | (a) store tour: ours      raw   ours/raw  ours µs/shipment | (b) scan check: ours      raw  ours/raw      /100 | (c) virtual-stop counts      /100',
+  );
+  const results: Awaited<ReturnType<typeof benchSize>>[] = [];
+  for (const size of SIZES) results.push(await benchSize(size));
+  const [base] = results;
+  for (const r of results) {
     console.log(
-      `${String(r.size).padStart(9)} | ${ms(r.store[0])} ${ms(r.store[1])} ${(r.store[0] / r.store[1]).toFixed(2).padStart(9)} ${((r.store[0] * 1000) / size).toFixed(1).padStart(17)} | ${ms(r.scan[0])} ${ms(r.scan[1])} ${(r.scan[0] / r.scan[1]).toFixed(2).padStart(9)} | ${ms(r.virtualStop)}`,
+      `${String(r.size).padStart(9)} | ${ms(r.store[0])} ${ms(r.store[1])} ${(r.store[0] / r.store[1]).toFixed(2).padStart(9)} ${((r.store[0] * 1000) / r.size).toFixed(1).padStart(17)} | ${ms(r.scan[0])} ${ms(r.scan[1])} ${(r.scan[0] / r.scan[1]).toFixed(2).padStart(9)} ${(r.scan[0] / base.scan[0]).toFixed(2).padStart(9)} | ${ms(r.virtualStop)}               ${(r.virtualStop / base.virtualStop).toFixed(2).padStart(7)}`,
     );
   }
-
-  const indexed = await benchWithParcelIndexes(5000);
+  const at = (size: number) => results.find((r) => r.size === size) as (typeof results)[number];
   console.log(
-    `\nwith indexes on Packstueck(packstueck_barcode) and (shipmentId_fk), not part of the schema, 5000 shipments: scan ${ms(indexed.scan)}, virtual-stop counts ${ms(indexed.virtualStop)}`,
+    `\ngoals: scan check at 5000 below 1 ms: ${ms(at(5000).scan[0])} ms; virtual-stop counts at 5000 within 6x of 1000: ${(at(5000).virtualStop / at(1000).virtualStop).toFixed(2)}x`,
   );
 
   console.log('\njournal settings, raw better-sqlite3 with the download\'s commit pattern (one commit per numbering update), 1000 shipments:');

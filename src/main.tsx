@@ -8,16 +8,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlurTargetArea } from '@/platform/blur_backdrop';
 import { qrScanner } from '@/platform/qr_scanner';
+import { startPendingUploads } from '@/services/pending_uploads';
 import { DebugLog } from '@/utils/debug_log';
 import { setUserSelectedLanguages } from '@/utils/globals';
 import { Preferences } from '@/utils/preferences';
 import { LocaleProvider } from '@/values/strings/app_localizations';
 import { SelectedLanguage } from '@/values/strings/selected_language';
-import { appTheme } from '@/values/theme/app_colors';
+import { appTheme, navigationTheme } from '@/values/theme/app_colors';
 import { AppOverlays } from '@/views/alerts/app_overlays';
+import { AppFrame } from '@/views/widgets/app_frame';
+import { StopsDrawer } from '@/views/drawer/stops_drawer';
 import { LoginPage } from '@/views/pages/login/login_page';
 import { ShipmentsPage } from '@/views/pages/shipments/shipments_page';
-import { StopsPage } from '@/views/pages/stops/stops_page';
 import { SystemInfoPage } from '@/views/pages/system_info/system_info_page';
 import { VirtualStopPage } from '@/views/pages/virtual_stop/virtual_stop_page';
 import { navigationRef } from '@/views/navigation_ref';
@@ -49,6 +51,8 @@ export function main(): void {
 
 function Root() {
   const [start, setStart] = useState<StartState | null>(null);
+  // Pending results go up whenever the network allows, for as long as the app runs.
+  useEffect(() => startPendingUploads(), []);
   useEffect(() => {
     loadStartState().then(setStart, (error: unknown) => {
       // A store that cannot be read must not leave a blank screen: start as on a fresh phone.
@@ -62,12 +66,13 @@ function Root() {
 /** The root of the screen tree; the login state is the one read at start and never changes. */
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
+    <AppFrame>
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <LocaleProvider initialLocale={SelectedLanguage.language()}>
             <BlurTargetArea>
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => applicationTitle }}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => applicationTitle }}>
                 <Stack.Navigator
                   initialRouteName={isLoggedIn ? 'StopsPage' : 'LoginPage'}
                   screenOptions={{
@@ -76,7 +81,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
                   }}
                 >
                   <Stack.Screen name="LoginPage" component={LoginPage} />
-                  <Stack.Screen name="StopsPage" component={StopsPage} />
+                  <Stack.Screen name="StopsPage" component={StopsDrawer} options={{ headerShown: false }} />
                   <Stack.Screen name="ShipmentsPage" component={ShipmentsPage} />
                   <Stack.Screen name="VirtualStopPage" component={VirtualStopPage} />
                   <Stack.Screen name="SystemInfoPage" component={SystemInfoPage} />
@@ -89,5 +94,6 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+    </AppFrame>
   );
 }

@@ -284,6 +284,26 @@ describe('requests on a test server', () => {
     expect(eServer.received[0].body.length).toBe(JSON.stringify(body).length);
   });
 
+  it('gives up on an answer that keeps trickling in once the whole-request bound has passed', async () => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    eServer.on('shipmentStop', (_q, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      // One byte at a time, never long enough apart for the idle bound, never finished.
+      timer = setInterval(() => response.write(' '), 100);
+      response.on('close', () => clearInterval(timer));
+    });
+    Api.setRequestBounds({ connectTimeoutMs: 300, answerTimeoutMs: 600, totalTimeoutMs: 1_500 });
+    try {
+      const started = Date.now();
+      const error = await failureOf(Api.instance.post('shipmentStop', {}, { authenticated: true }));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1_400);
+      expect(error).toMatchObject({ kind: 'total-timeout', status: null, path: 'shipmentStop' });
+      expect(await logMessages()).toEqual(['REQUEST[POST] => PATH: shipmentStop', 'ERROR[null] => PATH: shipmentStop']);
+    } finally {
+      clearInterval(timer);
+    }
+  });
+
   it('refuses a path that would leave the selected server', async () => {
     await expect(Api.instance.get('https://elsewhere.example/drovant/rest/login')).rejects.toThrow(/relative/);
     await expect(Api.instance.get('/login')).rejects.toThrow(/relative/);

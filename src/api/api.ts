@@ -4,6 +4,7 @@ import { Environment } from '@/enums/environment';
 import { parseJsonText } from '@/models/json_value';
 import { httpConnection } from '@/platform/http_connection';
 import { DebugLog } from '@/utils/debug_log';
+import { Preferences } from '@/utils/preferences';
 
 import { ApiHeaders } from './api_headers';
 import { Logging } from './logging';
@@ -22,8 +23,15 @@ export interface ApiRequestOptions {
   authenticated?: boolean;
 }
 
-/** 10 s to connect; a minute without any progress is a link that has died. */
-export const DEFAULT_REQUEST_BOUNDS: Readonly<RequestBounds> = { connectTimeoutMs: 10_000, answerTimeoutMs: 60_000 };
+/**
+ * 10 s to connect; a minute without any progress is a link that has died; five minutes for the
+ * whole request, enough for a shipment's photos over a slow mobile link.
+ */
+export const DEFAULT_REQUEST_BOUNDS: Readonly<RequestBounds> = {
+  connectTimeoutMs: 10_000,
+  answerTimeoutMs: 60_000,
+  totalTimeoutMs: 300_000,
+};
 
 /** Every body this client sends or expects is JSON. */
 const CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -174,3 +182,6 @@ export class Api {
     }
   }
 }
+
+// Saving the environment re-points the client from now on.
+Preferences.onEnvironmentSaved(() => Api.setEnvironmentVariable());

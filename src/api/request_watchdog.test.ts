@@ -53,4 +53,17 @@ describe('RequestWatchdog', () => {
     expect(stopped.signal.aborted).toBe(false);
     expect(unbounded.signal.aborted).toBe(false);
   });
+
+  it('ends a request that keeps moving once the whole-request bound has passed', () => {
+    const watchdog = new RequestWatchdog({ ...bounds, totalTimeoutMs: 300_000 }, true);
+    for (let second = 0; second < 250; second += 50) {
+      watchdog.progress();
+      jest.advanceTimersByTime(50_000);
+    }
+    watchdog.progress();
+    jest.advanceTimersByTime(49_999);
+    expect(watchdog.signal.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(watchdog.expired).toEqual({ kind: 'total-timeout', afterMs: 300_000 });
+  });
 });

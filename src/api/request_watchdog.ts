@@ -4,9 +4,14 @@ export interface RequestBounds {
   connectTimeoutMs: number;
   /** Once connected: the longest time without any progress (upload, download) before giving up. */
   answerTimeoutMs: number;
+  /**
+   * The whole request, from start to the last byte of the answer, however steadily it moves: a
+   * server that trickles a byte now and then must not hold a stop's upload for ever. Absent: none.
+   */
+  totalTimeoutMs?: number;
 }
 
-export type ExpiredBound = { kind: 'connect-timeout' | 'answer-timeout'; afterMs: number };
+export type ExpiredBound = { kind: 'connect-timeout' | 'answer-timeout' | 'total-timeout'; afterMs: number };
 
 /**
  * Cuts one request off through its abort signal: first when the connection does not stand in
@@ -16,6 +21,7 @@ export type ExpiredBound = { kind: 'connect-timeout' | 'answer-timeout'; afterMs
 export class RequestWatchdog {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly totalTimer: ReturnType<typeof setTimeout> | undefined;
   private phase: 'connecting' | 'connected' | 'stopped' = 'connecting';
   /** Which bound ended the request, once one did. */
   expired: ExpiredBound | null = null;
@@ -26,6 +32,8 @@ export class RequestWatchdog {
     private readonly progressMeansConnected: boolean,
   ) {
     this.arm(bounds.connectTimeoutMs);
+    const total = bounds.totalTimeoutMs ?? Infinity;
+    if (Number.isFinite(total)) this.totalTimer = setTimeout(() => this.expire(total, 'total-timeout'), total);
   }
 
   get signal(): AbortSignal {
@@ -49,6 +57,7 @@ export class RequestWatchdog {
   stop(): void {
     this.phase = 'stopped';
     clearTimeout(this.timer);
+    clearTimeout(this.totalTimer);
   }
 
   private arm(ms: number): void {
@@ -57,10 +66,10 @@ export class RequestWatchdog {
     this.timer = setTimeout(() => this.expire(ms), ms);
   }
 
-  private expire(afterMs: number): void {
+  private expire(afterMs: number, kind?: ExpiredBound['kind']): void {
     if (this.phase === 'stopped') return;
-    this.expired = { kind: this.phase === 'connecting' ? 'connect-timeout' : 'answer-timeout', afterMs };
-    this.phase = 'stopped';
+    this.expired = { kind: kind ?? (this.phase === 'connecting' ? 'connect-timeout' : 'answer-timeout'), afterMs };
+    this.stop();
     this.controller.abort();
   }
 }

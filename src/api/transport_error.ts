@@ -10,6 +10,8 @@ export type TransportFailure =
   | 'connect-timeout'
   /** The connection stood, but nothing moved for longer than the answer bound. */
   | 'answer-timeout'
+  /** The whole request took longer than its bound, though it kept moving. */
+  | 'total-timeout'
   /** No connection at all: no network, refused, reset, unknown host. */
   | 'no-connection'
   /** A 2xx answer whose body is not JSON (a captive portal's page, say). */
@@ -44,7 +46,7 @@ export class TransportError extends Error {
   static fromAxios(
     error: AxiosError,
     path: string,
-    expired?: { kind: 'connect-timeout' | 'answer-timeout'; afterMs: number } | null,
+    expired?: { kind: 'connect-timeout' | 'answer-timeout' | 'total-timeout'; afterMs: number } | null,
   ): TransportError {
     const status = error.response?.status ?? null;
     const details = { status, data: error.response?.data, cause: error };
@@ -53,6 +55,9 @@ export class TransportError extends Error {
     }
     if (expired?.kind === 'answer-timeout') {
       return new TransportError('answer-timeout', path, `No answer from the server for "${path}" for ${expired.afterMs} ms`, details);
+    }
+    if (expired?.kind === 'total-timeout') {
+      return new TransportError('total-timeout', path, `The request "${path}" did not complete within ${expired.afterMs} ms`, details);
     }
     if (status !== null && status >= 200 && status < 300) {
       return new TransportError('invalid-answer', path, `The server's answer ${status} to "${path}" is not JSON`, details);

@@ -112,14 +112,14 @@ describe('StopDao', () => {
 });
 
 describe('TourDao', () => {
-  it('gives back only the delivery day and the tour number, although the row keeps the token', async () => {
+  it('gives back only the delivery day and the tour number, and never keeps the token in the file', async () => {
     const { tourDao, connection } = await db();
     const tour = new Tour({ deliveryday: '2026-12-01', tournumber: '17' });
     tour.id = 9;
     tour.sessionToken = 'secret';
     await tourDao.insertTour(tour);
     expect(await tourDao.getTour()).toEqual(new Tour({ deliveryday: '2026-12-01', tournumber: '17' }));
-    expect(await connection.all('SELECT id, sessionToken FROM Tour')).toEqual([{ id: 9, sessionToken: 'secret' }]);
+    expect(await connection.all('SELECT id, sessionToken FROM Tour')).toEqual([{ id: 9, sessionToken: null }]);
     await expect(tourDao.insertTour(tour)).rejects.toThrow(/UNIQUE constraint failed/);
   });
 });

@@ -1,6 +1,6 @@
 import { integerColumn, querySingle, realColumn, textColumn } from '@/database/statements';
 import { Depot } from '@/models/tour/depot';
-import type { SqliteConnection, SqlRow } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor, SqlRow } from '@/platform/types/sqlite';
 
 const INSERT =
   'INSERT OR ABORT INTO `Depot` (`depotnumber`, `depotCode`, `depotShortname`, `depotName`, `depotAddress`, `supervisorName`, `supervisorPhonenumber`, `longitude`, `latitude`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9)';
@@ -21,7 +21,7 @@ function fromRow(row: SqlRow): Depot {
 
 /** Queries of the Depot table. */
 export class DepotDao {
-  constructor(private readonly db: SqliteConnection) {}
+  constructor(private readonly db: SqlBatchExecutor) {}
 
   insertDepot(depot: Depot): Promise<void> {
     return this.db.run(INSERT, [

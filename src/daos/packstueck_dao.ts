@@ -7,7 +7,7 @@ import {
   textColumn,
 } from '@/database/statements';
 import { Packstueck } from '@/models/packstueck/packstueck';
-import type { SqliteConnection, SqlParams, SqlRow } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor, SqlParams, SqlRow } from '@/platform/types/sqlite';
 
 const INSERT =
   'INSERT OR ABORT INTO `Packstueck` (`id`, `shipmentId_fk`, `packstueck_barcode`, `photoWithSignature`, `scanned_flag`) VALUES (?1, ?2, ?3, ?4, ?5)';
@@ -28,7 +28,7 @@ function fromRow(row: SqlRow): Packstueck {
 
 /** Queries of the Packstueck (parcel) table. */
 export class PackstueckDao {
-  constructor(private readonly db: SqliteConnection) {}
+  constructor(private readonly db: SqlBatchExecutor) {}
 
   insertAllPackstueck(parcels: readonly Packstueck[]): Promise<void> {
     return this.db.runBatch(INSERT, parcels.map(toRow));

@@ -8,7 +8,7 @@ import {
   textColumn,
 } from '@/database/statements';
 import { Shipment } from '@/models/shipment/shipment';
-import type { SqliteConnection, SqlParams, SqlRow } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor, SqlParams, SqlRow } from '@/platform/types/sqlite';
 
 const INSERT =
   'INSERT OR ABORT INTO `Shipment` (`shipmentId`, `customername`, `recipientName`, `recipientaddress`, `colli`, `pallets`, `weight`, `referenz`, `operationalHint`, `services`, `timewindows`, `stopnumber`, `longitude`, `latitude`, `scannedCounter`, `shipmentPriorityFlag`, `shipmentDeliveredFlag`, `shipmentTransferredFlag`, `seStatus`, `seTime`, `shipmentIdentifierByStop`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10, ?11, ?12, ?13, ?14, ?15, ?16, ?17, ?18, ?19, ?20, ?21)';
@@ -67,7 +67,7 @@ export function shipmentFromRow(row: SqlRow): Shipment {
 
 /** Queries of the Shipment table. */
 export class ShipmentDao {
-  constructor(private readonly db: SqliteConnection) {}
+  constructor(private readonly db: SqlBatchExecutor) {}
 
   /** All or nothing: a shipment number already stored (or twice in the list) leaves the table unchanged. */
   insertAllShipments(shipments: readonly Shipment[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { flagColumn, flagValue, integerColumn, querySingle, textColumn } from '@/database/statements';
 import { Stop } from '@/models/stop/stop';
-import type { SqliteConnection, SqlRow } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor, SqlRow } from '@/platform/types/sqlite';
 
 const INSERT =
   'INSERT OR ABORT INTO `Stop` (`id`, `stopnumber_fk`, `recipientName`, `stopDeliveredFlag`) VALUES (?1, ?2, ?3, ?4)';
@@ -16,7 +16,7 @@ function fromRow(row: SqlRow): Stop {
 
 /** Queries of the Stop table: delivered stops and who received them. */
 export class StopDao {
-  constructor(private readonly db: SqliteConnection) {}
+  constructor(private readonly db: SqlBatchExecutor) {}
 
   insertStop(stop: Stop): Promise<void> {
     return this.db.run(INSERT, [stop.id, stop.stopnumber_fk, stop.recipientName, flagValue(stop.stopDeliveredFlag)]);

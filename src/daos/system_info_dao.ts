@@ -1,12 +1,12 @@
 import { integerColumn, querySingle, textColumn } from '@/database/statements';
 import { SystemInfo } from '@/models/system_info/system_info';
-import type { SqliteConnection } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor } from '@/platform/types/sqlite';
 
 const INSERT = 'INSERT OR ABORT INTO `SystemInfo` (`id`, `tourDepot`, `serverVersion`) VALUES (?1, ?2, ?3)';
 
 /** Queries of the SystemInfo table. */
 export class SystemInfoDao {
-  constructor(private readonly db: SqliteConnection) {}
+  constructor(private readonly db: SqlBatchExecutor) {}
 
   insertSystemInfo(info: SystemInfo): Promise<void> {
     return this.db.run(INSERT, [info.id, info.tourDepot, info.serverVersion]);

@@ -1,6 +1,6 @@
 import { flagColumn, flagValue, integerColumn, queryList, querySingle, textColumn } from '@/database/statements';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
-import type { SqliteConnection, SqlRow } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor, SqlRow } from '@/platform/types/sqlite';
 
 const INSERT =
   'INSERT OR ABORT INTO `UnknownPackstueck` (`id`, `packstueck_barcode`, `photo_packstueck`, `photo_Time`, `packstueckTransferredFlag`) VALUES (?1, ?2, ?3, ?4, ?5)';
@@ -17,7 +17,7 @@ function fromRow(row: SqlRow): UnknownPackstueck {
 
 /** Queries of the UnknownPackstueck table: scanned barcodes that belong to no shipment. */
 export class UnknownPackstueckDao {
-  constructor(private readonly db: SqliteConnection) {}
+  constructor(private readonly db: SqlBatchExecutor) {}
 
   insertUnknownPackstueck(parcel: UnknownPackstueck): Promise<void> {
     return this.db.run(INSERT, [

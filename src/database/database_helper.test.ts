@@ -1,4 +1,5 @@
 import { DeliveryStatus } from '@/enums/delivery_status';
+import { Packstueck } from '@/models/packstueck/packstueck';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { Shipment } from '@/models/shipment/shipment';
 import { Stop } from '@/models/stop/stop';
@@ -19,6 +20,7 @@ import {
   retrieveShipmentIdByScannedPackstueckBarcode,
   retrieveShipmentsByStopNumber,
   retrieveTourInformation,
+  saveShipmentDownload,
   saveShipments,
   saveStopInDatabase,
   saveTourInDatabase,
@@ -317,5 +319,58 @@ describe('the tour', () => {
     await storeTour(buildTour([[1, 2]]));
     await updateSeStatus(refused.id, '2026-12-01T09:00:00.000', 1002);
     expect((await retrieveShipmentsByStopNumber(1)).map((s) => s.seStatus)).toEqual([null, refused.id]);
+  });
+});
+
+describe('saveShipmentDownload', () => {
+  const tour = buildTour([[3, 2], [1, 1], [2, 1]], { parcelsPerShipment: 2 });
+  const unnumbered = () => tour.shipments.map((s) => new Shipment({ ...s, shipmentIdentifierByStop: null }));
+  const numbering = tour.shipments.map((s) => ({ shipmentId: s.shipmentId, identifier: s.shipmentIdentifierByStop as number }));
+
+  async function storedCounts() {
+    const db = await DrovantDB.getInstance().database;
+    const count = async (table: string) => (await db.connection.all(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
+    return { shipments: await count('Shipment'), parcels: await count('Packstueck') };
+  }
+
+  it('stores shipments, priority, running numbers and parcels together', async () => {
+    await saveShipmentDownload(unnumbered(), numbering, tour.packstuecke);
+    const stop3 = await retrieveShipmentsByStopNumber(3);
+    expect(stop3.map((s) => [s.shipmentIdentifierByStop, s.shipmentPriorityFlag])).toEqual([
+      [1, false],
+      [2, false],
+    ]);
+    expect((await retrieveShipmentsByStopNumber(1)).map((s) => s.shipmentPriorityFlag)).toEqual([true]);
+    expect(await storedCounts()).toEqual({ shipments: 4, parcels: 8 });
+    expect(await scannedPackageBarcodeValidationByStopNumber(3, tour.barcodesOf(stop3[1].shipmentId)[1])).toBe(0);
+  });
+
+  it.each([
+    ['the parcels', () => [...tour.packstuecke, new Packstueck({ id: 1 }), new Packstueck({ id: 1 })]],
+    ['the shipments', () => tour.packstuecke, [...unnumbered(), new Shipment({ shipmentId: 1001, stopnumber: 9 })]],
+  ])('leaves nothing stored when storing %s fails', async (_what, parcels, shipments = unnumbered()) => {
+    await expect(saveShipmentDownload(shipments, numbering, parcels())).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(await storedCounts()).toEqual({ shipments: 0, parcels: 0 });
+    // The connection goes on serving: the same download succeeds afterwards.
+    await saveShipmentDownload(unnumbered(), numbering, tour.packstuecke);
+    expect(await storedCounts()).toEqual({ shipments: 4, parcels: 8 });
+  });
+});
+
+describe('indexes', () => {
+  it.each([
+    ['the scan check', 'Select * from Shipment where shipmentId in (Select shipmentId_fk from Packstueck where packstueck_barcode = ?1)', 'index_Packstueck_packstueck_barcode'],
+    ['the parcels of a shipment', 'Select * from Packstueck where shipmentId_fk = ?1', 'index_Packstueck_shipmentId_fk'],
+    ['the shipments of a stop', 'Select * from Shipment where stopnumber = ?1 ORDER BY shipmentIdentifierByStop', 'index_Shipment_stopnumber'],
+  ])('serve %s, also on a file made before they existed', async (_query, sql, index) => {
+    await storeTour(buildTour([[1, 2]]));
+    const db = await DrovantDB.getInstance().database;
+    for (const name of ['index_Packstueck_packstueck_barcode', 'index_Packstueck_shipmentId_fk', 'index_Shipment_stopnumber']) {
+      await db.connection.run(`DROP INDEX ${name}`);
+    }
+    await restartProcess();
+    const reopened = await DrovantDB.getInstance().database;
+    const plan = await reopened.connection.all(`EXPLAIN QUERY PLAN ${sql}`, ['P1001-1']);
+    expect(plan.map((row) => row.detail).join('\n')).toContain(index);
   });
 });

@@ -162,6 +162,34 @@ export async function clearDatabaseTables(): Promise<void> {
   await db.clearAllTables();
 }
 
+/** One shipment's running number within its stop. */
+export interface ShipmentNumbering {
+  shipmentId: number;
+  identifier: number;
+}
+
+/**
+ * Stores a downloaded tour whole or not at all: the shipments, the priority flag, the running
+ * numbers (in the given order) and the parcels, in one transaction. A half tour (killed between
+ * the steps, say) would leave parcels that all scan as unknown and a leftover that blocks every
+ * later login, so after a failure or a crash the store holds either the whole tour or none of it.
+ */
+export async function saveShipmentDownload(
+  shipments: readonly Shipment[],
+  numbering: readonly ShipmentNumbering[],
+  parcels: readonly Packstueck[],
+): Promise<void> {
+  const db = await database();
+  await db.inOneTransaction(async ({ shipmentDao, packstueckDao }) => {
+    await shipmentDao.insertAllShipments(shipments);
+    await shipmentDao.updateShipmentPriority();
+    for (const { shipmentId, identifier } of numbering) {
+      await shipmentDao.updateShipmentIdentifierByStop(shipmentId, identifier);
+    }
+    await packstueckDao.insertAllPackstueck(parcels);
+  });
+}
+
 // ---- Updates that complete once issued ----
 // The connection still runs them before anything issued later.
 

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Packstueck } from '@/models/packstueck/packstueck';
@@ -28,6 +28,7 @@ import {
 } from './database_helper';
 import { DrovantDB } from './drovant_db';
 import { EasyDatabase } from './easy_database';
+import { CREATE_INDEXES } from './schema';
 
 const TABLES = ['Shipment', 'Tour', 'Packstueck', 'UnknownPackstueck', 'Stop', 'Depot', 'SystemInfo'];
 
@@ -57,11 +58,16 @@ describe('opening the database', () => {
     const trace = startSqliteTrace();
     await opened();
     expect(trace.opened).toEqual([databaseFile()]);
-    expect(trace.statements.slice(0, 3)).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version', 'BEGIN EXCLUSIVE']);
-    expect(trace.statements.slice(3, 10).map((sql) => /^CREATE TABLE IF NOT EXISTS `(\w+)`/.exec(sql)?.[1])).toEqual(
+    expect(trace.statements.slice(0, 4)).toEqual([
+      'PRAGMA foreign_keys = ON',
+      'PRAGMA secure_delete = ON',
+      'PRAGMA user_version',
+      'BEGIN EXCLUSIVE',
+    ]);
+    expect(trace.statements.slice(4, 11).map((sql) => /^CREATE TABLE IF NOT EXISTS `(\w+)`/.exec(sql)?.[1])).toEqual(
       TABLES,
     );
-    expect(trace.statements.slice(10)).toEqual(['PRAGMA user_version = 1', 'COMMIT']);
+    expect(trace.statements.slice(11)).toEqual(['PRAGMA user_version = 1', 'COMMIT', ...CREATE_INDEXES]);
     await restartProcess();
     await inspect(async (db) => {
       expect(await userVersion(db)).toBe(1);
@@ -90,9 +96,12 @@ describe('opening the database', () => {
     await restartProcess();
     const trace = startSqliteTrace();
     expect(await retrieveShipmentsByStopNumber(2)).toHaveLength(1);
+    // The indexes come at every open, so that files of earlier builds gain them too.
     expect(trace.statements).toEqual([
       'PRAGMA foreign_keys = ON',
+      'PRAGMA secure_delete = ON',
       'PRAGMA user_version',
+      ...CREATE_INDEXES,
       'Select * from Shipment where stopnumber = ?1 ORDER BY shipmentIdentifierByStop',
     ]);
   });
@@ -133,7 +142,7 @@ describe('opening the database', () => {
     });
     const trace = startSqliteTrace();
     await opened();
-    expect(trace.statements.filter((sql) => sql.startsWith('CREATE'))).toEqual([]);
+    expect(trace.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toEqual([]);
     await restartProcess();
     expect(await inspect(userVersion)).toBe(1);
   });
@@ -173,7 +182,10 @@ describe('EasyDatabase', () => {
     await clearDatabaseTables();
     // One statement at a time and outside a transaction: a failure leaves the earlier tables empty.
     expect(trace.statements).toEqual(
-      ['Depot', 'Packstueck', 'UnknownPackstueck', 'Shipment', 'Stop', 'SystemInfo', 'Tour'].map((t) => `DELETE FROM ${t}`),
+      [
+        ...['Depot', 'Packstueck', 'UnknownPackstueck', 'Shipment', 'Stop', 'SystemInfo', 'Tour'].map((t) => `DELETE FROM ${t}`),
+        'PRAGMA wal_checkpoint(TRUNCATE)',
+      ],
     );
     const db = await opened();
     for (const table of TABLES) {
@@ -184,5 +196,29 @@ describe('EasyDatabase', () => {
     await savePackstueck([new Packstueck({ shipmentId_fk: 1, packstueck_barcode: 'B' })]);
     expect(await db.connection.all('SELECT id FROM Tour')).toEqual([{ id: 3 }]);
     expect(await db.connection.all('SELECT id FROM Packstueck')).toEqual([{ id: 2 }]);
+  });
+
+  it('leaves no trace of the wiped tour in the file or its write-ahead log', async () => {
+    const marker = 'Zz-wiped-tour-marker';
+    const tour = new Tour({ deliveryday: '2026-12-01', tournumber: '0815' });
+    tour.sessionToken = `${marker}-token`;
+    await saveTourInDatabase(tour);
+    await saveDepot(new Depot({ depotnumber: 12, supervisorName: `${marker}-supervisor` }));
+    // Enough rows to fill many pages, so the deletes free whole pages and not only cells.
+    await saveShipments(
+      Array.from({ length: 300 }, (_, i) => new Shipment({ shipmentId: i + 1, stopnumber: i, recipientName: `${marker}-${i}` })),
+    );
+    await savePackstueck(Array.from({ length: 300 }, (_, i) => new Packstueck({ shipmentId_fk: i + 1, packstueck_barcode: `${marker}-p${i}` })));
+    await saveUnknownPackstueck(new UnknownPackstueck({ packstueck_barcode: `${marker}-unknown` }));
+    const onDisk = () =>
+      [databaseFile(), `${databaseFile()}-wal`]
+        .filter((file) => existsSync(file))
+        .map((file) => readFileSync(file).toString('latin1'))
+        .join('');
+    expect(onDisk()).toContain(marker);
+
+    await clearDatabaseTables();
+
+    expect(onDisk()).not.toContain(marker);
   });
 });

@@ -6,9 +6,16 @@ import { SystemInfoDao } from '@/daos/system_info_dao';
 import { TourDao } from '@/daos/tour_dao';
 import { UnknownPackstueckDao } from '@/daos/unknown_packstueck_dao';
 import { sqlite } from '@/platform/sqlite';
-import type { SqlExecutor, SqliteConnection } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor, SqlExecutor, SqliteConnection } from '@/platform/types/sqlite';
+import { DebugLog } from '@/utils/debug_log';
 
-import { CREATE_TABLES, CREATE_UNKNOWN_PACKSTUECK, SCHEMA_VERSION } from './schema';
+import { CREATE_INDEXES, CREATE_TABLES, CREATE_UNKNOWN_PACKSTUECK, SCHEMA_VERSION } from './schema';
+
+/** The query sets that write the downloaded tour, bound to one transaction. */
+export interface DownloadDaos {
+  shipmentDao: ShipmentDao;
+  packstueckDao: PackstueckDao;
+}
 
 /** A schema upgrade from one stored version to the next. */
 export interface Migration {
@@ -68,9 +75,24 @@ export class EasyDatabase {
   }
 
   /**
+   * Runs `work` on shipment and parcel query sets bound to one exclusive transaction: when it
+   * fails, or the process dies before the commit, none of its writes remain. Other statements
+   * issued meanwhile wait until it has ended.
+   */
+  inOneTransaction(work: (daos: DownloadDaos) => Promise<void>): Promise<void> {
+    return this.connection.exclusiveTransaction((transaction: SqlBatchExecutor) =>
+      work({ shipmentDao: new ShipmentDao(transaction), packstueckDao: new PackstueckDao(transaction) }),
+    );
+  }
+
+  /**
    * Empties every table, one statement after the other and outside a transaction: a failure
    * stops the sequence with the earlier tables already empty. AUTOINCREMENT counters survive,
    * so keys assigned after the wipe continue the old numbering.
+   *
+   * The file is then handed to the next driver's day: secure deletion (set at open) has zeroed
+   * the freed pages, and the checkpoint folds the write-ahead log into the file and empties it,
+   * so neither holds the old tour's rows any more.
    */
   async clearAllTables(): Promise<void> {
     await this.connection.run('DELETE FROM Depot');
@@ -80,6 +102,8 @@ export class EasyDatabase {
     await this.connection.run('DELETE FROM Stop');
     await this.connection.run('DELETE FROM SystemInfo');
     await this.connection.run('DELETE FROM Tour');
+    // Returns a row; without a write-ahead log (the browser build) it does nothing.
+    await this.connection.all('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 }
 
@@ -95,6 +119,20 @@ function upgradePath(from: number, to: number, migrations: readonly Migration[])
 }
 
 /**
+ * The indexes only make reads quicker. A file that a newer build left with other tables cannot
+ * take them, and still opens as before.
+ */
+async function createIndexes(connection: SqliteConnection): Promise<void> {
+  for (const statement of CREATE_INDEXES) {
+    try {
+      await connection.run(statement);
+    } catch (failure) {
+      DebugLog.printLogAndSaveInLoggingFile(`${statement} failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    }
+  }
+}
+
+/**
  * Opens the file at `path` and brings its schema to the current version. On any failure the
  * handle is closed again and the failure is the result.
  */
@@ -102,6 +140,9 @@ export async function openEasyDatabase(path: string, migrations: readonly Migrat
   const connection = await sqlite.open(path);
   try {
     await connection.run('PRAGMA foreign_keys = ON');
+    // Deleted rows are overwritten, not just unlinked: the wipe at the end of a tour must not
+    // leave the tour's data readable in free pages.
+    await connection.all('PRAGMA secure_delete = ON');
     const [versionRow] = await connection.all('PRAGMA user_version');
     const storedVersion = Number(versionRow?.user_version ?? 0);
     if (storedVersion !== SCHEMA_VERSION) {
@@ -117,6 +158,7 @@ export async function openEasyDatabase(path: string, migrations: readonly Migrat
         await transaction.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     }
+    await createIndexes(connection);
     return new EasyDatabase(connection);
   } catch (failure) {
     await connection.close().catch(() => undefined);

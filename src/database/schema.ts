@@ -29,3 +29,15 @@ export const CREATE_TABLES: readonly string[] = [
   CREATE_DEPOT,
   CREATE_SYSTEM_INFO,
 ];
+
+/**
+ * Created at every open, after the version step, so that files of every earlier build gain them
+ * without a change of tables or version. They serve the scan check (a parcel by its barcode), the
+ * parcels of one shipment (virtual stop, uploads) and a stop's shipments; without them each of
+ * those reads the whole table, which grows quadratic in the virtual-stop counts.
+ */
+export const CREATE_INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS `index_Packstueck_packstueck_barcode` ON `Packstueck` (`packstueck_barcode`)',
+  'CREATE INDEX IF NOT EXISTS `index_Packstueck_shipmentId_fk` ON `Packstueck` (`shipmentId_fk`)',
+  'CREATE INDEX IF NOT EXISTS `index_Shipment_stopnumber` ON `Shipment` (`stopnumber`)',
+];

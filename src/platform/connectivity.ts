@@ -13,6 +13,13 @@ const kinds: Partial<Record<Network.NetworkStateType, ConnectionKind>> = {
   [Network.NetworkStateType.VPN]: 'vpn',
 };
 
+function kindOf(state: Network.NetworkState): ConnectionKind {
+  if (state.type === undefined) return state.isConnected === false ? 'none' : 'other';
+  // UNKNOWN, WIMAX and OTHER: some link whose kind the app has no name for. Only a link the
+  // platform calls NONE keeps the driver from trying; the request itself will tell the rest.
+  return kinds[state.type] ?? 'other';
+}
+
 export const connectivity = {
   async currentConnection() {
     let state: Network.NetworkState;
@@ -21,9 +28,11 @@ export const connectivity = {
     } catch (error) {
       throw new ConnectivityProbeError(error instanceof Error ? error.message : String(error));
     }
-    if (state.type === undefined) return state.isConnected === false ? 'none' : 'other';
-    // UNKNOWN, WIMAX and OTHER: some link whose kind the app has no name for. Only a link the
-    // platform calls NONE keeps the driver from trying; the request itself will tell the rest.
-    return kinds[state.type] ?? 'other';
+    return kindOf(state);
+  },
+
+  onConnectionChange(listener) {
+    const subscription = Network.addNetworkStateListener((state) => listener(kindOf(state)));
+    return () => subscription.remove();
   },
 } satisfies ConnectivityFacility;

@@ -1,6 +1,6 @@
 // Shared by every SQLite variant (sqlite.ts, sqlite.web.ts, sqlite.node.ts): turns a platform driver
 // into the one connection whose statements run strictly in the order they were issued.
-import type { RawSqliteConnection, SqlExecutor, SqliteConnection, SqlParams, SqlRow } from './types/sqlite';
+import type { RawSqliteConnection, SqlBatchExecutor, SqliteConnection, SqlParams, SqlRow } from './types/sqlite';
 
 const NO_PARAMS: SqlParams = [];
 
@@ -195,9 +195,14 @@ export function createSerialConnection(raw: RawSqliteConnection): SqliteConnecti
           inner = result.catch(() => undefined);
           return result;
         };
-        const transaction: SqlExecutor = {
+        const transaction: SqlBatchExecutor = {
           run: (sql: string, params: SqlParams = NO_PARAMS): Promise<void> => inOrder(() => raw.run(sql, params)),
           all: (sql: string, params: SqlParams = NO_PARAMS): Promise<SqlRow[]> => inOrder(() => raw.all(sql, params)),
+          // Already inside the transaction: a failure fails the task, which rolls everything back.
+          runBatch: (sql: string, paramLists: readonly SqlParams[]): Promise<void> =>
+            inOrder(async () => {
+              if (paramLists.length > 0) await raw.runEach(sql, paramLists);
+            }),
         };
         try {
           await work(transaction);

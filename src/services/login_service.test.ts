@@ -47,7 +47,8 @@ describe('LoginService.loginDriver', () => {
     });
     const token = await preferences.getSessionToken();
     expect(token).not.toBe('token-before-login');
-    expect((await tableRows('Tour'))[0].sessionToken).toBe(token);
+    // The token lives in the secure store only, never in clear in the database file.
+    expect((await tableRows('Tour'))[0].sessionToken).toBeNull();
     expect(standIn.received.logins).toEqual([expect.objectContaining({ deviceIdentifier: testDeviceId })]);
 
     // The token written without waiting rides on the very next request: the stand-in knows no
@@ -111,7 +112,7 @@ describe('LoginService.loginDriver', () => {
     expect(await getDepotInfo()).toMatchObject({ longitude: 9.5, latitude: 48.1 });
   });
 
-  it('keeps the stored token when the answer brings an empty one; the tour then holds the empty one', async () => {
+  it('keeps the stored token when the answer brings an empty one', async () => {
     harness.standIn.addFault({
       path: 'login',
       body: loginAnswer((answer) => ((answer.response as Record<string, unknown>).sessionToken = '')),
@@ -120,7 +121,7 @@ describe('LoginService.loginDriver', () => {
     await new LoginService().loginDriver('any|code');
 
     expect(await preferences.getSessionToken()).toBe('token-before-login');
-    expect((await tableRows('Tour'))[0].sessionToken).toBe('');
+    expect((await tableRows('Tour'))[0].sessionToken).toBeNull();
   });
 
   describe('a login the server does not accept', () => {

@@ -1,5 +1,6 @@
 // What the server operations share: the tour envelope, reading the answer's "response" block, the
 // session-token hand-over and the failure rule (which failures a service logs and deals with).
+import { TransportError } from '@/api/transport_error';
 import { getDepotInfo, retrieveTourInformation } from '@/database/database_helper';
 import { isJsonMap, JsonFormatError } from '@/models/json_fields';
 import { JsonReal } from '@/models/json_value';
@@ -96,4 +97,73 @@ export function startSavingSessionToken(data: unknown): void {
 /** Stores the answer's session token and waits for the write. */
 export function saveSessionToken(data: unknown): Promise<void> {
   return SessionToken.saveSessionToken(responseText(data, 'sessionToken'));
+}
+
+/**
+ * Whether the server got this one body and refused it (a 4xx other than 401 and 403): the body
+ * stays untransferred and the run goes on with the next one, so a single record the server will
+ * never take (too large, say) cannot hold back every later one. No connection, a timeout, a lost
+ * session (401), a foreign tour (403) and server failures (5xx) still end the run.
+ */
+export function isRefusalOfThisBody(error: unknown): error is TransportError {
+  return (
+    error instanceof TransportError &&
+    error.kind === 'status' &&
+    error.status !== null &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    error.status !== 401 &&
+    error.status !== 403
+  );
+}
+
+/**
+ * One run at a time. A call made while a run is under way waits for it and then starts one more
+ * run, which every call made meanwhile shares: whatever was stored during the first run is sent
+ * by the second, and nothing goes out twice because two runs read the same pending records.
+ */
+export class SingleFlight {
+  private running: Promise<void> | null = null;
+  private next: Promise<void> | null = null;
+
+  constructor(private readonly task: () => Promise<void>) {}
+
+  run(): Promise<void> {
+    if (this.running === null) {
+      const run = this.task();
+      this.running = run;
+      const clear = () => {
+        if (this.running === run) this.running = null;
+      };
+      run.then(clear, clear);
+      return run;
+    }
+    if (this.next === null) {
+      const again = () => {
+        this.next = null;
+        return this.run();
+      };
+      this.next = this.running.then(again, again);
+    }
+    return this.next;
+  }
+
+  /** Whether a run is under way or waiting to start. */
+  get busy(): boolean {
+    return this.running !== null || this.next !== null;
+  }
+}
+
+type UploadRunListener = () => void;
+const uploadRunListeners = new Set<UploadRunListener>();
+
+/** `listener` runs after every upload run of either upload service, whoever started it. */
+export function onUploadRunEnded(listener: UploadRunListener): () => void {
+  uploadRunListeners.add(listener);
+  return () => uploadRunListeners.delete(listener);
+}
+
+/** Called by the upload services when a run has ended, however it ended. */
+export function uploadRunEnded(): void {
+  for (const listener of [...uploadRunListeners]) listener();
 }

@@ -1,10 +1,5 @@
 import { Api } from '@/api/api';
-import {
-  savePackstueck,
-  saveShipments,
-  updateShipmentIdentifierByStop,
-  updateShipmentPriority,
-} from '@/database/database_helper';
+import { saveShipmentDownload, type ShipmentNumbering } from '@/database/database_helper';
 import { isJsonMap, JsonFormatError } from '@/models/json_fields';
 import { Packstueck } from '@/models/packstueck/packstueck';
 import { Shipment } from '@/models/shipment/shipment';
@@ -44,20 +39,20 @@ function readShipmentList(data: unknown): Shipment[] {
   });
 }
 
-/** Running numbers 1, 2, 3, … of the shipments within each stop, in list order. */
-function numberShipmentsPerStop(shipments: readonly Shipment[]): void {
+/**
+ * Running numbers 1, 2, 3, … of the shipments within each stop, in list order, stop by stop in
+ * the order of each stop's first appearance.
+ */
+function numberShipmentsPerStop(shipments: readonly Shipment[]): ShipmentNumbering[] {
   const byStop = new Map<number | null, Shipment[]>();
   for (const shipment of shipments) {
     const stop = byStop.get(shipment.stopnumber);
     if (stop) stop.push(shipment);
     else byStop.set(shipment.stopnumber, [shipment]);
   }
-  // Started without waiting: the store runs them in order, before any later read.
-  for (const stop of byStop.values()) {
-    stop.forEach((shipment, i) => {
-      updateShipmentIdentifierByStop(shipment.shipmentId, i + 1).catch(logFailure);
-    });
-  }
+  return [...byStop.values()].flatMap((stop) =>
+    stop.map((shipment, i) => ({ shipmentId: shipment.shipmentId, identifier: i + 1 })),
+  );
 }
 
 /** Downloads the logged-in tour's shipments once and stores them with their parcels. */
@@ -72,7 +67,7 @@ export class ShipmentService {
 
   /**
    * Never fails towards the login screen: a failed download is logged and the driver goes on to
-   * an empty stops list. What was stored before a failure stays stored.
+   * an empty stops list. The tour is stored in one transaction, so a failure leaves none of it.
    */
   async getAllShipments(): Promise<void> {
     DebugLog.printLogAndSaveInLoggingFile('Inside getAllShipments');
@@ -82,9 +77,6 @@ export class ShipmentService {
       if (answer.status !== 200) throw new DrovantException(DOWNLOAD_FAILED);
       startSavingSessionToken(answer.data);
       const shipments = readShipmentList(answer.data);
-      await saveShipments(shipments);
-      await updateShipmentPriority();
-      numberShipmentsPerStop(shipments);
       const parcels = shipments.flatMap((shipment) =>
         (shipment.packstueckreferenzen ?? []).map(
           (barcode) =>
@@ -96,7 +88,7 @@ export class ShipmentService {
             }),
         ),
       );
-      await savePackstueck(parcels);
+      await saveShipmentDownload(shipments, numberShipmentsPerStop(shipments), parcels);
     } catch (error) {
       if (!isHandledFailure(error)) throw error;
       logFailure(error);

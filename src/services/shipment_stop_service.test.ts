@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -141,8 +141,11 @@ describe('ShipmentStopService.shipmentStop', () => {
 
     await new ShipmentStopService().shipmentStop();
 
-    // The stand-in refuses a body without event time, which ends the run after the first.
-    expect(await loggedBodies()).toEqual([expect.objectContaining({ eventtime: null, shipmentEvent: 'Select SE' })]);
+    // The stand-in refuses each body without event time (400); each refusal is one body's alone.
+    expect(await loggedBodies()).toEqual(
+      stop1.map(() => expect.objectContaining({ eventtime: null, shipmentEvent: 'Select SE' })),
+    );
+    expect(harness.standIn.received.requests.map((r) => r.status)).toEqual([400, 400, 400]);
   });
 
   it('sends "recipientName" as null for a stop without a stored name', async () => {
@@ -257,5 +260,93 @@ describe('ShipmentStopService.shipmentStop', () => {
       expect(await logMessages()).toContain(`Photo ${barcodes[0]}.jpg of parcel ${barcodes[0]} not found; sent without it`);
       expect(await transferred()).toHaveLength(3);
     });
+  });
+
+  describe('one bad record never blocks the others', () => {
+    it.each([
+      [413, 2, 3],
+      [400, 2, 3],
+      [401, 0, 1],
+      [403, 0, 1],
+      [503, 0, 1],
+    ])('a %i for the first body: %i of the others transferred after %i requests', async (status, others, requests) => {
+      const eligible = await deliverStop1();
+      harness.standIn.addFault({ path: 'shipmentStop', status });
+
+      await new ShipmentStopService().shipmentStop();
+
+      const marked = await transferred();
+      expect(marked).not.toContain(eligible[0].shipmentId);
+      expect(marked).toHaveLength(others);
+      expect(harness.standIn.received.requests).toHaveLength(requests);
+      if (others > 0) expect((await logMessages()).at(-1)).toBe('Could not perform shipmentStop');
+
+      // Left untransferred, the refused shipment goes out again in the next run.
+      harness.standIn.reset();
+      await new ShipmentStopService().shipmentStop();
+      expect(await transferred()).toHaveLength(3);
+    });
+
+    it('an answer naming a shipment that is not completed marks nothing; one naming another waiting shipment counts', async () => {
+      const eligible = await deliverStop1();
+      const [undelivered] = await retrieveShipmentsByStopNumber(2);
+      // No token: the session's own stays in use for the third, ordinary answer.
+      const response = { code: 'OK', text: 'Accepted', serverTime: null, sessionToken: null };
+      harness.standIn.addFault([
+        { path: 'shipmentStop', body: { response: { ...response, shipmentId: undelivered.shipmentId } } },
+        { path: 'shipmentStop', body: { response: { ...response, shipmentId: eligible[0].shipmentId } } },
+      ]);
+
+      await new ShipmentStopService().shipmentStop();
+
+      expect((await transferred()).sort()).toEqual([eligible[0].shipmentId, eligible[2].shipmentId].sort());
+      expect(await logMessages()).toContain(
+        `The shipmentStop answer names shipment ${undelivered.shipmentId}, which is not waiting for its upload; nothing marked`,
+      );
+      // Delivered later, that shipment is still sent.
+      await updateSeStatus(2, SE_TIME, undelivered.shipmentId);
+      await deliverStop(2, null);
+      harness.standIn.reset();
+      await new ShipmentStopService().shipmentStop();
+      expect(harness.standIn.received.stopResults.map((r) => r.shipmentId)).toContain(undelivered.shipmentId);
+    });
+
+    it('a photo the file system cannot look up holds back only its own shipment', async () => {
+      const [delivered] = stop1;
+      const [barcode] = barcodesOf(delivered);
+      await scanParcel(barcode, delivered.shipmentId, SE_TIME);
+      await photographParcel(barcode);
+      const file = join(harness.documents, 'BarcodePhotos', `${barcode}.jpg`);
+      rmSync(file);
+      // A link to itself: asking whether it exists fails (ELOOP) instead of answering.
+      symlinkSync(`${barcode}.jpg`, file);
+      await deliverStop1();
+      await updateSeStatus(1, SE_TIME, delivered.shipmentId);
+
+      await new ShipmentStopService().shipmentStop();
+
+      expect(harness.standIn.received.stopResults.map((r) => r.shipmentId)).toEqual([stop1[1].shipmentId, stop1[2].shipmentId]);
+      expect(await transferred()).not.toContain(delivered.shipmentId);
+      expect(await logMessages()).toContainEqual(expect.stringMatching(new RegExp(`^Could not look up photo ${barcode}\\.jpg: .*ELOOP`)));
+    });
+  });
+
+  it('a call during a run waits for it and sends each shipment once, including those completed meanwhile', async () => {
+    await deliverStop1();
+    harness.standIn.addFault({ path: 'shipmentStop', delayMs: 200 });
+    const service = new ShipmentStopService();
+
+    const first = service.shipmentStop();
+    const stop2 = await retrieveShipmentsByStopNumber(2);
+    for (const shipment of stop2) await updateSeStatus(3, SE_TIME, shipment.shipmentId);
+    await deliverStop(2, null);
+    const second = service.shipmentStop();
+    const third = service.shipmentStop();
+    await Promise.all([first, second, third]);
+
+    const sent = harness.standIn.received.stopResults.map((r) => r.shipmentId);
+    expect([...sent].sort()).toEqual([...stop1, ...stop2].map((s) => s.shipmentId).sort());
+    expect(await transferred()).toHaveLength(stop1.length + stop2.length);
+    expect((await logMessages()).filter((line) => line === 'Inside shipmentStop')).toHaveLength(2);
   });
 });

@@ -10,15 +10,18 @@ import type { Shipment } from '@/models/shipment/shipment';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
 
-import { encodedPhoto } from './photo_upload';
+import { encodedPhoto, PhotoLookupError } from './photo_upload';
 import {
   acceptedShipmentId,
   isHandledFailure,
+  isRefusalOfThisBody,
   logFailure,
   logRedacted,
   saveSessionToken,
+  SingleFlight,
   tourEnvelope,
   type TourEnvelope,
+  uploadRunEnded,
 } from './service_support';
 
 interface ScanEntry {
@@ -65,6 +68,7 @@ async function bodyOf(envelope: TourEnvelope, shipment: Shipment): Promise<Recor
 /** Uploads the results of delivered stops, one request per shipment not yet accepted. */
 export class ShipmentStopService {
   private static shared: ShipmentStopService | undefined;
+  private static readonly runs = new SingleFlight(() => ShipmentStopService.run().finally(uploadRunEnded));
 
   /** One instance per process: every construction hands out the same object. */
   constructor() {
@@ -75,16 +79,34 @@ export class ShipmentStopService {
   /**
    * Never fails towards its caller: failures are logged, and a shipment that was not accepted
    * stays untransferred for the next run. All bodies are built (photos read) before the first
-   * request goes out.
+   * request goes out. Runs never overlap: a call during a run waits for it and then runs once
+   * more, so results stored meanwhile go out and none goes out twice.
    */
-  async shipmentStop(): Promise<void> {
+  shipmentStop(): Promise<void> {
+    return ShipmentStopService.runs.run();
+  }
+
+  /** Whether a run is under way or about to start. */
+  static get isRunning(): boolean {
+    return ShipmentStopService.runs.busy;
+  }
+
+  private static async run(): Promise<void> {
     DebugLog.printLogAndSaveInLoggingFile('Inside shipmentStop');
     try {
       const shipments = await getShipmentStopEligibleToTransfer();
       if (shipments.length === 0) return;
       const envelope = await tourEnvelope();
       const bodies: Record<string, unknown>[] = [];
-      for (const shipment of shipments) bodies.push(await bodyOf(envelope, shipment));
+      for (const shipment of shipments) {
+        try {
+          bodies.push(await bodyOf(envelope, shipment));
+        } catch (error) {
+          // This shipment waits for the next run; the others go out now.
+          if (!(error instanceof PhotoLookupError)) throw error;
+          logFailure(error);
+        }
+      }
       await ShipmentStopService.send(bodies);
     } catch (error) {
       if (!isHandledFailure(error)) throw error;
@@ -100,7 +122,15 @@ export class ShipmentStopService {
     let refused = false;
     for (const body of bodies) {
       logRedacted(body);
-      const answer = await Api.instance.post('shipmentStop', body, { authenticated: true });
+      let answer;
+      try {
+        answer = await Api.instance.post('shipmentStop', body, { authenticated: true });
+      } catch (error) {
+        if (!isRefusalOfThisBody(error)) throw error;
+        logFailure(error);
+        refused = true;
+        continue;
+      }
       logRedacted(answer.data);
       if (answer.status !== 200) {
         refused = true;
@@ -109,8 +139,23 @@ export class ShipmentStopService {
       await saveSessionToken(answer.data);
       // The answer names the shipment it accepted, which need not be the one just sent.
       const accepted = acceptedShipmentId(answer.data);
-      if (accepted !== null) await updateShipmentTransferredFlag(accepted);
+      if (accepted !== null) await ShipmentStopService.markTransferred(accepted);
     }
     if (refused) throw new DrovantException('Could not perform shipmentStop');
+  }
+
+  /**
+   * Only a completed shipment that is still waiting can become transferred: marking one that was
+   * never sent would keep it from ever being sent once it is delivered.
+   */
+  private static async markTransferred(shipmentId: number): Promise<void> {
+    const waiting = await getShipmentStopEligibleToTransfer();
+    if (!waiting.some((shipment) => shipment.shipmentId === shipmentId)) {
+      DebugLog.printLogAndSaveInLoggingFile(
+        `The shipmentStop answer names shipment ${shipmentId}, which is not waiting for its upload; nothing marked`,
+      );
+      return;
+    }
+    await updateShipmentTransferredFlag(shipmentId);
   }
 }

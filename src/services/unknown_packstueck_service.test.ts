@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { saveUnknownPackstueck } from '@/database/database_helper';
@@ -141,5 +141,86 @@ describe('UnknownPackstueckService.unknownPackstuecks', () => {
 
     expect(harness.standIn.received.requests).toEqual([]);
     expect((await logMessages()).at(-1)).toMatch(/EISDIR/);
+  });
+
+  describe('one bad record never blocks the others', () => {
+    it('a barcode too long for a file name gets no photo, and neither it nor the others are held back', async () => {
+      const long = `L${'7'.repeat(299)}`;
+      await recordUnknownParcel(long);
+      await recordUnknownParcel('UNKNOWN-B');
+
+      await new UnknownPackstueckService().unknownPackstuecks();
+
+      expect(harness.standIn.received.unknownParcels.map((p) => p.scan?.packstueckreferenz ?? null)).toEqual([null, 'UNKNOWN-B']);
+      expect((await transferredBarcodes()).sort()).toEqual([long, 'UNKNOWN-B'].sort());
+      const lines = await logMessages();
+      expect(lines).toContain(`[ImageUtility]saveImage: parcelBarcode ${long} is not a usable file name`);
+      expect(lines).toContain(`Photo ${long}.jpg of parcel ${long} not found; sent without it`);
+    });
+
+    it('a photo the file system cannot look up holds back only its own parcel', async () => {
+      await recordUnknownParcel('UNKNOWN-A', { photo: false });
+      await recordUnknownParcel('UNKNOWN-B');
+      // A link to itself: asking whether it exists fails (ELOOP) instead of answering.
+      symlinkSync('UNKNOWN-A.jpg', join(harness.documents, 'BarcodePhotos', 'UNKNOWN-A.jpg'));
+
+      await new UnknownPackstueckService().unknownPackstuecks();
+
+      expect(harness.standIn.received.unknownParcels.map((p) => p.scan?.packstueckreferenz)).toEqual(['UNKNOWN-B']);
+      expect(await transferredBarcodes()).toEqual(['UNKNOWN-B']);
+      expect(await logMessages()).toContainEqual(expect.stringMatching(/^Could not look up photo UNKNOWN-A\.jpg: .*ELOOP/));
+    });
+
+    it.each([
+      [413, ['UNKNOWN-B'], 2],
+      [400, ['UNKNOWN-B'], 2],
+      [401, [], 1],
+      [403, [], 1],
+      [500, [], 1],
+    ])('a %i for the first of two: transferred %j after %i requests', async (status, marked, requests) => {
+      await recordUnknownParcel('UNKNOWN-A');
+      await recordUnknownParcel('UNKNOWN-B');
+      harness.standIn.addFault({ path: 'scanBarcodeUnknown', status });
+
+      await new UnknownPackstueckService().unknownPackstuecks();
+
+      expect(await transferredBarcodes()).toEqual(marked);
+      expect(harness.standIn.received.requests).toHaveLength(requests);
+      const lines = await logMessages();
+      expect(lines).toContain(`ERROR[${status}] => PATH: scanBarcodeUnknown`);
+      if (requests === 2) expect(lines.at(-1)).toBe('Could not perform UnknownPackstueckService');
+    });
+
+    it.each([
+      ['a token of the wrong type', { code: 'OK', sessionToken: 4711 }],
+      ['a code of the wrong type', { code: 1 }],
+    ])('an "OK" answer whose response block holds %s accepts nothing', async (_case, response) => {
+      await recordUnknownParcel('UNKNOWN-A');
+      const token = await preferences.getSessionToken();
+      harness.standIn.addFault({ path: 'scanBarcodeUnknown', body: { response } });
+
+      await new UnknownPackstueckService().unknownPackstuecks();
+
+      expect(await transferredBarcodes()).toEqual([]);
+      expect(await preferences.getSessionToken()).toBe(token);
+      expect((await logMessages()).at(-1)).toBe('Could not perform UnknownPackstueckService');
+    });
+  });
+
+  it('a call during a run waits for it and then sends only what was recorded meanwhile', async () => {
+    await recordUnknownParcel('UNKNOWN-A');
+    harness.standIn.addFault({ path: 'scanBarcodeUnknown', delayMs: 300 });
+    const service = new UnknownPackstueckService();
+
+    const first = service.unknownPackstuecks();
+    await recordUnknownParcel('UNKNOWN-B');
+    const second = service.unknownPackstuecks();
+    const third = service.unknownPackstuecks();
+    await Promise.all([first, second, third]);
+
+    expect(harness.standIn.received.unknownParcels.map((p) => p.scan?.packstueckreferenz)).toEqual(['UNKNOWN-A', 'UNKNOWN-B']);
+    expect(await transferredBarcodes()).toEqual(['UNKNOWN-A', 'UNKNOWN-B']);
+    // The second and third call share one more run.
+    expect((await logMessages()).filter((line) => line === 'Inside UnknownPackstueck')).toHaveLength(2);
   });
 });

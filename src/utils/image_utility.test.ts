@@ -113,7 +113,12 @@ describe('saveImage', () => {
     expect(await logMessages()).toHaveLength(2);
   });
 
-  it.each(['../x', '../../x', 'sub/x', '..\\x', '..', 'a..b', '%2e%2e%2fx', 'x#y', 'x?y', 'tab\tx', ''])(
+  it.each([
+    '../x', '../../x', 'sub/x', '..\\x', '..', 'a..b', '%2e%2e%2fx', 'x#y', 'x?y', 'tab\tx', '',
+    // Longer than a file name may be: 252 + ".jpg" bytes, and fewer characters that take more bytes.
+    '8'.repeat(252),
+    'ü'.repeat(126),
+  ])(
     'refuses the barcode %j: no file anywhere, no photo name, one failure line',
     async (barcode) => {
       // A parcel row carrying the odd barcode, so a wrongly accepted save would show on it too.

@@ -13,14 +13,34 @@ const PHOTO_DIRECTORY = 'BarcodePhotos';
 // it becomes a file name here.
 const UNSAFE_NAME_CHARACTERS = /[/\\%#?\u0000-\u001f\u007f]/;
 
+// The file systems of the phone (and of the test machines) take at most 255 bytes per file
+// name; a longer name does not merely fail to save, it makes every later look-up of it throw.
+const MAX_FILE_NAME_BYTES = 255;
+
+/** The length of a text in UTF-8, without relying on Buffer or TextEncoder being there. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0) as number;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
 /** Whether a stored photo name is one file name inside the photo directory and nowhere else. */
 function isPhotoFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !UNSAFE_NAME_CHARACTERS.test(name);
+  return (
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !UNSAFE_NAME_CHARACTERS.test(name) &&
+    utf8Length(name) <= MAX_FILE_NAME_BYTES
+  );
 }
 
 /** Whether "<barcode>.jpg" can be written. A barcode holding ".." is refused outright. */
 function isUsableBarcode(barcode: string): boolean {
-  return barcode !== '' && !barcode.includes('..') && !UNSAFE_NAME_CHARACTERS.test(barcode);
+  return barcode !== '' && !barcode.includes('..') && isPhotoFileName(`${barcode}.jpg`);
 }
 
 function failureText(error: unknown): string {

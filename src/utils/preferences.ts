@@ -1,6 +1,14 @@
-import { Api } from '@/api/api';
 import { Languages } from '@/enums/languages';
 import { keyValueStore } from '@/platform/key_value_store';
+
+type EnvironmentListener = () => unknown;
+
+// The HTTP client registers here (the preferences know nothing of it), so that saving the
+// environment re-points it without the two depending on each other.
+const environmentListeners = new Set<EnvironmentListener>();
+
+type LoginStateListener = (loggedIn: boolean) => unknown;
+const loginStateListeners = new Set<LoginStateListener>();
 
 /** Access to the four settings that outlive the process. Holds the key names only. */
 export class Preferences {
@@ -9,8 +17,16 @@ export class Preferences {
   readonly sessionToken = 'sessionToken';
   readonly environmentVariable = 'environmentVariable';
 
+  /** Stores the login state, then tells every listener; their work is not waited for. */
   async saveLoginState(loggedIn: boolean): Promise<void> {
     await keyValueStore.plain.setItem(this.isLoggedIn, String(loggedIn));
+    for (const listener of loginStateListeners) void listener(loggedIn);
+  }
+
+  /** `listener` runs after every later save of the login state; the result unregisters it. */
+  static onLoginStateSaved(listener: LoginStateListener): () => void {
+    loginStateListeners.add(listener);
+    return () => loginStateListeners.delete(listener);
   }
 
   async loginVerification(): Promise<boolean> {
@@ -39,9 +55,16 @@ export class Preferences {
     return (await keyValueStore.secret.getItem(this.sessionToken)) ?? '';
   }
 
+  /** Stores the environment, then tells every listener; their work is not waited for. */
   async saveEnvironmentVariable(environment: string): Promise<void> {
     await keyValueStore.plain.setItem(this.environmentVariable, environment);
-    void Api.setEnvironmentVariable();
+    for (const listener of environmentListeners) void listener();
+  }
+
+  /** `listener` runs after every later save of the environment; the result unregisters it. */
+  static onEnvironmentSaved(listener: EnvironmentListener): () => void {
+    environmentListeners.add(listener);
+    return () => environmentListeners.delete(listener);
   }
 
   async getEnvironmentVariable(): Promise<string> {

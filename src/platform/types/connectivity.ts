@@ -12,7 +12,15 @@ export class ConnectivityProbeError extends Error {
   }
 }
 
+/** Told the new link each time the platform reports a change. */
+export type ConnectionListener = (kind: ConnectionKind) => void;
+
 export interface ConnectivityFacility {
   /** Asks the platform once for the current link. Rejects with ConnectivityProbeError when the platform fails. */
   currentConnection(): Promise<ConnectionKind>;
+  /**
+   * Calls `listener` whenever the platform reports that the link changed (it may report the same
+   * kind twice). The result unregisters it.
+   */
+  onConnectionChange(listener: ConnectionListener): () => void;
 }

@@ -18,23 +18,28 @@ export interface SqlExecutor {
   all(sql: string, params?: SqlParams): Promise<SqlRow[]>;
 }
 
+/** Runs statements, and one statement for a whole list of parameter lists. */
+export interface SqlBatchExecutor extends SqlExecutor {
+  /**
+   * Executes `sql` once per parameter list, in list order, all or nothing: on the connection
+   * inside a transaction of its own, inside a transaction as part of that transaction. When one
+   * execution fails, the failure is the result and none of the list remains. An empty list
+   * executes nothing.
+   */
+  runBatch(sql: string, paramLists: readonly SqlParams[]): Promise<void>;
+}
+
 /**
  * The one connection to a database file. Statements execute one at a time in the order they
  * were issued, also when the caller does not wait for one before issuing the next; a failed
  * statement fails only its own call.
  */
-export interface SqliteConnection extends SqlExecutor {
-  /**
-   * Executes `sql` once per parameter list, in list order, inside one transaction. When one
-   * execution fails, the transaction is rolled back and the failure is the result. An empty
-   * list executes nothing.
-   */
-  runBatch(sql: string, paramLists: readonly SqlParams[]): Promise<void>;
+export interface SqliteConnection extends SqlBatchExecutor {
   /**
    * Runs `task` inside one exclusive transaction; committed when the task completes, rolled back
    * when it fails. Statements issued on the connection meanwhile wait until the transaction ends.
    */
-  exclusiveTransaction(task: (transaction: SqlExecutor) => Promise<void>): Promise<void>;
+  exclusiveTransaction(task: (transaction: SqlBatchExecutor) => Promise<void>): Promise<void>;
   /** Closes the handle after the statements already issued. */
   close(): Promise<void>;
 }

@@ -1,0 +1,72 @@
+// Results of a stop ended offline reach the server once the browser is back online, without another
+// stop being ended; the end of the tour then has nothing left to upload.
+import type { Page } from 'playwright-core';
+
+import { browserOrSkip } from './support/chromium';
+import { chooseLanguage, endTourAndWaitForLogin, logIn, openEndTour, pictureFolder, type PictureFolder } from './support/driver_day';
+import { openSession, type BrowserSession } from './support/session';
+
+const chromiumPath = browserOrSkip();
+const describeInBrowser = chromiumPath ? describe : describe.skip;
+
+jest.setTimeout(120_000);
+
+/** Closes the priority stop with the event "closed" (no photo, no name) and waits for the stops list. */
+async function closeStop(page: Page, stopNumber: number, shipmentId: number): Promise<void> {
+  await page.getByTestId(`stop-card-${stopNumber}`).click();
+  await page.getByTestId(`shipment-${shipmentId}-se`).click();
+  await page.getByTestId(`shipment-${shipmentId}-se-option-3`).click();
+  await page.getByTestId('shipments-signature').click();
+  await page.getByTestId(`stop-card-${stopNumber}`).waitFor({ state: 'detached' });
+}
+
+/** Waits until `condition` holds, polling the stand-in's record (which fills as requests arrive). */
+async function until(page: Page, condition: () => boolean, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await page.waitForTimeout(100);
+  }
+}
+
+describeInBrowser('pending uploads in the browser', () => {
+  let session: BrowserSession;
+  let pictures: PictureFolder;
+
+  beforeAll(async () => {
+    session = await openSession(chromiumPath!, { stops: 3, shipmentsPerStop: 1 });
+    pictures = pictureFolder();
+  });
+  afterAll(async () => {
+    await session?.close();
+    pictures?.remove();
+  });
+
+  it('sends a stop ended offline once the browser is online again; the end of the tour then uploads nothing', async () => {
+    const { standIn } = session;
+    standIn.reset();
+    const { page, context, screenshot } = await session.newPhone();
+    await logIn(page, await pictures.loginPicture(standIn));
+
+    const [first] = standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    await context.setOffline(true);
+    await closeStop(page, 1, first.shipmentId);
+    expect(standIn.received.stopResults).toHaveLength(0);
+    await screenshot('pending-uploads-offline-de');
+
+    await context.setOffline(false);
+    await until(page, () => standIn.received.stopResults.length === 1);
+    expect(standIn.received.stopResults[0]).toMatchObject({ shipmentId: first.shipmentId, shipmentEvent: 'closed' });
+    await chooseLanguage(page, 'en');
+    await screenshot('pending-uploads-online-en');
+
+    const stopRequests = () => standIn.received.requests.filter((r) => r.path === 'shipmentStop').length;
+    const before = stopRequests();
+    await openEndTour(page);
+    // Nothing is waiting for its upload any more: no warning that something was not transferred.
+    expect(await page.getByTestId('end-tour-not-transferred').count()).toBe(0);
+    await endTourAndWaitForLogin(page);
+    expect(stopRequests()).toBe(before);
+    expect(standIn.received.logouts).toHaveLength(1);
+  });
+});
