@@ -29,7 +29,7 @@ const deviceModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e-web/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*', 'demo-out/*', 'screenshots/*'],
+    ignores: ['dist/*', '.e2e-web*/**', '.e2e-web*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*', 'demo-out/*', 'screenshots/*'],
   },
   {
     // Device facilities are reached only through src/platform, and HTTP only through src/api.
@@ -46,6 +46,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Layers import downwards only; a cycle is a dependency that has to be turned around.
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['*.config.js'],

@@ -20,13 +20,19 @@ const platformMapper = {
 };
 
 module.exports = {
+  // The first component test of a file waits for Jest to compile and load React Native, Paper and
+  // the icon set: react-native hands out its components through lazy getters, so they are required
+  // (and, in a clean clone, run through Babel) only when the first render touches them. That takes
+  // 3 s alone with an empty cache and passed 5 s on a busy machine. Jest takes the limit only for
+  // all projects at once; the logic tests' real SQLite and HTTP gain headroom from it too.
+  testTimeout: 60_000,
   globalSetup: '<rootDir>/test/global_setup.ts',
   globalTeardown: '<rootDir>/test/global_teardown.ts',
   projects: [
     {
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,server,test}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,server,test,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: platformMapper,
       setupFiles: ['<rootDir>/test/setup_logic.ts'],
@@ -42,6 +48,7 @@ module.exports = {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
       setupFiles: ['<rootDir>/test/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app_env.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-reanimated|react-native-worklets))',
       ],

@@ -11,15 +11,20 @@ export const screenshotDir = path.resolve(__dirname, '../../screenshots');
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
-  /** Saves a 375 × 812 screenshot under screenshots/ (git-ignored). */
+  /** Saves a screenshot of the window (375 × 812 unless told) under screenshots/ (git-ignored). */
   screenshot(name: string): Promise<string>;
 }
+
+/** The design screen the app is drawn for, and the window a phone's browser gives. */
+export const phoneViewport = { width: 375, height: 812 };
+/** A laptop's browser window: the web demo draws the app in a phone-sized column. */
+export const desktopViewport = { width: 1280, height: 800 };
 
 export interface BrowserSession {
   standIn: StandIn;
   browser: Browser;
-  /** A fresh phone-sized page with empty storage, as on a new installation. */
-  newPhone(): Promise<PhonePage>;
+  /** A fresh page (phone-sized unless told) with empty storage, as on a new installation. */
+  newPhone(viewport?: { width: number; height: number }): Promise<PhonePage>;
   close(): Promise<void>;
 }
 
@@ -35,8 +40,8 @@ export async function openSession(executablePath: string, options: StandInOption
   return {
     standIn,
     browser,
-    async newPhone() {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+    async newPhone(viewport = phoneViewport) {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
       contexts.push(context);
       const page = await context.newPage();
       await page.goto(standIn.url + '/');

@@ -3,44 +3,53 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, Spacing, TouchTarget } from '@/values/theme/app_colors';
 
 interface Props {
+  /** Whether to draw the frame with its moving line; off where no camera picture lies under it. */
+  frame?: boolean;
   torchOn: boolean;
-  onToggleTorch: () => void;
+  /** Left out where there is no torch to switch. */
+  onToggleTorch?: () => void;
   onCancel: () => void;
   /** Extra controls under the frame (the web build's picture chooser). */
   children?: React.ReactNode;
 }
 
-export function QrScannerOverlay({ torchOn, onToggleTorch, onCancel, children }: Props) {
+export function QrScannerOverlay({ frame = true, torchOn, onToggleTorch, onCancel, children }: Props) {
   const [line] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (!frame) return undefined;
     const loop = Animated.loop(
       Animated.timing(line, { toValue: 1, duration: 1800, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();
-  }, [line]);
+  }, [line, frame]);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View style={styles.frame}>
-        <Animated.View
-          style={[styles.line, { top: line.interpolate({ inputRange: [0, 1], outputRange: ['5%', '95%'] }) }]}
-        />
-      </View>
+      {frame && (
+        <View style={styles.frame}>
+          <Animated.View
+            style={[styles.line, { top: line.interpolate({ inputRange: [0, 1], outputRange: ['5%', '95%'] }) }]}
+          />
+        </View>
+      )}
       <View style={styles.controls}>
         {children}
         <View style={styles.row}>
-          <IconButton
-            icon={torchOn ? 'flashlight-off' : 'flashlight'}
-            iconColor={AppColors.onPrimary}
-            accessibilityLabel="torch"
-            testID="qr-torch"
-            onPress={onToggleTorch}
-          />
-          <Button mode="text" textColor={AppColors.onPrimary} onPress={onCancel} testID="qr-cancel">
+          {onToggleTorch && (
+            <IconButton
+              icon={torchOn ? 'flashlight-off' : 'flashlight'}
+              iconColor={AppColors.onPrimary}
+              accessibilityLabel="torch"
+              testID="qr-torch"
+              onPress={onToggleTorch}
+              style={styles.iconTarget}
+            />
+          )}
+          <Button mode="text" textColor={AppColors.onPrimary} onPress={onCancel} testID="qr-cancel" contentStyle={styles.buttonTarget}>
             Cancel
           </Button>
         </View>
@@ -60,6 +69,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.onPrimary,
   },
   line: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: AppColors.scanLine },
-  controls: { position: 'absolute', bottom: 32, left: 0, right: 0, alignItems: 'center' },
+  controls: { position: 'absolute', bottom: Spacing.xl, left: 0, right: 0, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  iconTarget: { width: TouchTarget.min, height: TouchTarget.min, margin: 0 },
+  buttonTarget: { minHeight: TouchTarget.min, minWidth: TouchTarget.min },
 });

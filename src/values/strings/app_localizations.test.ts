@@ -1,4 +1,5 @@
 import { translate } from './app_localizations';
+import type { TranslationKey } from './english_resources';
 import { englishLocale, germanLocale } from './selected_language';
 
 describe('translate', () => {
@@ -10,7 +11,12 @@ describe('translate', () => {
   });
 
   it('shows a key that no table holds as itself', () => {
-    expect(translate('noSuchKey', undefined, englishLocale)).toBe('noSuchKey');
+    expect(translate('noSuchKey' as TranslationKey, undefined, englishLocale)).toBe('noSuchKey');
+  });
+
+  it('refuses a mistyped key at compile time', () => {
+    // @ts-expect-error "logn" is not a translation key; the type check fails if this ever compiles.
+    expect(translate('logn', undefined, englishLocale)).toBe('logn');
   });
 
   it('leaves a parameter that is not passed in place', () => {

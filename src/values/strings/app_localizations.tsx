@@ -11,9 +11,12 @@ export type TranslationParams = Record<string, string | number>;
 // translated message) reads it through translate().
 let activeLocale: AppLocale = SelectedLanguage.language();
 
-/** Looks a key up in the active table; a key neither table holds shows itself. */
-export function translate(key: TranslationKey | string, params?: TranslationParams, locale: AppLocale = activeLocale): string {
-  const table = Resources[locale.name] as Record<string, string>;
+/**
+ * Looks a key up in the active table. Only known keys compile; a key that reaches here from
+ * outside the types anyway (a table without it) shows itself rather than failing.
+ */
+export function translate(key: TranslationKey, params?: TranslationParams, locale: AppLocale = activeLocale): string {
+  const table: Partial<Record<string, string>> = Resources[locale.name];
   let text = table[key] ?? key;
   if (params) {
     for (const [name, value] of Object.entries(params)) {

@@ -1,8 +1,10 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
 const palette = {
-  orange: '#FF8C00',
+  // White bold text on this shade reaches 3.1:1 (large/bold text needs 3:1 to stay readable in daylight).
+  orange: '#EF6C00',
   orangeLight: '#FFECCE',
   amber: '#FFC350',
   scanLine: '#FFA500',
@@ -12,6 +14,7 @@ const palette = {
   red: '#D32F2F',
   grey: '#9E9E9E',
   greyLight: '#F2F2F2',
+  greyDark: '#424242',
 } as const;
 
 export const AppColors = {
@@ -34,7 +37,15 @@ export const AppColors = {
   background: palette.white,
   surfaceMuted: palette.greyLight,
   disabled: palette.grey,
+  /** Around the phone-sized column of the web demo on a wide window. */
+  demoPageBackground: palette.greyDark,
 } as const;
+
+/**
+ * Labels and titles drawn on orange (buttons, app bar titles, drawer entries) are bold: white on
+ * this orange is readable as bold or large text only.
+ */
+const boldLabels = { ...MD3LightTheme.fonts.labelLarge, fontWeight: 'bold' as const };
 
 /** The one light theme; no dark theme exists. */
 export const appTheme: MD3Theme = {
@@ -47,4 +58,48 @@ export const appTheme: MD3Theme = {
     secondary: AppColors.primary,
     primaryContainer: AppColors.virtualStop,
   },
+  fonts: { ...MD3LightTheme.fonts, labelLarge: boldLabels },
 };
+
+/** The navigation's theme: app bar titles and drawer labels in bold (see `boldLabels`). */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  fonts: { ...DefaultTheme.fonts, medium: DefaultTheme.fonts.bold },
+};
+
+/**
+ * Gaps between and inside cards, in design units (scale them with `useScaling()`: `s.w(Spacing.md)`).
+ */
+export const Spacing = {
+  xs: 4,
+  sm: 8,
+  md: 16,
+  lg: 24,
+  xl: 32,
+} as const;
+
+/** Corner radii in design units (scale them with `s.r(...)`). */
+export const Radius = {
+  sm: 4,
+  md: 8,
+  lg: 16,
+} as const;
+
+/** Text sizes in design units (scale them with `s.sp(...)`). */
+export const FontSize = {
+  sm: 14,
+  md: 16,
+  lg: 18,
+  xl: 20,
+} as const;
+
+/** The smallest area a finger can hit reliably, in dp (not scaled: it is a physical size). */
+export const TouchTarget = {
+  min: 48,
+} as const;
+
+/** Colours that say how a piece of work stands. */
+export const StatusColors = {
+  /** The done mark at the end of the tour, and the square that counts shipments still to deliver. */
+  success: '#43A047',
+} as const;

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** Every size on screen is written for this design screen and scaled to the real one. */
@@ -23,8 +23,26 @@ export function scalingFor(width: number, height: number): Scaling {
   return { w: (s) => s * wr, h: (s) => s * hr, sp: (s) => s * wr, r: (s) => s * rr };
 }
 
-/** Scaling for the current window, recomputed when the window size changes. */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The screen the app is drawn on when that is not the whole window: the web demo draws the app in
+ * a phone-sized column on a wide window, and every size follows the column.
+ */
+export const ScreenSizeContext = createContext<ScreenSize | null>(null);
+
+/** The size of the screen the app is drawn on: the column of the web demo, else the window. */
+export function useScreenSize(): ScreenSize {
+  const window = useWindowDimensions();
+  const column = useContext(ScreenSizeContext);
+  return column ?? window;
+}
+
+/** Scaling for the current screen, recomputed when its size changes. */
 export function useScaling(): Scaling {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return useMemo(() => scalingFor(width, height), [width, height]);
 }

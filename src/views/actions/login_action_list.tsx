@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { LoginMenuItem } from '@/enums/login_menu_item';
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, FontSize } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
 import { PopupMenu } from '@/views/widgets/popup_menu';
@@ -24,7 +24,7 @@ export function LoginActionList() {
         {
           key: LoginMenuItem.systemInfo,
           onSelect: () => navigation.push('SystemInfoPage'),
-          content: <Text style={{ fontSize: s.sp(16), color: AppColors.text }}>{t('systemInfo')}</Text>,
+          content: <Text style={{ fontSize: s.sp(FontSize.md), color: AppColors.text }}>{t('systemInfo')}</Text>,
         },
       ]}
     />

@@ -1,26 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { LocaleProvider } from '@/values/strings/app_localizations';
 import { englishLocale } from '@/values/strings/selected_language';
-import { AppColors, appTheme } from '@/values/theme/app_colors';
+import { AppColors } from '@/values/theme/app_colors';
 import { scalingFor } from '@/values/theme/scaling';
+import { renderWithProviders } from '@test/fixtures/app_harness';
 
 import { AlertToast, toastDuration } from './alert_toast';
-import { AppOverlays } from './app_overlays';
 import { BlurryDialog } from './blurry_dialog';
 import { showDialog } from './dialog_host';
 
 function renderApp() {
-  render(
-    <PaperProvider theme={appTheme}>
-      <LocaleProvider initialLocale={englishLocale}>
-        <AppOverlays />
-      </LocaleProvider>
-    </PaperProvider>,
-  );
+  renderWithProviders(null, englishLocale);
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,9 +1,11 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
+
+import { createOverlayStore } from './overlay_store';
 
 /** How long a toast stays, as long as Android's short toast. */
 export const toastDuration = 2000;
@@ -14,18 +16,7 @@ interface ShownToast {
 }
 
 let nextId = 1;
-let current: ShownToast | null = null;
-const listeners = new Set<() => void>();
-
-function publish(next: ShownToast | null): void {
-  current = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const store = createOverlayStore<ShownToast | null>(null);
 
 /**
  * Short notices at the bottom of the screen. Android's own toast cannot take the app's colours,
@@ -36,12 +27,12 @@ function subscribe(listener: () => void): () => void {
 export class AlertToast {
   /** Shows the text for about two seconds; returns at once. */
   static showToastAndroid(text: string): void {
-    publish({ id: nextId++, text });
+    store.publish({ id: nextId++, text });
   }
 }
 
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, () => current, () => current);
+  const toast = store.useShown();
   return toast ? <Toast key={toast.id} toast={toast} /> : null;
 }
 
@@ -50,7 +41,7 @@ function Toast({ toast }: { toast: ShownToast }) {
   const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (current?.id === toast.id) publish(null);
+      if (store.current()?.id === toast.id) store.publish(null);
     }, toastDuration);
     return () => clearTimeout(timer);
   }, [toast.id]);

@@ -2,7 +2,7 @@ import React from 'react';
 import { Button } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, TouchTarget } from '@/values/theme/app_colors';
 
 import { DialogLayout, DialogMessage } from './dialog_layout';
 
@@ -31,7 +31,7 @@ export function BlurryDialog({ title, message, onOk }: Props) {
       title={title}
       testID="blurry-dialog"
       actions={
-        <Button mode="text" onPress={onOk} testID="blurry-dialog-ok">
+        <Button mode="text" onPress={onOk} testID="blurry-dialog-ok" contentStyle={{ minWidth: TouchTarget.min, minHeight: TouchTarget.min }}>
           {t('ok')}
         </Button>
       }

@@ -1,67 +1,24 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, ScrollView } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { ScrollView } from 'react-native';
 
-import { LocaleProvider } from '@/values/strings/app_localizations';
 import { EnglishResources } from '@/values/strings/english_resources';
 import { englishLocale, germanLocale, type AppLocale } from '@/values/strings/selected_language';
-import { AppColors, appTheme } from '@/values/theme/app_colors';
+import { AppColors } from '@/values/theme/app_colors';
+import { appTestHooks, openTestDialog as open, pressBackKey, renderWithProviders } from '@test/fixtures/app_harness';
 
 import { alertProgressDialog } from './alert_progress_dialog';
-import { AppOverlays } from './app_overlays';
 import { BlurryDialog } from './blurry_dialog';
-import { closeDialog, showDialog, type DialogHandle } from './dialog_host';
+import { backKeyToDialogs, closeDialog, type DialogHandle } from './dialog_host';
 import { SingleButtonAlertDialog } from './single_button_alert_dialog';
 
 const english = EnglishResources.getResources();
 
 function renderApp(locale: AppLocale = englishLocale) {
-  render(
-    <PaperProvider theme={appTheme}>
-      <LocaleProvider initialLocale={locale}>
-        <AppOverlays />
-      </LocaleProvider>
-    </PaperProvider>,
-  );
+  renderWithProviders(null, locale);
 }
 
-// The hardware back key reaches the app through BackHandler; the handler the open dialog
-// registered is what Android would call.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-function pressBackKey() {
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
-  });
-}
-
-// Loaded up front, the icon font does not re-render the first dialog after the test is over.
-beforeAll(() => MaterialCommunityIcons.loadFont());
-
-let openDialogs: DialogHandle[] = [];
-function open(...args: Parameters<typeof showDialog>): DialogHandle {
-  let handle!: DialogHandle;
-  act(() => {
-    handle = showDialog(...args);
-  });
-  openDialogs.push(handle);
-  return handle;
-}
-
-beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
-});
-
-afterEach(() => {
-  act(() => openDialogs.forEach((dialog) => dialog.close()));
-  openDialogs = [];
-  jest.restoreAllMocks();
-});
+appTestHooks();
 
 describe('BlurryDialog', () => {
   function openAlert(onOk: () => void, onDismiss?: () => void) {
@@ -152,11 +109,9 @@ describe('alertProgressDialog', () => {
     { locale: germanLocale, text: 'Laden...' },
   ])('shows "$text" beside the spinner', ({ locale, text }) => {
     renderApp(locale);
-    let handle!: DialogHandle;
     act(() => {
-      handle = alertProgressDialog();
+      alertProgressDialog();
     });
-    openDialogs.push(handle);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -166,7 +121,6 @@ describe('alertProgressDialog', () => {
     act(() => {
       handle = alertProgressDialog();
     });
-    openDialogs.push(handle);
     fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
     pressBackKey();
     expect(screen.getByText('Loading...')).toBeTruthy();
@@ -196,5 +150,36 @@ describe('dialog host', () => {
     });
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
+  });
+});
+
+describe('backKeyToDialogs (the back key where dialogs do not hear it, as in the browser)', () => {
+  it('closes the newest dismissible dialog as a tap beside it would, and leaves the one below', () => {
+    renderApp();
+    const onDismiss = jest.fn();
+    open(() => <BlurryDialog title="First" message="under" onOk={jest.fn()} />);
+    open(() => <BlurryDialog title="Second" message="over" onOk={jest.fn()} />, { onDismiss });
+    let taken = false;
+    act(() => {
+      taken = backKeyToDialogs();
+    });
+    expect(taken).toBe(true);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('over')).toBeNull();
+    expect(screen.getByText('under')).toBeTruthy();
+  });
+
+  it('keeps a dialog that may not be dismissed, and still takes the key so the screen stays', () => {
+    renderApp();
+    act(() => {
+      alertProgressDialog();
+    });
+    expect(backKeyToDialogs()).toBe(true);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it('leaves the key to the screen when no dialog is open', () => {
+    renderApp();
+    expect(backKeyToDialogs()).toBe(false);
   });
 });

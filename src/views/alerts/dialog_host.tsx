@@ -1,10 +1,12 @@
-import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import React, { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { BlurBackdrop } from '@/platform/blur_backdrop';
 import { AppColors } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
+
+import { createOverlayStore } from './overlay_store';
 
 /**
  * Dialogs shown from code rather than from a screen's own render: controllers call
@@ -49,18 +51,7 @@ interface DialogEntry {
 }
 
 let nextId = 1;
-let entries: readonly DialogEntry[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: readonly DialogEntry[]): void {
-  entries = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const store = createOverlayStore<readonly DialogEntry[]>([]);
 
 /** Shows a dialog on top of everything else; returns at once. */
 export function showDialog(render: RenderDialog, options: DialogOptions = {}): DialogHandle {
@@ -70,12 +61,13 @@ export function showDialog(render: RenderDialog, options: DialogOptions = {}): D
     resolveClosed = resolve;
   });
   const close = () => {
+    const entries = store.current();
     if (!entries.some((entry) => entry.id === id)) return;
-    publish(entries.filter((entry) => entry.id !== id));
+    store.publish(entries.filter((entry) => entry.id !== id));
     resolveClosed();
   };
-  publish([
-    ...entries,
+  store.publish([
+    ...store.current(),
     {
       id,
       render,
@@ -93,12 +85,29 @@ export function showDialog(render: RenderDialog, options: DialogOptions = {}): D
 
 /** Closes the newest open dialog, if any. */
 export function closeDialog(): void {
+  const entries = store.current();
   entries[entries.length - 1]?.close();
+}
+
+/**
+ * The back key where the dialogs do not hear it themselves (the web build; on the phone each open
+ * dialog takes it from Android): closes the newest dialog as a tap beside it would, unless it may
+ * not be dismissed. Answers whether a dialog took the key.
+ */
+export function backKeyToDialogs(): boolean {
+  const entries = store.current();
+  const newest = entries[entries.length - 1];
+  if (!newest) return false;
+  if (newest.options.dismissible) {
+    newest.close();
+    newest.options.onDismiss?.();
+  }
+  return true;
 }
 
 /** Whether any dialog is open (for code that must not stack a second one). */
 export function isDialogOpen(): boolean {
-  return entries.length > 0;
+  return store.current().length > 0;
 }
 
 interface DialogControl {
@@ -117,7 +126,7 @@ export function useDialogControl(): DialogControl {
 
 /** Renders the open dialogs; mount exactly once, above the screens. */
 export function DialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const shown = store.useShown();
   return (
     <>
       {shown.map((entry) => (

@@ -1,7 +1,9 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, TouchTarget } from '@/values/theme/app_colors';
+
+import { createOverlayStore } from './overlay_store';
 
 export interface SnackBarRequest {
   message: string;
@@ -16,37 +18,26 @@ interface ShownSnackBar extends SnackBarRequest {
 }
 
 let nextId = 1;
-let current: ShownSnackBar | null = null;
-const listeners = new Set<() => void>();
-
-function publish(next: ShownSnackBar | null): void {
-  current = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const store = createOverlayStore<ShownSnackBar | null>(null);
 
 /**
  * Shows a snack bar for the paper default time. A new one replaces the one on screen, so pressing
  * a button twice never leaves a queue of stale bars.
  */
 export function showSnackBar(request: SnackBarRequest): void {
-  publish({ ...request, id: nextId++ });
+  store.publish({ ...request, id: nextId++ });
 }
 
 export function hideSnackBar(): void {
-  publish(null);
+  store.publish(null);
 }
 
 /** Renders the snack bar; mount once, above the screens and below the dialogs. */
 export function SnackBarHost() {
-  const shown = useSyncExternalStore(subscribe, () => current, () => current);
+  const shown = store.useShown();
   if (!shown) return null;
   const dismiss = () => {
-    if (current?.id === shown.id) publish(null);
+    if (store.current()?.id === shown.id) store.publish(null);
   };
   return (
     <Snackbar
@@ -54,7 +45,13 @@ export function SnackBarHost() {
       visible
       onDismiss={dismiss}
       action={
-        shown.action && { label: shown.action.label, onPress: shown.action.onPress, textColor: AppColors.primary, testID: 'snack-bar-action' }
+        shown.action && {
+          label: shown.action.label,
+          onPress: shown.action.onPress,
+          textColor: AppColors.primary,
+          testID: 'snack-bar-action',
+          contentStyle: { minHeight: TouchTarget.min, minWidth: TouchTarget.min },
+        }
       }
       wrapperStyle={shown.bottomOffset ? { bottom: shown.bottomOffset } : undefined}
       testID="snack-bar"

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
 interface Props {
@@ -17,7 +17,7 @@ export function CardTextButton({ text, onPress, style, testID }: Props) {
   const s = useScaling();
   return (
     <Card elevation={5} mode="elevated" style={[styles.card, { borderRadius: s.r(8) }, style]}>
-      <Button mode="text" onPress={onPress} testID={testID} labelStyle={[styles.label, { fontSize: s.sp(15) }]} style={styles.button}>
+      <Button mode="text" onPress={onPress} testID={testID} labelStyle={[styles.label, { fontSize: s.sp(15) }]} style={styles.button} contentStyle={styles.target}>
         {text}
       </Button>
     </Card>
@@ -28,4 +28,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.background },
   button: { alignSelf: 'stretch' },
   label: { textAlign: 'center', color: AppColors.primary },
+  target: { minHeight: TouchTarget.min },
 });

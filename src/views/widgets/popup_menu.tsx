@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Portal, Surface, TouchableRipple } from 'react-native-paper';
 
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 
 export interface PopupMenuEntry {
   key: string;
@@ -27,7 +27,14 @@ export function PopupMenu({ icon, accessibilityLabel, testID, entries }: Props) 
   const [open, setOpen] = React.useState(false);
   return (
     <View>
-      <IconButton icon={icon} iconColor={AppColors.text} accessibilityLabel={accessibilityLabel} testID={testID} onPress={() => setOpen(true)} />
+      <IconButton
+        icon={icon}
+        iconColor={AppColors.text}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        onPress={() => setOpen(true)}
+        style={styles.button}
+      />
       {open && (
         <Portal>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={`${testID}-backdrop`} accessibilityLabel="close menu" />
@@ -54,6 +61,15 @@ export function PopupMenu({ icon, accessibilityLabel, testID, entries }: Props) 
 }
 
 const styles = StyleSheet.create({
-  list: { position: 'absolute', top: 48, right: 8, minWidth: 160, backgroundColor: AppColors.background, borderRadius: 4, paddingVertical: 4 },
-  entry: { paddingHorizontal: 16, paddingVertical: 10 },
+  button: { width: TouchTarget.min, height: TouchTarget.min, margin: 0 },
+  list: {
+    position: 'absolute',
+    top: TouchTarget.min,
+    right: Spacing.sm,
+    minWidth: 160,
+    backgroundColor: AppColors.background,
+    borderRadius: Radius.sm,
+    paddingVertical: Spacing.xs,
+  },
+  entry: { minHeight: TouchTarget.min, justifyContent: 'center', paddingHorizontal: Spacing.md, paddingVertical: 10 },
 });

@@ -9,7 +9,7 @@ import { DebugLog } from '@/utils/debug_log';
 import { isDrovantException } from '@/utils/drovant_exception';
 import { callDepotSupervisorLauncher } from '@/utils/url_launcher';
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { showSnackBar } from '@/views/alerts/snack_bar_host';
 
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { color: AppColors.onPrimary, fontWeight: 'bold', flexShrink: 1 },
-  callButton: { backgroundColor: AppColors.background },
+  callButton: { backgroundColor: AppColors.background, minWidth: TouchTarget.min, minHeight: TouchTarget.min, alignItems: 'center', justifyContent: 'center' },
 });

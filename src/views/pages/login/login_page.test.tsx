@@ -1,56 +1,27 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { BackHandler } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginMenuItem } from '@/enums/login_menu_item';
-import { MyApp } from '@/main';
 import { setConnection } from '@/platform/connectivity.node';
 import { qrScanCount, queueQrScan, queueQrScanFailure, resetQrScanner } from '@/platform/qr_scanner.node';
 import { Preferences } from '@/utils/preferences';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import type { TranslationKey } from '@/values/strings/english_resources';
-import { closeDialog, isDialogOpen } from '@/views/alerts/dialog_host';
-
-import { logMessages } from '../../../../test/fixtures/log_lines';
-import { rowCounts, serviceHarness } from '../../../../test/fixtures/service_harness';
+import { isDialogOpen } from '@/views/alerts/dialog_host';
+import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+import { logMessages } from '@test/fixtures/log_lines';
+import { rowCounts, serviceHarness } from '@test/fixtures/service_harness';
 
 const german = DeutschResources.getResources();
 const harness = serviceHarness();
-
-// The hardware back key reaches the app through BackHandler; the newest handler answers first.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-function pressBackKey() {
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
-  });
-}
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
+appTestHooks();
 
 beforeEach(() => {
   resetQrScanner();
   setConnection('wifi');
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
 });
-
-afterEach(() => {
-  act(() => {
-    while (isDialogOpen()) closeDialog();
-  });
-  jest.restoreAllMocks();
-});
-
-function headerTitle(title: string) {
-  return screen.UNSAFE_queryAllByProps({ title }).length > 0;
-}
 
 async function openLoginScreen() {
-  render(<MyApp isLoggedIn={false} />);
+  renderApp(false);
   return screen.findByTestId('scan-login-qr');
 }
 
@@ -97,7 +68,7 @@ describe('login screen', () => {
     await pressScan();
 
     await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
-    expect(await screen.findByText(german.emptyStopList)).toBeTruthy();
+    expect(await screen.findByText(`${german.emptyStopList} !!`)).toBeTruthy();
     expect(await screen.findByText(standIn.tour.tournumber)).toBeTruthy();
     expect(isDialogOpen()).toBe(false);
     expect(await new Preferences().loginVerification()).toBe(true);

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { LanguageActionList } from '@/views/actions/language_action_list';
 import { LoginActionList } from '@/views/actions/login_action_list';
@@ -44,8 +44,8 @@ export function LoginPage({ navigation }: Props) {
             testID="scan-login-qr"
             onPress={() => void onScanPressed()}
             style={{ borderRadius: s.r(24) }}
-            contentStyle={{ height: s.h(48), paddingHorizontal: s.w(24) }}
-            labelStyle={{ fontSize: s.sp(16) }}
+            contentStyle={{ height: Math.max(TouchTarget.min, s.h(48)), paddingHorizontal: s.w(Spacing.lg) }}
+            labelStyle={{ fontSize: s.sp(FontSize.md) }}
           >
             {t('scanLoginQR')}
           </Button>

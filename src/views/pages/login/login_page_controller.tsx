@@ -1,11 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
 
-import { isTransportError } from '@/api/transport_error';
+import { failureClassOf } from '@/api/transport_error';
 import { LoginService } from '@/services/login_service';
 import { ShipmentService } from '@/services/shipment_service';
 import { DebugLog } from '@/utils/debug_log';
-import { isDrovantException } from '@/utils/drovant_exception';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
 import { Preferences } from '@/utils/preferences';
 import { translate } from '@/values/strings/app_localizations';
@@ -51,16 +50,17 @@ export function useLoginPageState(navigation: NativeStackNavigationProp<RootStac
       await new ShipmentService().getAllShipments();
       navigation.replace('StopsPage');
     } catch (error) {
-      if (isTransportError(error)) {
+      const failureClass = failureClassOf(error);
+      if (failureClass === 'transport') {
         showAlert('unableToLogin', 'unableToLoginServerError');
-      } else {
-        // The program's own refusals land here, and so does an answer of a shape nobody expected:
-        // the driver gets the same alert and may scan again instead of facing a spinner for good.
-        if (!isDrovantException(error)) {
-          DebugLog.printLogAndSaveInLoggingFile(`Login failed unexpectedly: ${String(error)}`);
-        }
-        showAlert('unableToLogin', 'unableToLoginAuthenticateUser');
+        return;
       }
+      // The program's own refusals land here, and so does an answer of a shape nobody expected:
+      // the driver gets the same alert and may scan again instead of facing a spinner for good.
+      if (failureClass === 'other') {
+        DebugLog.printLogAndSaveInLoggingFile(`Login failed unexpectedly: ${String(error)}`);
+      }
+      showAlert('unableToLogin', 'unableToLoginAuthenticateUser');
     }
   }, [navigation, showAlert]);
 

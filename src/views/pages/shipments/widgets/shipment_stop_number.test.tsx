@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/values/theme/app_colors';
 
@@ -45,5 +45,24 @@ describe('circularNumberWidget', () => {
   it('shows 0 for a missing number', () => {
     render(circularNumberWidget(AppColors.virtualStop, 20, null, 16, AppColors.primary));
     expect(screen.getByText('0')).toBeTruthy();
+  });
+});
+
+describe('circularNumberWidget on a phone wider than the design screen', () => {
+  // A common 412 × 915 dp phone: widths and fonts grow by 412 / 375, radii by the smaller ratio.
+  const phone = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
+  let designWindow: typeof phone;
+
+  beforeEach(() => {
+    designWindow = { ...Dimensions.get('window') };
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+  });
+  afterEach(() => act(() => Dimensions.set({ window: designWindow, screen: designWindow })));
+
+  it('scales the design units it is given exactly once', () => {
+    render(circularNumberWidget(AppColors.primary, 20, 3, 18, AppColors.onPrimary));
+    const ratio = Math.min(412 / 375, 915 / 812);
+    expect(Number(circleAround('3').width)).toBeCloseTo(2 * 20 * ratio);
+    expect(StyleSheet.flatten(screen.getByText('3').props.style).fontSize).toBeCloseTo(18 * (412 / 375));
   });
 });

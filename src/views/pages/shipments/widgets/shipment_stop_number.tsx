@@ -44,5 +44,6 @@ export function circularNumberWidget(
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
-  number: { textAlign: 'center', includeFontPadding: false },
+  // Bold: a white number on the orange circle stays readable only as bold text.
+  number: { textAlign: 'center', includeFontPadding: false, fontWeight: 'bold' },
 });
