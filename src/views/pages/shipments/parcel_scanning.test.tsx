@@ -305,6 +305,24 @@ describe('a photo without a readable barcode', () => {
     await waitFor(async () => expect(await photoStored(parcel.barcode)).toBe(true));
   });
 
+  it.each([
+    ['"try again" opens the camera once', 'scanned-photo-try-again', 2, 0],
+    ['"add manually" opens one manual dialog', 'scanned-photo-manual', 1, 1],
+  ])('a double tap on %s', async (_case, button, pickerCalls, manualDialogs) => {
+    await openStop(1);
+    await scan(blankPicture());
+    await screen.findByText(german.barcodeNotFound);
+
+    // Both taps land before the dialog has gone from the screen.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    await waitFor(() => expect(screen.queryByTestId('scanned-photo-dialog')).toBeNull());
+    expect(photoPickerCallCount()).toBe(pickerCalls);
+    expect(screen.queryAllByTestId('manual-barcode-dialog')).toHaveLength(manualDialogs);
+  });
+
   it('closes the manual dialog on cancel without recording anything', async () => {
     await openStop(1);
     await scan(blankPicture());

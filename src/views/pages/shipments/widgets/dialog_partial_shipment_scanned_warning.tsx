@@ -8,6 +8,7 @@ import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl, type DialogHandle } from '@/views/alerts/dialog_host';
 import { CardTextButton } from '@/views/widgets/card_text_button';
 
+import { shipmentBadge } from './shipment_description';
 import { circularNumberWidget } from './shipment_stop_number';
 
 interface Props {
@@ -49,7 +50,7 @@ export function WarningPartialScannedShipmentBlurryDialog({ onAnswer, shipmentNu
       >
         {shipmentNumbers.map((number, index) => (
           <View key={index} testID="partial-scan-badge">
-            {circularNumberWidget(AppColors.virtualStop, 20, number, 16, AppColors.primary)}
+            {circularNumberWidget(AppColors.virtualStop, shipmentBadge.radius, number, shipmentBadge.textSize, AppColors.primary)}
           </View>
         ))}
       </ScrollView>

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
 
@@ -30,9 +30,14 @@ export function ScannedPhotoDialog({ onAnswer, imagePath }: Props) {
   const s = useScaling();
   const source = photoDisplay.usePhotoSource(imagePath);
   const [drawn, setDrawn] = useState(false);
+  // A second tap can land before the dialog has gone; answering twice would open the camera or
+  // the manual dialog twice.
+  const answered = useRef(false);
   // Answered in the press itself: "try again" opens the camera, which the browser allows only
   // while the driver's tap is being handled.
   const answer = (status: PhotoStatus) => {
+    if (answered.current) return;
+    answered.current = true;
     close();
     onAnswer(status);
   };

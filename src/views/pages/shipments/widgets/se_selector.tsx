@@ -17,6 +17,9 @@ interface Props {
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
+/** Width of the open list in design units: the longest event name (German) on one line. */
+const listDesignWidth = 180;
+
 /**
  * The drop-down of shipment events: the stored event (or the hint) and, when opened, the four
  * events in their fixed order under it. The list opens above the field when the field sits too
@@ -33,7 +36,7 @@ export function SeSelector({ value, onChoose, testID }: Props) {
   const events = DeliveryStatus.deliveryStatusList;
   const entryHeight = Math.max(TouchTarget.min, s.h(TouchTarget.min));
   const listHeight = events.length * entryHeight + s.h(Spacing.sm);
-  const listWidth = s.w(180);
+  const listWidth = s.w(listDesignWidth);
 
   const show = () => {
     setAnchor(null);

@@ -26,8 +26,8 @@ import { type AddressCode, AddressDialogCode, AddressNotFoundDialog } from './di
 import { SeSelector } from './se_selector';
 import { circularNumberWidget } from './shipment_stop_number';
 
-/** The shipment-number badge of a card, in design units. */
-const shipmentBadge = { radius: 20, textSize: 16 } as const;
+/** The shipment-number badge of a card, in design units; other places that name a shipment use it too. */
+export const shipmentBadge = { radius: 20, textSize: 16 } as const;
 
 // The card's store steps; each answers whether the event was stored.
 export const _setSE = (event: DeliveryStatus, shipmentId: number) => setDeliveryStatusInDatabase(event, shipmentId);
