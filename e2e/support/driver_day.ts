@@ -1,0 +1,186 @@
+// What a driver does in the browser, step by step, for the day journeys: log in with the login
+// picture, open stops, photograph parcels (the stand-in's label pictures through the file
+// chooser, as a phone's camera would hand them over), set events, end stops, end the tour.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { labelPng, qrCodePng } from '../../server/pictures';
+import type { StandIn } from '../../server/stand_in';
+import type { DemoParcel } from '../../server/tour_generator';
+
+/** A folder of pictures for the file chooser, removed with `remove()`. */
+export interface PictureFolder {
+  loginPicture(standIn: StandIn, tour?: number): Promise<string>;
+  /** The parcel's label as printed: plain or in the long "|" form, whichever the tour gave it. */
+  label(parcel: Pick<DemoParcel, 'barcode' | 'label'>): Promise<string>;
+  /** A label of this exact text (a barcode of no tour, say). */
+  labelOf(text: string): Promise<string>;
+  /** A white picture with nothing to read on it. */
+  blank(): string;
+  remove(): void;
+}
+
+export function pictureFolder(): PictureFolder {
+  const dir = mkdtempSync(path.join(tmpdir(), 'drovant-day-'));
+  const write = (name: string, bytes: Buffer) => {
+    const file = path.join(dir, name);
+    writeFileSync(file, bytes);
+    return file;
+  };
+  const folder: PictureFolder = {
+    async loginPicture(standIn, tour = 0) {
+      return write(`login-${tour}.png`, await qrCodePng(standIn.loginCodes[tour]));
+    },
+    async label(parcel) {
+      return write(`label-${parcel.barcode}.png`, await labelPng(parcel.label));
+    },
+    async labelOf(text) {
+      return write(`text-${text}.png`, await labelPng(text));
+    },
+    blank() {
+      const png = new PNG({ width: 480, height: 640 });
+      png.data.fill(255);
+      return write('blank.png', PNG.sync.write(png));
+    },
+    remove() {
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return folder;
+}
+
+/** Polls the stand-in's records until the check holds; fails after the timeout. */
+export async function until(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Not reached in time: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Logs in with the login picture and waits for the stops list. */
+export async function logIn(page: Page, loginPicture: string): Promise<void> {
+  await page.getByTestId('scan-login-qr').click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
+  await chooser.setFiles(loginPicture);
+  await page.getByTestId('stop-list').waitFor();
+}
+
+/** Switches the app's language through the app bar's language menu. */
+export async function chooseLanguage(page: Page, code: 'de' | 'en'): Promise<void> {
+  // Screens further down the stack keep their app bars in the page, hidden.
+  await page.locator('[data-testid="language-menu"]:visible').first().click();
+  await page.getByTestId(`language-menu-${code}`).click();
+}
+
+export async function openStop(page: Page, stopNumber: number): Promise<void> {
+  await page.getByTestId(`stop-card-${stopNumber}`).getByTestId('stop-name').click();
+  await page.getByTestId('stop-header').waitFor();
+  await page.locator('[data-testid^="shipment-card-"]').first().waitFor();
+}
+
+/** The navigation stack's back control of the screen on top. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByLabel(/back$/i).locator('visible=true').first().click();
+}
+
+/** The toast with exactly this text, once it is on screen. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
+}
+
+/** Presses the camera icon and hands over the picture as the photo. */
+export async function photograph(page: Page, picture: string): Promise<void> {
+  // The last toast goes first, so that the toast waited for next is this photo's own.
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('shipments-camera').click()]);
+  await chooser.setFiles(picture);
+}
+
+/** Photographs a parcel of this stop and waits for the confirmation. */
+export async function scan(page: Page, picture: string): Promise<void> {
+  await photograph(page, picture);
+  await toast(page, 'Paket erfolgreich gescannt.');
+}
+
+export async function closeAlert(page: Page): Promise<void> {
+  await page.getByTestId('blurry-dialog-ok').click();
+  await page.getByTestId('blurry-dialog').waitFor({ state: 'detached' });
+}
+
+/** Expects the common alert with this message, and closes it. */
+export async function expectAlert(page: Page, message: string): Promise<void> {
+  await page.getByTestId('blurry-dialog').getByText(message, { exact: false }).waitFor();
+  await closeAlert(page);
+}
+
+/** Chooses an event in the shipment's selector: 1 delivered, 2 refused, 3 closed, 4 wrong address. */
+export async function chooseEvent(page: Page, shipmentId: number, event: 1 | 2 | 3 | 4): Promise<void> {
+  await page.getByTestId(`shipment-${shipmentId}-se`).click();
+  await page.getByTestId(`shipment-${shipmentId}-se-option-${event}`).click();
+}
+
+/** Presses the signature icon; answers the partial-scan warning and the name dialog as asked. */
+export async function endStop(page: Page, stopNumber: number, options: { partialWarning?: boolean; name?: string } = {}): Promise<void> {
+  await page.getByTestId('shipments-signature').click();
+  if (options.partialWarning) {
+    await page.getByTestId('partial-scan-warning').waitFor();
+    await page.getByTestId('partial-scan-proceed').click();
+  }
+  if (options.name !== undefined) {
+    await page.getByTestId('recipient-name-field').fill(options.name);
+    await page.getByTestId('recipient-name-save').click();
+  }
+  await toast(page, `Stopp ${stopNumber} erfolgreich zugestellt`);
+  await page.getByTestId('stop-list').waitFor();
+}
+
+/** Opens the stops list's drawer and chooses "End tour"; waits for the confirmation dialog. */
+export async function openEndTour(page: Page): Promise<void> {
+  await page.getByLabel('Show navigation menu').click();
+  await page.getByTestId('drawer-end-tour').click();
+  await page.getByTestId('end-tour-dialog').waitFor();
+}
+
+/** Presses "End tour" in the confirmation dialog and waits for the login screen (after the done mark). */
+export async function endTourAndWaitForLogin(page: Page): Promise<void> {
+  await page.getByTestId('end-tour-confirm').click();
+  await page.getByTestId('end-tour-done').waitFor({ timeout: 20_000 });
+  await page.getByTestId('scan-login-qr').waitFor({ timeout: 20_000 });
+}
+
+/** The entries of the app's documents directory in the browser's private file system. */
+export async function documentEntries(page: Page): Promise<string[]> {
+  // Handed over as text: the test's own compiler would rewrite the loop into helpers the page lacks.
+  return page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    let documents;
+    try {
+      documents = await root.getDirectoryHandle('documents');
+    } catch {
+      return [];
+    }
+    const names = [];
+    for await (const name of documents.keys()) names.push(name);
+    return names.sort();
+  })()`);
+}
+
+/** Cards of a colour: the background of the card as the browser draws it. */
+export async function cardColour(page: Page, testID: string): Promise<string> {
+  return page.getByTestId(testID).evaluate((card) => getComputedStyle(card).backgroundColor);
+}
+
+/** Answers every request to a map or search page with an empty page: the machines have no internet. */
+export async function stubOutsidePages(context: BrowserContext): Promise<string[]> {
+  const opened: string[] = [];
+  await context.route(/^https?:\/\/([a-z]+\.)*google\.com\//, (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>outside</body></html>' });
+  });
+  return opened;
+}
