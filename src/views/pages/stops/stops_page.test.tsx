@@ -12,6 +12,7 @@ import { DrovantDB } from '@/database/drovant_db';
 import { Shipment } from '@/models/shipment/shipment';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { Depot } from '@/models/tour/depot';
+import { openedUrls, resetUrlLauncher } from '@/platform/url_launcher.node';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { AppColors } from '@/values/theme/app_colors';
 import { closeDialog, isDialogOpen } from '@/views/alerts/dialog_host';
@@ -105,19 +106,23 @@ describe('stops list', () => {
   });
 
   it('refuses navigation to a stop that is not the priority stop with the error dialog', async () => {
-    await tourWith([[1, 1], [2, 1]]);
+    resetUrlLauncher();
+    const position = { latitude: 50.9, longitude: 6.9 };
+    await tourWith([[1, [position]], [2, [position]]]);
     await openStopsList();
     fireEvent.press(screen.getByTestId('stop-map-2'));
     expect(await screen.findByText(german.navigationErrorMessage)).toBeTruthy();
     expect(screen.getByText(german.error)).toBeTruthy();
     fireEvent.press(screen.getByTestId('blurry-dialog-ok'));
     expect(isDialogOpen()).toBe(false);
+    expect(openedUrls()).toEqual([]);
 
-    // The priority stop's map icon goes on to the navigation starter instead.
+    // The priority stop's map icon goes on to the maps app instead.
     await act(async () => {
       fireEvent.press(screen.getByTestId('stop-map-1'));
     });
-    expect(screen.queryByText(german.navigationErrorMessage)).toBeNull();
+    await waitFor(() => expect(openedUrls()).toHaveLength(1));
+    expect(isDialogOpen()).toBe(false);
   });
 
   it('opens a stop with plain parameters, once for a double tap, and reads the list again on return', async () => {
@@ -169,6 +174,20 @@ describe('stops list failures', () => {
     expect(screen.getByTestId('stops-error', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('stop-list')).toBeNull();
     expect((await logMessages()).some((line) => line.includes('no such table'))).toBe(true);
+  });
+
+  it('shows the small error icon on a card whose count cannot be read, and the rest of the list works', async () => {
+    await tourWith([[1, 1], [2, 1]], { 1: refused });
+    const db = await DrovantDB.getInstance().database;
+    // The parcels are what the virtual stop counts; the shipments of stop 2 stay readable.
+    await db.connection.run('DROP TABLE Packstueck');
+    await openStopsList();
+    const virtual = within(screen.getByTestId('virtual-stop-card'));
+    expect(await virtual.findByTestId('stop-count-error', { includeHiddenElements: true })).toBeTruthy();
+    expect((await within(screen.getByTestId('stop-card-2')).findByTestId('stop-count-value')).props.children).toBe(1);
+
+    fireEvent.press(screen.getByTestId('virtual-stop-card').children[0] as never);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('VirtualStopPage'));
   });
 });
 

@@ -1,5 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
@@ -7,10 +9,13 @@ import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
 import { saveDepot, saveSystemInfoInDatabase } from '@/database/database_helper';
 import { SystemInfo } from '@/models/system_info/system_info';
 import { Depot } from '@/models/tour/depot';
+import { setDocumentsDirectory } from '@/platform/files.node';
 import { keyValueStore } from '@/platform/key_value_store.node';
 import { composedMails, resetMail } from '@/platform/mail.node';
 import { Preferences } from '@/utils/preferences';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
+import { TouchTarget } from '@/values/theme/app_colors';
+import { toastDuration } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { navigationRef } from '@/views/navigation_ref';
 
@@ -43,6 +48,21 @@ async function pushSystemInfo() {
 
 const statusRequests = () => harness.standIn.received.requests.filter((r) => r.path === 'system/status').length;
 const value = (key: string) => screen.getByTestId(`system-info-value-${key}`).props.children;
+
+/** The largest minimum or fixed size that the element or anything inside it declares. */
+function declaredMinSize(element: ReactTestInstance): { width: number; height: number } {
+  const size = { width: 0, height: 0 };
+  for (const node of [element, ...element.findAll((n) => typeof n.type === 'string')]) {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    for (const [axis, keys] of [['width', ['width', 'minWidth']], ['height', ['height', 'minHeight']]] as const) {
+      for (const key of keys) {
+        const value = style[key];
+        if (typeof value === 'number') size[axis] = Math.max(size[axis], value);
+      }
+    }
+  }
+  return size;
+}
 
 function tapVersion(times: number) {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('system-info-version'));
@@ -139,6 +159,21 @@ describe('system information page', () => {
     expect(draft.recipients).toEqual([]);
     expect(draft.attachments).toEqual([`${harness.documents}/LoggingFile/LoggingFile.txt`]);
   });
+
+  it('says in a toast why the log file cannot be had, and mails nothing', async () => {
+    resetMail();
+    await logIn('QUALITYRUN E');
+    await openSystemInfo(true);
+    const button = await screen.findByTestId('save-logging-file');
+    setDocumentsDirectory(null);
+    await act(async () => {
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('No documents directory available')).toBeTruthy();
+    expect(composedMails()).toEqual([]);
+    // Toasts outlive the screen that showed them: let this one go before the next test looks.
+    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull(), { timeout: toastDuration * 3 });
+  });
 });
 
 describe('hidden environment switch', () => {
@@ -164,6 +199,12 @@ describe('hidden environment switch', () => {
     tapVersion(9);
     expect(await screen.findByTestId('environment-dialog')).toBeTruthy();
     expect(screen.getByText(german.environmentSelection)).toBeTruthy();
+  });
+
+  it('gives the version a hit area a finger can find', async () => {
+    await openSystemInfo(false);
+    const version = declaredMinSize(screen.getByTestId('system-info-version'));
+    expect(Math.min(version.width, version.height)).toBeGreaterThanOrEqual(TouchTarget.min);
   });
 
   it('stays closed for a logged-in driver, and the taps neither reload the page nor ask the server again', async () => {
@@ -203,6 +244,9 @@ describe('hidden environment switch', () => {
     tapVersion(10);
     const input = await screen.findByTestId('environment-input');
     expect(input.props.secureTextEntry).toBe(true);
+    // A text button is only 40 dp high by default: too small for a finger in a moving van.
+    const ok = declaredMinSize(screen.getByTestId('environment-dialog-ok'));
+    expect(Math.min(ok.width, ok.height)).toBeGreaterThanOrEqual(TouchTarget.min);
     fireEvent.changeText(input, '  quaLityrun e ');
     fireEvent.press(screen.getByTestId('environment-dialog-ok'));
 

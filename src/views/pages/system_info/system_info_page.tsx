@@ -15,9 +15,6 @@ import { _getDevelopmentEnvironment, applicationVersion, type SystemInfoData, us
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SystemInfoPage'>;
 
-/** Widens the version's hit area to a finger's size around its short text. */
-const tapSlop = { top: Spacing.md, bottom: Spacing.md, left: Spacing.md, right: Spacing.md };
-
 /** Shown where the server or the depot left a value out. */
 const missing = 'details';
 
@@ -95,8 +92,10 @@ function DetailsItem({ label, value, onValuePress }: { label: TranslationKey; va
     <View style={{ marginBottom: s.h(Spacing.md) }} testID={`system-info-row-${label}`}>
       <Text style={[styles.label, { fontSize: s.sp(FontSize.md) }]}>{`${t(label)}:`}</Text>
       {onValuePress ? (
-        // The hit area reaches past the short text, so the row keeps the height of the others.
-        <TouchableRipple onPress={onValuePress} hitSlop={tapSlop} style={styles.tapTarget} testID="system-info-version" accessibilityRole="button">
+        // The short version text gets a finger-sized box of its own: a hit slop would not reach
+        // past the row on Android and is ignored in the browser. Every value sits in a box of the
+        // same height, so the rows stay alike.
+        <TouchableRipple onPress={onValuePress} style={[styles.valueBox, styles.tapTarget]} testID="system-info-version" accessibilityRole="button">
           {valueText}
         </TouchableRipple>
       ) : (
@@ -113,7 +112,7 @@ const styles = StyleSheet.create({
   rows: { alignSelf: 'stretch' },
   label: { color: AppColors.text, fontWeight: 'bold', textAlign: 'left' },
   value: { color: AppColors.primary, fontWeight: 'bold', textAlign: 'right' },
-  valueBox: { alignItems: 'flex-end' },
+  valueBox: { alignItems: 'flex-end', justifyContent: 'center', minHeight: TouchTarget.min },
   tapTarget: { alignSelf: 'flex-end', minWidth: TouchTarget.min },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.primary },
   fab: { position: 'absolute' },

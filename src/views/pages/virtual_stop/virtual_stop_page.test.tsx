@@ -3,12 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { appTestHooks, headerTitle, renderApp } from '@test/fixtures/app_harness';
+import { logMessages } from '@test/fixtures/log_lines';
 import { deliverStop, serviceHarness } from '@test/fixtures/service_harness';
 import { buildTour, storeTour } from '@test/fixtures/tour_fixture';
 
 import { saveDepot, saveUnknownPackstueck, updateSeStatus } from '@/database/database_helper';
+import { DrovantDB } from '@/database/drovant_db';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { Depot } from '@/models/tour/depot';
+import { openedUrls, resetUrlLauncher } from '@/platform/url_launcher.node';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { AppColors } from '@/values/theme/app_colors';
 import { navigationRef } from '@/views/navigation_ref';
@@ -46,11 +49,13 @@ describe('virtual stop page', () => {
       [1, [{ parcels: ['R-1', 'R-2'] }, { parcels: ['D-1'] }]],
       [2, [{ parcels: ['O-1', 'O-2'] }]],
       [3, [{ parcels: ['O-3'] }]],
+      [4, [{ parcels: ['N-1'] }]],
     ]);
     await storeTour(tour);
     await updateSeStatus(2, seTime, tour.shipments[0].shipmentId);
     await updateSeStatus(1, seTime, tour.shipments[1].shipmentId);
     await deliverStop(1, 'Frau Berg');
+    await deliverStop(4, null);
     await saveUnknownPackstueck(new UnknownPackstueck({ packstueck_barcode: 'STRAY-9', photo_packstueck: 'STRAY-9.jpg' }));
     await saveDepot(new Depot({ depotnumber: 3, depotName: 'Depot Nord', depotAddress: 'Hafenweg 2', latitude: 53.5, longitude: 10.0 }));
 
@@ -83,11 +88,40 @@ describe('virtual stop page', () => {
     expect(header.getByText('Address not available')).toBeTruthy();
   });
 
-  it('starts navigation from the map icon without asking for the priority', async () => {
+  it('shows only the large error icon when the parcels cannot be read', async () => {
+    await storeTour(buildTour([[1, 1]]));
+    const db = await DrovantDB.getInstance().database;
+    await db.connection.run('DROP TABLE Packstueck');
+    await openVirtualStop();
+    expect(screen.getByTestId('virtual-stop-error', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('virtual-stop-header')).toBeNull();
+    expect((await logMessages()).some((line) => line.includes('no such table'))).toBe(true);
+  });
+
+  it('starts navigation to the depot from the map icon without asking for the priority', async () => {
+    resetUrlLauncher();
+    const tour = buildTour([[1, 1], [2, 1]]);
+    await storeTour(tour);
+    await updateSeStatus(2, seTime, tour.shipments[0].shipmentId);
+    await deliverStop(1, null);
+    await saveDepot(new Depot({ depotnumber: 3, depotName: 'Depot Nord', latitude: 53.5, longitude: 10.0 }));
+
     await openVirtualStop();
     await act(async () => {
       fireEvent.press(screen.getByTestId('virtual-stop-map'));
     });
+    await waitFor(() => expect(openedUrls()).toHaveLength(1));
     expect(screen.queryByText(german.navigationErrorMessage)).toBeNull();
+  });
+
+  it('reports a depot without a position in the error alert', async () => {
+    resetUrlLauncher();
+    await openVirtualStop();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('virtual-stop-map'));
+    });
+    expect(await screen.findByText(/^Navigation Error: /)).toBeTruthy();
+    expect(screen.getByText(german.error)).toBeTruthy();
+    expect(openedUrls()).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { DebugLog } from '@/utils/debug_log';
 import { Preferences } from '@/utils/preferences';
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors, FontSize } from '@/values/theme/app_colors';
+import { AppColors, FontSize, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { useDialogControl } from '@/views/alerts/dialog_host';
@@ -53,6 +53,7 @@ export function EnvironmentSelectionAlertDialog() {
         <Button
           mode="text"
           testID="environment-dialog-ok"
+          contentStyle={styles.button}
           onPress={() => {
             close();
             void _verifyAndSaveSelectedEnvironment(_selectedEnvironment.current);
@@ -82,4 +83,5 @@ export function EnvironmentSelectionAlertDialog() {
 
 const styles = StyleSheet.create({
   input: { backgroundColor: AppColors.background },
+  button: { minWidth: TouchTarget.min, minHeight: TouchTarget.min },
 });
