@@ -1,0 +1,158 @@
+// The driver's day in the web build, timed on a 10-stop and a 300-stop demo tour side by side:
+// the first stops-list card after login, opening a stop, a chosen photo to the scanned toast,
+// ending a stop with its upload, and ending the tour (to the done mark; the 2-second pause that
+// follows is fixed). Prints medians and the ratio 300 : 10. Not a test.
+//
+//   npx tsx bench/day_bench.ts [runs]        (default 5 runs per tour size, taken in turns)
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/chromium';
+import { labelPng, qrCodePng } from '../server/pictures';
+import { startStandIn, type StandIn } from '../server/stand_in';
+import { ensureWebBuild, webBuildDir } from '../scripts/web_build';
+
+const SIZES = [10, 300] as const;
+const STEPS = ['first stops-list card', 'opening a stop', 'photo to scanned toast', 'ending a stop with upload', 'ending the tour'] as const;
+type Step = (typeof STEPS)[number];
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function timed(start: () => Promise<unknown>, done: () => Promise<unknown>): Promise<number> {
+  const begin = performance.now();
+  await Promise.all([done(), start()]);
+  return performance.now() - begin;
+}
+
+interface Tour {
+  standIn: StandIn;
+  loginPicture: string;
+  labelPicture: string;
+}
+
+async function prepare(stops: number, folder: string): Promise<Tour> {
+  const standIn = await startStandIn({ stops, staticDir: webBuildDir });
+  const loginPicture = path.join(folder, `login-${stops}.png`);
+  writeFileSync(loginPicture, await qrCodePng(standIn.loginCode));
+  const firstShipment = standIn.tour.shipments.find((s) => s.stopnumber === 1)!;
+  const parcel = standIn.tour.parcels.find((p) => p.shipmentId === firstShipment.shipmentId)!;
+  const labelPicture = path.join(folder, `label-${stops}.png`);
+  writeFileSync(labelPicture, await labelPng(parcel.label));
+  return { standIn, loginPicture, labelPicture };
+}
+
+/** One day on a fresh installation: each step timed from the driver's action to what answers it. */
+async function oneDay(browser: Browser, tour: Tour): Promise<Record<Step, number>> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  const page: Page = await context.newPage();
+  try {
+    await page.goto(`${tour.standIn.url}/`);
+    const shipments = tour.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    const parcels = tour.standIn.tour.parcels.filter((p) => p.shipmentId === shipments[0].shipmentId);
+
+    await page.getByTestId('scan-login-qr').click();
+    const [qrChooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
+    const firstCard = await timed(
+      () => qrChooser.setFiles(tour.loginPicture),
+      () => page.getByTestId('stop-card-1').waitFor({ timeout: 120_000 }),
+    );
+
+    const openStop = await timed(
+      () => page.getByTestId('stop-card-1').getByTestId('stop-name').click(),
+      () => page.locator('[data-testid^="shipment-card-"]').first().waitFor({ timeout: 60_000 }),
+    );
+
+    const [photoChooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('shipments-camera').click()]);
+    const photo = await timed(
+      () => photoChooser.setFiles(tour.labelPicture),
+      () => page.getByTestId('toast').getByText('Paket erfolgreich gescannt.', { exact: true }).waitFor({ timeout: 60_000 }),
+    );
+
+    for (const other of shipments.slice(1)) {
+      await page.getByTestId(`shipment-${other.shipmentId}-se`).click();
+      await page.getByTestId(`shipment-${other.shipmentId}-se-option-2`).click();
+      await page.getByTestId('toast').getByText('SE Verweigert gespeichert', { exact: true }).waitFor();
+    }
+    await page.getByTestId('shipments-signature').click();
+    if (parcels.length > 1) await page.getByTestId('partial-scan-proceed').click();
+    await page.getByTestId('recipient-name-field').fill('Erika Muster');
+    const endStop = await timed(
+      () => page.getByTestId('recipient-name-save').click(),
+      () => page.getByTestId('toast').getByText('Stopp 1 erfolgreich zugestellt', { exact: true }).waitFor({ timeout: 60_000 }),
+    );
+
+    await page.getByLabel('Show navigation menu').click();
+    await page.getByTestId('drawer-end-tour').click();
+    await page.getByTestId('end-tour-warnings').getByText('Sind Sie sicher, dass Sie die Tour beenden wollen?').waitFor({ timeout: 60_000 });
+    const endTour = await timed(
+      () => page.getByTestId('end-tour-confirm').click(),
+      () => page.getByTestId('end-tour-done').waitFor({ timeout: 120_000 }),
+    );
+    await page.getByTestId('scan-login-qr').waitFor({ timeout: 30_000 });
+
+    return {
+      'first stops-list card': firstCard,
+      'opening a stop': openStop,
+      'photo to scanned toast': photo,
+      'ending a stop with upload': endStop,
+      'ending the tour': endTour,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.argv[2] ?? 5);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install the chromium package).');
+  console.log('Exporting the web build if the sources changed ...');
+  ensureWebBuild();
+
+  const folder = mkdtempSync(path.join(tmpdir(), 'drovant-day-bench-'));
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  });
+  const tours = new Map<number, Tour>();
+  try {
+    for (const size of SIZES) tours.set(size, await prepare(size, folder));
+    const samples = new Map<number, Record<Step, number[]>>(
+      SIZES.map((size) => [size, Object.fromEntries(STEPS.map((step) => [step, [] as number[]])) as Record<Step, number[]>]),
+    );
+    // A warm-up day per size, not counted: the first page load fills the browser's caches.
+    for (const size of SIZES) await oneDay(browser, tours.get(size)!);
+    for (let run = 0; run < runs; run++) {
+      for (const size of SIZES) {
+        const day = await oneDay(browser, tours.get(size)!);
+        for (const step of STEPS) samples.get(size)![step].push(day[step]);
+      }
+      process.stdout.write(`run ${run + 1}/${runs} done\n`);
+    }
+
+    const [small, large] = SIZES;
+    console.log(`\nMedian of ${runs} days per tour size, milliseconds (web build, headless Chromium, 375 × 812)`);
+    console.log(`${'step'.padEnd(28)}${`${small} stops`.padStart(12)}${`${large} stops`.padStart(12)}${'ratio'.padStart(9)}`);
+    for (const step of STEPS) {
+      const a = median(samples.get(small)![step]);
+      const b = median(samples.get(large)![step]);
+      console.log(`${step.padEnd(28)}${a.toFixed(0).padStart(12)}${b.toFixed(0).padStart(12)}${(b / a).toFixed(2).padStart(9)}`);
+    }
+  } finally {
+    await browser.close();
+    for (const tour of tours.values()) await tour.standIn.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

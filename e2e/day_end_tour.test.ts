@@ -1,0 +1,87 @@
+// The end of the tour in the browser: the confirmation dialog's three bodies and the final steps,
+// looked at in German and in English, on a stop whose results the server first refuses.
+import type { Page } from 'playwright-core';
+
+import { browserOrSkip } from './support/chromium';
+import { chooseLanguage, logIn, openEndTour, pictureFolder, type PictureFolder } from './support/driver_day';
+import { openSession, type BrowserSession } from './support/session';
+
+const chromiumPath = browserOrSkip();
+const describeInBrowser = chromiumPath ? describe : describe.skip;
+
+jest.setTimeout(120_000);
+
+/** Closes the priority stop with the event "closed" (no photo, no name) and waits for the stops list. */
+async function closeStop(page: Page, stopNumber: number, shipmentId: number): Promise<void> {
+  await page.getByTestId(`stop-card-${stopNumber}`).click();
+  await page.getByTestId(`shipment-${shipmentId}-se`).click();
+  await page.getByTestId(`shipment-${shipmentId}-se-option-3`).click();
+  await page.getByTestId('shipments-signature').click();
+  await page.getByTestId(`stop-card-${stopNumber}`).waitFor({ state: 'detached' });
+}
+
+describeInBrowser('end of tour in the browser', () => {
+  let session: BrowserSession;
+  let pictures: PictureFolder;
+
+  beforeAll(async () => {
+    session = await openSession(chromiumPath!, { stops: 3, shipmentsPerStop: 2 });
+    pictures = pictureFolder();
+  });
+  afterAll(async () => {
+    await session?.close();
+    pictures?.remove();
+  });
+
+  it.each(['de', 'en'] as const)('shows warnings, the no-network hint, the upload and the final steps (%s)', async (code) => {
+    const { standIn } = session;
+    standIn.reset();
+    const { page, context, screenshot } = await session.newPhone();
+    await logIn(page, await pictures.loginPicture(standIn));
+    if (code === 'en') await chooseLanguage(page, code);
+
+    // The server refuses the stop's results for now: they stay pending on the phone.
+    standIn.addFault({ path: 'shipmentStop', status: 503, count: 100 });
+    const first = standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    await closeStop(page, 1, first[0].shipmentId);
+    expect(standIn.received.stopResults).toHaveLength(0);
+
+    await openEndTour(page);
+    await page.getByTestId('end-tour-undelivered').waitFor();
+    await page.getByTestId('end-tour-not-transferred').waitFor();
+    await screenshot(`end-tour-warnings-${code}`);
+
+    await context.setOffline(true);
+    await page.getByTestId('end-tour-confirm').click();
+    await page.getByTestId('end-tour-no-network').waitFor();
+    await screenshot(`end-tour-no-network-${code}`);
+    await context.setOffline(false);
+
+    // Still refused, and slow: the upload body shows, then the warnings come back unchanged.
+    standIn.clearFaults();
+    standIn.addFault([
+      { path: 'shipmentStop', delayMs: 1500, count: 1 },
+      { path: 'shipmentStop', status: 503, count: 100 },
+    ]);
+    await page.getByTestId('end-tour-confirm').click();
+    await page.getByTestId('end-tour-uploading').waitFor();
+    await screenshot(`end-tour-uploading-${code}`);
+    await page.getByTestId('end-tour-not-transferred').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('scan-login-qr').count()).toBe(0);
+
+    // Accepted at last; a slow logout leaves time to look at the final steps.
+    standIn.clearFaults();
+    standIn.addFault({ path: 'logout', delayMs: 1500 });
+    await page.getByTestId('end-tour-confirm').click();
+    await page.getByTestId('end-tour-final-progress').waitFor();
+    await screenshot(`end-tour-final-steps-${code}`);
+    await page.getByTestId('end-tour-done').waitFor({ timeout: 20_000 });
+    await screenshot(`end-tour-done-${code}`);
+    await page.getByTestId('scan-login-qr').waitFor({ timeout: 20_000 });
+    expect(standIn.received.stopResults.map((r) => r.shipmentId).sort()).toEqual(first.map((s) => s.shipmentId).sort());
+    expect(standIn.received.logouts).toHaveLength(1);
+
+    await page.reload();
+    await page.getByTestId('scan-login-qr').waitFor();
+  });
+});

@@ -1,0 +1,267 @@
+// A driver's day on the demo tour in Chromium against the stand-in, in German, through the real
+// screens only: photos are the stand-in's label pictures handed over through the file chooser.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import type { DemoParcel } from '../server/tour_generator';
+import { browserOrSkip } from './support/chromium';
+import {
+  cardColour,
+  chooseEvent,
+  closeAlert,
+  documentEntries,
+  endStop,
+  endTourAndWaitForLogin,
+  expectAlert,
+  goBack,
+  logIn,
+  openEndTour,
+  openStop,
+  photograph,
+  pictureFolder,
+  scan,
+  stubOutsidePages,
+  toast,
+  until,
+  type PictureFolder,
+} from './support/driver_day';
+import { openSession, type BrowserSession } from './support/session';
+
+const chromiumPath = browserOrSkip();
+const describeInBrowser = chromiumPath ? describe : describe.skip;
+
+jest.setTimeout(180_000);
+
+const priorityGreen = 'rgb(229, 235, 201)';
+const onlyPriorityStops = 'Die Bearbeitung ist nur für den nächsten Stopp ( Priority Stop ) zulässig.';
+const onlyPriorityNavigation = 'Die Navigation ist nur für den nächsten Stopp ( Priority Stop ) zulässig.';
+
+describeInBrowser('a driver\'s day in the browser', () => {
+  let session: BrowserSession;
+  let pictures: PictureFolder;
+  let loginPicture: string;
+
+  beforeAll(async () => {
+    // The demo tour: eight stops, up to three shipments each.
+    session = await openSession(chromiumPath!);
+    pictures = pictureFolder();
+    loginPicture = await pictures.loginPicture(session.standIn);
+  });
+  afterAll(async () => {
+    await session?.close();
+    pictures?.remove();
+  });
+  beforeEach(() => session.standIn.reset());
+
+  const tour = () => session.standIn.tour;
+  const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
+  const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
+  const isLong = (parcel: DemoParcel) => parcel.label !== parcel.barcode;
+
+  /** Selects a test server on the logged-out system information page, so the day is logged. */
+  async function chooseTestServer(page: Page): Promise<void> {
+    await page.getByTestId('login-menu').click();
+    await page.getByTestId('login-menu-systemInfo').click();
+    for (let tap = 0; tap < 10; tap++) await page.getByTestId('system-info-version').click();
+    await page.getByTestId('environment-dialog').waitFor();
+    await page.getByTestId('environment-input').fill('  qualityrun q ');
+    await page.getByTestId('environment-dialog-ok').click();
+    await toast(page, 'QUALITYRUN Q');
+    await goBack(page);
+    await page.getByTestId('scan-login-qr').waitFor();
+  }
+
+  it('works the day through to the end of the tour, and leaves nothing behind', async () => {
+    const { standIn } = session;
+    const { page, context, screenshot } = await session.newPhone();
+    await chooseTestServer(page);
+    await logIn(page, loginPicture);
+    expect(await cardColour(page, 'stop-card-1')).toBe(priorityGreen);
+    expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
+
+    // Stop 1: a plain and a long "|" label, one parcel of another shipment, one shipment refused.
+    const [first, refusedShipment, third] = shipmentsOf(1);
+    const longParcel = [first, third].flatMap((s) => parcelsOf(s.shipmentId)).find(isLong)!;
+    const plainParcel = parcelsOf(first.shipmentId === longParcel.shipmentId ? third.shipmentId : first.shipmentId).find((p) => !isLong(p))!;
+    await openStop(page, 1);
+    await scan(page, await pictures.label(plainParcel));
+    await scan(page, await pictures.label(longParcel));
+    await chooseEvent(page, refusedShipment.shipmentId, 2);
+    await toast(page, 'SE Verweigert gespeichert');
+    await endStop(page, 1, { partialWarning: true, name: 'Erika Muster' });
+
+    expect(standIn.received.stopResults.map((r) => r.shipmentId).sort()).toEqual([first, refusedShipment, third].map((s) => s.shipmentId).sort());
+    expect(standIn.received.stopResults.every((r) => r.recipientName === 'Erika Muster')).toBe(true);
+    expect(standIn.received.stopResults.find((r) => r.shipmentId === refusedShipment.shipmentId)).toMatchObject({ shipmentEvent: 'refused', scans: [] });
+    const photos = standIn.received.stopResults.flatMap((r) => r.scans);
+    expect(photos.map((p) => p.packstueckreferenz).sort()).toEqual([plainParcel.barcode, longParcel.barcode].sort());
+    for (const photo of photos) expect(photo.content.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+
+    // The next stop has the priority; the refused parcel waits at the virtual stop.
+    expect(await page.getByTestId('stop-card-1').count()).toBe(0);
+    expect(await cardColour(page, 'stop-card-2')).toBe(priorityGreen);
+    await page.getByTestId('virtual-stop-card').waitFor();
+
+    // Stop 2: an unreadable picture, tried again, then typed in; another stop's parcel; the same
+    // parcel again; a parcel of no tour.
+    const [second] = shipmentsOf(2);
+    const typed = parcelsOf(second.shipmentId)[0];
+    const otherStops = parcelsOf(shipmentsOf(3)[0].shipmentId)[0];
+    const stray = standIn.day.strayBarcodes[0];
+    await openStop(page, 2);
+    await photograph(page, pictures.blank());
+    await toast(page, 'Gescannter Paketbarcode nicht gefunden.');
+    await page.getByTestId('scanned-photo-image').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('scanned-photo-try-again').click()]);
+    await chooser.setFiles(pictures.blank());
+    await page.getByTestId('scanned-photo-manual').click();
+    await page.getByTestId('manual-barcode-field').fill(typed.barcode);
+    await page.getByTestId('manual-barcode-save').click();
+    await toast(page, 'Paket erfolgreich gescannt.');
+    await photograph(page, await pictures.label(otherStops));
+    await expectAlert(page, '- Er gehört zu Stopp Nummer 3.');
+    await photograph(page, await pictures.label(typed));
+    await expectAlert(page, 'Dieses Paket wurde bereits gescannt.');
+    await photograph(page, await pictures.labelOf(stray));
+    await page.getByTestId('blurry-dialog').getByText('Unbekanntes Paket').waitFor();
+    await closeAlert(page);
+    await endStop(page, 2, { partialWarning: parcelsOf(second.shipmentId).length > 1, name: 'Olga Lange' });
+    await until(() => standIn.received.unknownParcels.length === 1, 'the unknown parcel at the stand-in');
+    expect(standIn.received.unknownParcels[0].scan).toMatchObject({ packstueckreferenz: stray, filename: `${stray}.jpg` });
+    expect(standIn.received.stopResults.find((r) => r.shipmentId === second.shipmentId)?.scans.map((s) => s.packstueckreferenz)).toEqual([typed.barcode]);
+
+    // The virtual stop lists the refused parcel and the unknown one.
+    await page.getByTestId('virtual-stop-card').getByTestId('stop-name').click();
+    await page.getByTestId('virtual-stop-list').waitFor();
+    // The refused parcels come first; the unknown one is last, far down the list.
+    const refusedBarcodes = parcelsOf(refusedShipment.shipmentId).map((p) => p.barcode);
+    const lines = await page.getByTestId('virtual-line-barcode').allTextContents();
+    expect(lines.slice(0, refusedBarcodes.length)).toEqual(refusedBarcodes);
+    expect(await page.getByTestId('virtual-stop-unknown').textContent()).toBe('1');
+    await screenshot('day-virtual-stop-de');
+    await goBack(page);
+
+    // On a test server the logged-in driver can export the log file.
+    await page.getByLabel('Show navigation menu').click();
+    await page.getByTestId('drawer-system-info').click();
+    await page.getByTestId('system-info-rows').waitFor();
+    await page.getByTestId('save-logging-file').waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('save-logging-file').click()]);
+    expect(readFileSync((await download.path())!, 'utf8')).toContain('Inside shipmentStop');
+    await goBack(page);
+
+    expect(await documentEntries(page)).toEqual(expect.arrayContaining(['BarcodePhotos', 'LoggingFile']));
+
+    // The end of the tour: nothing left to send, the undelivered stops are only warned about.
+    const undelivered = tour().shipments.filter((s) => (s.stopnumber ?? 0) > 2).length;
+    await openEndTour(page);
+    await page.getByTestId('end-tour-undelivered').getByText(`Es sind noch ${undelivered} Sendungen nicht zugestellt.`).waitFor();
+    expect(await page.getByTestId('end-tour-not-transferred').count()).toBe(0);
+    await endTourAndWaitForLogin(page);
+    expect(standIn.received.logouts).toHaveLength(1);
+    expect(standIn.received.stopResults).toHaveLength(4);
+    expect((await documentEntries(page)).filter((name) => name === 'BarcodePhotos' || name === 'LoggingFile')).toEqual([]);
+
+    await page.reload();
+    await page.getByTestId('scan-login-qr').waitFor();
+    expect((await documentEntries(page)).filter((name) => name === 'BarcodePhotos' || name === 'LoggingFile')).toEqual([]);
+    // A new login finds an empty store: the whole tour again, stop 1 first, and no virtual stop.
+    await logIn(page, loginPicture);
+    expect(await cardColour(page, 'stop-card-1')).toBe(priorityGreen);
+    expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps every other stop closed to work and navigates only from the priority stop', async () => {
+    const { page, context } = await session.newPhone();
+    const opened = await stubOutsidePages(context);
+    await logIn(page, loginPicture);
+
+    await openStop(page, 2);
+    const [shipment] = shipmentsOf(2);
+    await page.getByTestId('shipments-camera').click();
+    await expectAlert(page, onlyPriorityStops);
+    await page.getByTestId('shipments-signature').click();
+    await expectAlert(page, onlyPriorityStops);
+    await chooseEvent(page, shipment.shipmentId, 2);
+    await expectAlert(page, onlyPriorityStops);
+    await page.getByTestId(`shipment-${shipment.shipmentId}-se-value`).getByText('SE auswählen').waitFor();
+    await page.getByTestId('stop-header-map').click();
+    await expectAlert(page, onlyPriorityNavigation);
+    await goBack(page);
+    await page.getByTestId('stop-map-2').click();
+    await expectAlert(page, onlyPriorityNavigation);
+    expect(session.standIn.received.stopResults).toHaveLength(0);
+    expect(opened).toEqual([]);
+
+    // Location refused (the browser's default here): the failure is reported, nothing opens.
+    await page.getByTestId('stop-map-1').click();
+    await page.getByTestId('blurry-dialog').waitFor();
+    await closeAlert(page);
+    expect(opened).toEqual([]);
+
+    // Location granted: the route opens in a new tab, and the app's tab stays where it was.
+    await context.grantPermissions(['geolocation'], { origin: session.standIn.url });
+    await context.setGeolocation({ latitude: 51.51, longitude: 7.46 });
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('stop-map-1').click()]);
+    await until(() => opened.length === 1, 'the route address');
+    expect(opened[0]).toMatch(/^https:\/\/maps\.google\.com\//);
+    expect(decodeURIComponent(opened[0])).toContain('51.51');
+    expect(tab).not.toBe(page);
+    expect(page.url().startsWith(session.standIn.url)).toBe(true);
+    await page.getByTestId('stop-list').waitFor();
+    await context.close();
+  });
+
+  it('records the events of a stop and ends it without a name when nothing was delivered', async () => {
+    const { standIn } = session;
+    const { page, context } = await session.newPhone();
+    const opened = await stubOutsidePages(context);
+    await context.grantPermissions(['geolocation'], { origin: standIn.url });
+    await context.setGeolocation({ latitude: 51.51, longitude: 7.46 });
+    await logIn(page, loginPicture);
+    await openStop(page, 1);
+    const [a, b] = shipmentsOf(1);
+
+    // Delivered needs a photo first; closed applies to the whole stop.
+    await chooseEvent(page, a.shipmentId, 1);
+    await toast(page, 'Bitte machen Sie ein Foto, bevor Sie das SE "Ausgeliefert" setzen.');
+    await chooseEvent(page, a.shipmentId, 3);
+    await toast(page, 'SE Geschlossen gespeichert');
+    for (const s of shipmentsOf(1)) await page.getByTestId(`shipment-${s.shipmentId}-se-value`).getByText('Geschlossen').waitFor();
+
+    // Wrong address: the dialog's actions, each after the dialog has closed.
+    const openAddressDialog = async () => {
+      await chooseEvent(page, b.shipmentId, 4);
+      await page.getByTestId('address-dialog').waitFor();
+    };
+    await openAddressDialog();
+    await page.getByTestId('address-dialog-ok').click();
+    await page.getByTestId('address-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId(`shipment-${b.shipmentId}-se-value`).getByText('Geschlossen').waitFor();
+
+    await openAddressDialog();
+    await Promise.all([context.waitForEvent('page'), page.getByText('Informationen für den Empfänger').click()]);
+    await openAddressDialog();
+    await Promise.all([context.waitForEvent('page'), page.getByText('Navigation zur Empfängeradresse').click()]);
+    await until(() => opened.length === 2, 'the search and the route address');
+    expect(opened[0]).toMatch(/^https:\/\/www\.google\.com\//);
+    expect(opened[1]).toMatch(/^https:\/\/maps\.google\.com\//);
+
+    await openAddressDialog();
+    await page.getByText('Rufen Sie das Depot an').click();
+    await toast(page, 'Support anrufen');
+    await openAddressDialog();
+    await page.getByText("SE 'Falsche Adresse' für alle Sendungen setzen").click();
+    await toast(page, 'SE Falsche Adresse gespeichert');
+    for (const s of shipmentsOf(1)) await page.getByTestId(`shipment-${s.shipmentId}-se-value`).getByText('Falsche Adresse').waitFor();
+
+    // Nothing delivered: the stop ends without asking for a name.
+    await page.getByTestId('shipments-signature').click();
+    await toast(page, 'Stopp 1 erfolgreich zugestellt');
+    expect(await page.getByTestId('recipient-name-dialog').count()).toBe(0);
+    expect(standIn.received.stopResults.map((r) => [r.shipmentEvent, r.recipientName])).toEqual(shipmentsOf(1).map(() => ['wrong_address', null]));
+    await context.close();
+  });
+});

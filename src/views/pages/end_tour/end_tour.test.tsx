@@ -1,0 +1,288 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { retrieveShipmentsByStopNumber, saveUnknownPackstueck } from '@/database/database_helper';
+import { DrovantDB } from '@/database/drovant_db';
+import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
+import { setConnection } from '@/platform/connectivity.node';
+import { files } from '@/platform/files';
+import { keyValueStore } from '@/platform/key_value_store.node';
+import { LoginService } from '@/services/login_service';
+import { ShipmentService } from '@/services/shipment_service';
+import { ShipmentStopService } from '@/services/shipment_stop_service';
+import { Preferences } from '@/utils/preferences';
+import { TaviqTimeDate } from '@/utils/taviq_time_date';
+import { DeutschResources } from '@/values/strings/deutsch_resources';
+import { showDialog } from '@/views/alerts/dialog_host';
+import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+
+import { logMessages } from '../../../../test/fixtures/log_lines';
+import { deliverStop, photographParcel, scanParcel, serviceHarness, tableRows } from '../../../../test/fixtures/service_harness';
+import { showEndTourConformationDialog } from './widgets/dialog_end_tour_confirmation';
+import { endTourFinalStepsDialog } from './widgets/dialog_end_tour_final_steps';
+
+jest.setTimeout(30_000);
+
+const german = DeutschResources.getResources();
+const harness = serviceHarness({ stops: 3, shipmentsPerStop: 2 });
+appTestHooks();
+
+beforeEach(() => setConnection('wifi'));
+
+const photoDirectory = () => join(harness.documents, 'BarcodePhotos');
+const logDirectory = () => join(harness.documents, 'LoggingFile');
+const withCounter = (text: string, counter: number) => text.replace('@counter', String(counter));
+
+/** A driver at the start of the day: logged in, tour downloaded, the stops list open. */
+async function startDay(): Promise<void> {
+  await new LoginService().loginDriver(harness.standIn.loginCode);
+  await new Preferences().saveLoginState(true);
+  await new ShipmentService().getAllShipments();
+  await keyValueStore.plain.setItem('languageSelection', 'de');
+  renderApp(true);
+  await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+}
+
+/** Photographs and scans every parcel of the stop and ends it, as the shipments page does. */
+async function deliverStopLocally(stopNumber: number): Promise<number> {
+  const seTime = TaviqTimeDate.getCurrentDateTime();
+  let parcels = 0;
+  for (const shipment of await retrieveShipmentsByStopNumber(stopNumber)) {
+    for (const barcode of harness.standIn.tour.shipments.find((s) => s.shipmentId === shipment.shipmentId)?.packstueckreferenzen ?? []) {
+      await photographParcel(barcode);
+      await scanParcel(barcode, shipment.shipmentId, seTime);
+      parcels += 1;
+    }
+  }
+  await deliverStop(stopNumber, 'Erika Muster');
+  return parcels;
+}
+
+async function addUnknownParcel(barcode: string): Promise<void> {
+  await photographParcel(barcode);
+  await saveUnknownPackstueck(
+    new UnknownPackstueck({ packstueck_barcode: barcode, photo_packstueck: `${barcode}.jpg`, photo_Time: TaviqTimeDate.getCurrentDateTime() }),
+  );
+}
+
+async function openEndTour(): Promise<void> {
+  act(() => showEndTourConformationDialog());
+  await screen.findByText(german.sureToEndTour);
+}
+
+async function pressEndTour(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('end-tour-confirm'));
+  });
+}
+
+async function expectLoginScreenOnly(): Promise<void> {
+  await screen.findByTestId('scan-login-qr', {}, { timeout: 6000 });
+  expect(headerTitle(german.stops)).toBe(false);
+  pressBackKey();
+  expect(screen.getByTestId('scan-login-qr')).toBeTruthy();
+  expect(headerTitle(german.stops)).toBe(false);
+}
+
+describe('end-of-tour confirmation', () => {
+  it('warns of undelivered shipments and untransferred records with fresh counts', async () => {
+    await startDay();
+    const parcels = await deliverStopLocally(1);
+    await addUnknownParcel('UNKNOWN-0001');
+    await openEndTour();
+
+    expect(screen.getByText(withCounter(german.shipmentsStillPending, 4))).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText(withCounter(german.packstueckNotUpdatedOnServer, parcels + 1))).toBeTruthy();
+    expect(within(screen.getByTestId('end-tour-dialog-title')).getByText(german.endTour)).toBeTruthy();
+    expect(within(screen.getByTestId('end-tour-confirm')).getByText(german.endTour)).toBeTruthy();
+
+    // Cancel closes and changes nothing; opened again, the dialog counts again.
+    fireEvent.press(screen.getByTestId('end-tour-cancel'));
+    await waitFor(() => expect(screen.queryByText(german.sureToEndTour)).toBeNull());
+    await deliverStopLocally(2);
+    await openEndTour();
+    expect(await screen.findByText(withCounter(german.shipmentsStillPending, 2))).toBeTruthy();
+    expect(harness.standIn.received.requests.filter((r) => r.path !== 'login' && r.path !== 'shipmentlist')).toEqual([]);
+    expect(await new Preferences().loginVerification()).toBe(true);
+  });
+
+  it('shows only the question when nothing is left, and a tap beside it does not close it', async () => {
+    await startDay();
+    for (const stop of [1, 2, 3]) await deliverStopLocally(stop);
+    await new ShipmentStopService().shipmentStop();
+    await openEndTour();
+    expect(screen.queryByTestId('end-tour-undelivered')).toBeNull();
+    expect(screen.queryByTestId('end-tour-not-transferred')).toBeNull();
+    fireEvent.press(screen.getByTestId('end-tour-confirmation-backdrop'));
+    pressBackKey();
+    expect(screen.getByText(german.sureToEndTour)).toBeTruthy();
+  });
+
+  it('ends the tour: uploads, logs out once, wipes, and leaves the login screen as the only screen', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    await addUnknownParcel('UNKNOWN-0001');
+    await new Preferences().saveEnvironmentVariable('QUALITYRUN Q');
+    await openEndTour();
+    // Pressed three times in a row: one sequence, one upload each, one logout.
+    await pressEndTour();
+    await pressEndTour();
+    await pressEndTour();
+
+    expect(await screen.findByText(german.completingTourLogoutProcess)).toBeTruthy();
+    expect(await screen.findByTestId('end-tour-done')).toBeTruthy();
+    // The done mark stands for a moment before the login screen comes.
+    expect(screen.queryByTestId('scan-login-qr')).toBeNull();
+    await expectLoginScreenOnly();
+
+    const { received } = harness.standIn;
+    expect(received.stopResults).toHaveLength(2);
+    expect(received.unknownParcels).toHaveLength(1);
+    expect(received.logouts).toHaveLength(1);
+    for (const table of ['Tour', 'Depot', 'Shipment', 'Packstueck', 'UnknownPackstueck', 'SystemInfo'] as const) {
+      expect(await tableRows(table)).toEqual([]);
+    }
+    expect(existsSync(photoDirectory())).toBe(false);
+    expect(existsSync(logDirectory())).toBe(false);
+    const preferences = new Preferences();
+    expect(await preferences.loginVerification()).toBe(false);
+    expect(await keyValueStore.plain.getItem('languageSelection')).toBe('de');
+    expect(await preferences.getEnvironmentVariable()).toBe('QUALITYRUN Q');
+    expect(await preferences.getSessionToken()).toBe(harness.storedTokens[harness.storedTokens.length - 1]);
+  });
+
+  it('shows the hint without network, sends nothing, and uploads once the network is back', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    await openEndTour();
+    setConnection('none');
+    await pressEndTour();
+
+    expect(await screen.findByText(german.endTourUnsuccessful)).toBeTruthy();
+    expect(screen.getByText(german.possibleReason)).toBeTruthy();
+    expect(screen.getByText(german.internetNotWorkingChangeLocation)).toBeTruthy();
+    expect(harness.standIn.received.stopResults).toHaveLength(0);
+
+    setConnection('wifi');
+    await pressEndTour();
+    await expectLoginScreenOnly();
+    expect(harness.standIn.received.stopResults).toHaveLength(2);
+  });
+
+  it('keeps the dialog open with what the server refused, and the tour cannot end', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    await addUnknownParcel('UNKNOWN-0001');
+    harness.standIn.addFault({ path: 'scanBarcodeUnknown', status: 503, count: 5 });
+    await openEndTour();
+    await pressEndTour();
+
+    expect(await screen.findByText(withCounter(german.packstueckNotUpdatedOnServer, 1))).toBeTruthy();
+    expect(screen.getByText(german.sureToEndTour)).toBeTruthy();
+    expect(harness.standIn.received.stopResults).toHaveLength(2);
+    expect(harness.standIn.received.logouts).toHaveLength(0);
+    expect(await new Preferences().loginVerification()).toBe(true);
+    expect(await tableRows('UnknownPackstueck')).toHaveLength(1);
+  });
+
+  it('stops before the final steps when Cancel is pressed during the upload', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    harness.standIn.addFault({ path: 'shipmentStop', delayMs: 400 });
+    await openEndTour();
+    await pressEndTour();
+    expect(await screen.findByText(german.uploadingShipments)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('end-tour-cancel'));
+
+    // The upload under way still finishes, and nothing else follows it.
+    await waitFor(() => expect(harness.standIn.received.stopResults).toHaveLength(2));
+    await waitFor(async () => expect((await tableRows('Shipment')).filter((row) => row.shipmentTransferredFlag === 1)).toHaveLength(2));
+    expect(screen.queryByText(german.completingTourLogoutProcess)).toBeNull();
+    expect(harness.standIn.received.logouts).toHaveLength(0);
+    expect(await new Preferences().loginVerification()).toBe(true);
+    expect(headerTitle(german.stops)).toBe(true);
+    expect((await tableRows('Shipment')).length).toBeGreaterThan(0);
+  });
+
+  it('sends nothing twice when the dialog is opened again while a cancelled upload still runs', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    const delivered = (await retrieveShipmentsByStopNumber(1)).map((s) => s.shipmentId).sort();
+    harness.standIn.addFault({ path: 'shipmentStop', delayMs: 400 });
+    await openEndTour();
+    await pressEndTour();
+    await screen.findByText(german.uploadingShipments);
+    fireEvent.press(screen.getByTestId('end-tour-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('end-tour-dialog')).toBeNull());
+
+    await openEndTour();
+    await pressEndTour();
+    await expectLoginScreenOnly();
+    expect(harness.standIn.received.stopResults.map((r) => r.shipmentId).sort()).toEqual(delivered);
+    expect(harness.standIn.received.logouts).toHaveLength(1);
+  });
+});
+
+describe('final steps', () => {
+  async function finalSteps(): Promise<void> {
+    act(() => endTourFinalStepsDialog());
+    await screen.findByTestId('end-tour-done', {}, { timeout: 10_000 });
+  }
+
+  it('start once, however often the dialog is drawn or opened', async () => {
+    await startDay();
+    harness.standIn.addFault({ path: 'logout', delayMs: 300 });
+    act(() => endTourFinalStepsDialog());
+    await screen.findByText(german.completingTourLogoutProcess);
+    // Another dialog on top draws the final steps again; a second opener call opens nothing.
+    act(() => {
+      showDialog(() => null);
+      endTourFinalStepsDialog();
+    });
+    await expectLoginScreenOnly();
+    expect(harness.standIn.received.logouts).toHaveLength(1);
+  });
+
+  it('wipe the phone even when the logout is lost on the way', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    harness.standIn.addFault({ path: 'logout', action: 'drop' });
+    await finalSteps();
+    await expectLoginScreenOnly();
+    expect(await tableRows('Shipment')).toEqual([]);
+    expect(existsSync(photoDirectory())).toBe(false);
+    expect(await new Preferences().loginVerification()).toBe(false);
+  });
+
+  it('still delete the log directory and log out of the app when the photo directory cannot be deleted', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    const deleteDirectory = files.deleteDirectory;
+    jest.spyOn(files, 'deleteDirectory').mockImplementation(async (path) => {
+      if (path.endsWith('/BarcodePhotos')) throw new Error('Directory is busy');
+      return deleteDirectory(path);
+    });
+    await finalSteps();
+    await expectLoginScreenOnly();
+    expect(existsSync(photoDirectory())).toBe(true);
+    expect(await new Preferences().loginVerification()).toBe(false);
+    expect(await logMessages()).toEqual(['End of tour, directory deletion failed: Directory is busy']);
+  });
+
+  it('keep the driver logged in, with photos and log, when the database cannot be wiped', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    const db = await DrovantDB.getInstance().database;
+    await db.connection.run("CREATE TRIGGER keep_tour BEFORE DELETE ON Tour BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+    await finalSteps();
+    await expectLoginScreenOnly();
+    expect(await tableRows('Tour')).toHaveLength(1);
+    expect(await new Preferences().loginVerification()).toBe(true);
+    expect(existsSync(photoDirectory())).toBe(true);
+    expect((await logMessages()).filter((line) => line.startsWith('End of tour'))).toEqual([
+      'End of tour, database wipe failed: disk I/O error',
+    ]);
+  });
+});

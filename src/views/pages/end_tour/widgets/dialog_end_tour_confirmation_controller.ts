@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { setEndOfTourActive } from '@/services/pending_uploads';
+import { ShipmentStopService } from '@/services/shipment_stop_service';
+import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
+import { DebugLog } from '@/utils/debug_log';
+import { InternetConnectivity } from '@/utils/internet_connectivity';
+
+import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
+import { endTourFinalStepsDialog } from './dialog_end_tour_final_steps';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// The upload of a cancelled sequence goes on after its dialog has closed. A dialog opened again in
+// the meantime queues its run behind it, so the background uploads stay paused until the last of
+// them has ended rather than resuming when the first one does.
+let uploadRun: Promise<void> = Promise.resolve();
+
+/** Stop results, then unknown parcels, after any run still under way; never fails. */
+function uploadEverything(): Promise<void> {
+  const run = uploadRun.then(async () => {
+    setEndOfTourActive(true);
+    try {
+      await new ShipmentStopService().shipmentStop();
+      await new UnknownPackstueckService().unknownPackstuecks();
+    } finally {
+      setEndOfTourActive(false);
+    }
+  });
+  uploadRun = run.catch((error: unknown) => {
+    DebugLog.printLogAndSaveInLoggingFile(`End of tour upload failed: ${failureText(error)}`);
+  });
+  return uploadRun;
+}
+
+/**
+ * The confirmation dialog's controller: the network and uploading flags and the upload sequence
+ * behind "End tour". `close` closes the dialog it belongs to.
+ */
+export function useEndTourConformationDialogState(close: () => void) {
+  const [_network, setNetwork] = useState(true);
+  const [_uploading, setUploading] = useState(false);
+  // One sequence at a time: the buttons stay active during the upload, and a second press must
+  // neither send everything twice nor open the final steps twice.
+  const running = useRef(false);
+  // Set by "Cancel" (and by the dialog going away): a sequence still running stops before the
+  // final steps. What it already uploaded stays uploaded.
+  const cancelled = useRef(false);
+
+  useEffect(() => {
+    cancelled.current = false;
+    return () => {
+      cancelled.current = true;
+    };
+  }, []);
+
+  const _validateUploadShipmentsChecks = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const online = await InternetConnectivity.checkInternet();
+      if (cancelled.current) return;
+      setNetwork(online);
+      if (!online) return;
+      setUploading(true);
+      await uploadEverything();
+      const pending = await checkPendingPackstueckEligibleToTransferOnServer();
+      if (cancelled.current) return;
+      if (pending !== 0) {
+        setUploading(false);
+        return;
+      }
+      close();
+      endTourFinalStepsDialog();
+    } catch (error) {
+      // A count that cannot be read must not let the tour end, nor leave the dialog spinning.
+      DebugLog.printLogAndSaveInLoggingFile(`End of tour check failed: ${failureText(error)}`);
+      if (!cancelled.current) setUploading(false);
+    } finally {
+      running.current = false;
+    }
+  }, [close]);
+
+  const onCancelPressed = useCallback(() => {
+    cancelled.current = true;
+    close();
+  }, [close]);
+
+  return { _network, _uploading, onEndTourPressed: _validateUploadShipmentsChecks, onCancelPressed };
+}

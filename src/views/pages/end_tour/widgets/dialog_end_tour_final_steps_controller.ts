@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { LogoutService } from '@/services/logout_service';
+import { stopPendingUploads } from '@/services/pending_uploads';
+import { DebugLog } from '@/utils/debug_log';
+
+import { ClearData } from '../utils/clear_data';
+
+/** How long the done mark stays before the login screen takes over. */
+export const tourEndCompletedDelayMs = 2000;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Runs one step and logs its failure instead of passing it on: this dialog has no buttons, so a
+ * failure that escaped would leave the driver in front of a spinner for good.
+ */
+async function attempt(step: string, run: () => Promise<void>): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (error) {
+    DebugLog.printLogAndSaveInLoggingFile(`End of tour, ${step} failed: ${failureText(error)}`);
+    return false;
+  }
+}
+
+/**
+ * The final steps' controller: logout, wipe, login state, then the done mark and the login
+ * screen. `close` closes the dialog it belongs to.
+ */
+export function useEndTourFinalStepsDialogState(close: () => void) {
+  const [completed, setCompleted] = useState(false);
+  // Render and effects may run more than once (a re-render, a development double mount), the
+  // logout and the wipe must not.
+  const started = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const _tourEndCompleted = useCallback(() => {
+    setCompleted(true);
+    timer.current = setTimeout(() => {
+      close();
+      ClearData.removeAllPagesStackAndNavigateToLoginPage();
+    }, tourEndCompletedDelayMs);
+  }, [close]);
+
+  const _performFinalSteps = useCallback(async () => {
+    stopPendingUploads();
+    // A logout the server never heard of must not keep the tour on the phone.
+    await attempt('logout', () => new LogoutService().logoutDriver());
+    const wiped = await attempt('database wipe', () => ClearData.clearApplicationDatabase());
+    if (wiped) {
+      await attempt('directory deletion', () => ClearData.deleteApplicationDirectory());
+      await attempt('login state', () => ClearData.clearLoginStateAfterLogout());
+    }
+    // With a failed wipe the driver stays logged in: the next start then opens the stops list of
+    // the tour still stored, where the end of the tour can be tried again, instead of a login
+    // that would stumble over it.
+    _tourEndCompleted();
+  }, [_tourEndCompleted]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _performFinalSteps();
+  }, [_performFinalSteps]);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return { completed };
+}
