@@ -99,7 +99,8 @@ describeInBrowser('a driver\'s day in the browser', () => {
     for (const photo of photos) expect(photo.content.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
 
     // The next stop has the priority; the refused parcel waits at the virtual stop.
-    expect(await page.getByTestId('stop-card-1').count()).toBe(0);
+    // The list keeps its old cards on screen until the fresh read arrives.
+    await page.getByTestId('stop-card-1').waitFor({ state: 'detached' });
     expect(await cardColour(page, 'stop-card-2')).toBe(priorityGreen);
     await page.getByTestId('virtual-stop-card').waitFor();
 

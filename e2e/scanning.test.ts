@@ -161,7 +161,8 @@ describeInBrowser('scanning parcels and ending the stop in the browser', () => {
     await page.getByTestId('recipient-name-save').click();
     await toast(page, 'Stopp 1 erfolgreich zugestellt');
     await page.getByTestId('stop-card-2').waitFor();
-    expect(await page.getByTestId('stop-card-1').count()).toBe(0);
+    // The list keeps its old cards on screen until the fresh read arrives.
+    await page.getByTestId('stop-card-1').waitFor({ state: 'detached' });
 
     // The stand-in holds the stop's results with the decoded photos, and the unknown parcel.
     expect(received.stopResults.map((r) => r.shipmentId).sort()).toEqual(shipments.map((s) => s.shipmentId).sort());
