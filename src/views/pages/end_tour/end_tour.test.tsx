@@ -271,13 +271,17 @@ describe('final steps', () => {
     expect(await logMessages()).toEqual(['End of tour, directory deletion failed: Directory is busy']);
   });
 
-  it('keep the driver logged in, with photos and log, when the database cannot be wiped', async () => {
+  it('keep the driver logged in on the stops list, with photos and log, when the database cannot be wiped', async () => {
     await startDay();
     await deliverStopLocally(1);
     const db = await DrovantDB.getInstance().database;
     await db.connection.run("CREATE TRIGGER keep_tour BEFORE DELETE ON Tour BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
-    await finalSteps();
-    await expectLoginScreenOnly();
+    act(() => endTourFinalStepsDialog());
+    expect(await screen.findByText(german.endTourUnsuccessful, {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('end-tour-final-steps')).toBeNull());
+    expect(screen.queryByTestId('end-tour-done')).toBeNull();
+    expect(headerTitle(german.stops)).toBe(true);
+    expect(screen.queryByTestId('scan-login-qr')).toBeNull();
     expect(await tableRows('Tour')).toHaveLength(1);
     expect(await new Preferences().loginVerification()).toBe(true);
     expect(existsSync(photoDirectory())).toBe(true);

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LogoutService } from '@/services/logout_service';
 import { stopPendingUploads } from '@/services/pending_uploads';
 import { DebugLog } from '@/utils/debug_log';
+import { translate } from '@/values/strings/app_localizations';
+import { AlertToast } from '@/views/alerts/alert_toast';
 
 import { ClearData } from '../utils/clear_data';
 
@@ -55,11 +57,16 @@ export function useEndTourFinalStepsDialogState(close: () => void) {
       await attempt('directory deletion', () => ClearData.deleteApplicationDirectory());
       await attempt('login state', () => ClearData.clearLoginStateAfterLogout());
     }
-    // With a failed wipe the driver stays logged in: the next start then opens the stops list of
-    // the tour still stored, where the end of the tour can be tried again, instead of a login
-    // that would stumble over it.
-    _tourEndCompleted();
-  }, [_tourEndCompleted]);
+    if (wiped) {
+      _tourEndCompleted();
+      return;
+    }
+    // With a failed wipe the tour is still stored and the driver stays logged in: a done mark and
+    // the login screen would claim an end that did not happen, and a new login would stumble over
+    // the stored tour. Back on the stops list the end of the tour can simply be tried again.
+    close();
+    AlertToast.showToastAndroid(translate('endTourUnsuccessful'));
+  }, [_tourEndCompleted, close]);
 
   useEffect(() => {
     if (started.current) return;
