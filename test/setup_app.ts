@@ -7,3 +7,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // jest-expo installs a ReadableStream stand-in that axios' import-time feature check trips over.
 globalThis.ReadableStream = require('node:stream/web').ReadableStream;
+// The drawer library still calls React Native's deprecated InteractionManager at import; its
+// warning would bury every real one in the test output.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
