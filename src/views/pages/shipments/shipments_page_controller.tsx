@@ -13,7 +13,7 @@ import type { RootStackParamList } from '@/views/route_params';
 import { _parcelSignaturePicture } from './parcel_scanning';
 import type { PageCallback, ShipmentsPageContext } from './shipments_page_context';
 import { _validateDeliveredStop } from './stop_delivery';
-import { useSingleFlight } from './utils/single_flight';
+import { useSingleFlight } from '@/views/utils/single_flight';
 
 /** What the body shows: the first read is still running, it failed, or the shipments read last. */
 export type ShipmentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; shipments: Shipment[] };

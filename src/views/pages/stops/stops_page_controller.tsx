@@ -14,6 +14,7 @@ import { translate } from '@/values/strings/app_localizations';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
 import { VirtualStop } from '@/views/pages/virtual_stop/utils/virtual_stop';
+import { useSingleFlight } from '@/views/utils/single_flight';
 import type { RootStackParamList } from '@/views/route_params';
 
 /** What screens hand to the card builders and navigation starters to report a failure. */
@@ -49,7 +50,6 @@ export function useStopsPageState() {
   // A card was tapped and its page is on its way: a second tap must not push a second page.
   const _opening = useRef(false);
   // A navigation is being prepared; the driver's second tap on a map icon waits for it.
-  const _navigating = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -81,22 +81,13 @@ export function useStopsPageState() {
     [navigation],
   );
 
-  const onMapPressed = useCallback(
-    async (stop: Shipment) => {
-      if (!stop.shipmentPriorityFlag && !stop.virtualStopFlag) {
-        errorCallback({ message: translate('navigationErrorMessage') });
-        return;
-      }
-      if (_navigating.current) return;
-      _navigating.current = true;
-      try {
-        await stopNavigationByCoordinates(errorCallback, stop.latitude, stop.longitude);
-      } finally {
-        _navigating.current = false;
-      }
-    },
-    [errorCallback],
-  );
+  const onMapPressed = useSingleFlight(async (stop: Shipment) => {
+    if (!stop.shipmentPriorityFlag && !stop.virtualStopFlag) {
+      errorCallback({ message: translate('navigationErrorMessage') });
+      return;
+    }
+    await stopNavigationByCoordinates(errorCallback, stop.latitude, stop.longitude);
+  });
 
   return { load, errorCallback, onStopPressed, onMapPressed };
 }

@@ -12,6 +12,8 @@ import { TaviqTimeDate } from '@/utils/taviq_time_date';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen, showDialog } from '@/views/alerts/dialog_host';
 
+import { useSingleFlight } from '@/views/utils/single_flight';
+
 import { EnvironmentSelectionAlertDialog } from './widgets/environment_selection_alert_dialog';
 
 /** The application's own version. */
@@ -69,7 +71,6 @@ export function useSystemInfoPageState() {
   const _tapCount = useRef(0);
   const _tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const _mounted = useRef(true);
-  const _mailing = useRef(false);
 
   const _stopClickCountTimer = useCallback(() => {
     if (_tapTimer.current !== null) clearTimeout(_tapTimer.current);
@@ -116,19 +117,15 @@ export function useSystemInfoPageState() {
     if (!isDialogOpen()) showDialog(() => <EnvironmentSelectionAlertDialog />, { testID: 'environment-selection' });
   }, [_startClickCountTimer, _stopClickCountTimer]);
 
-  const onSaveLoggingFilePressed = useCallback(async () => {
-    if (_mailing.current) return;
-    _mailing.current = true;
+  const onSaveLoggingFilePressed = useSingleFlight(async () => {
     try {
       const file = await LoggingUtility.loadLoggingFile();
       // The composer is the driver's business from here on; nothing waits for it.
       void EmailUtility.emailResults(file.path, `Drovant Logging File ${TaviqTimeDate.getCurrentDateTime()}`);
     } catch (error) {
       AlertToast.showToastAndroid(error instanceof Error ? error.message : String(error));
-    } finally {
-      _mailing.current = false;
     }
-  }, []);
+  });
 
   return { load, showLoggingFileButton, onVersionTapped: _validateLoginAndCountTap, onSaveLoggingFilePressed };
 }

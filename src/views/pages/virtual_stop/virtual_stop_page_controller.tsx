@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 
 import {
   countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
@@ -12,6 +12,8 @@ import { translate } from '@/values/strings/app_localizations';
 import { showDialog } from '@/views/alerts/dialog_host';
 import { SingleButtonAlertDialog } from '@/views/alerts/single_button_alert_dialog';
 import type { ErrorCallback } from '@/views/pages/stops/stops_page_controller';
+
+import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { VirtualStop } from './utils/virtual_stop';
 
@@ -37,7 +39,6 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; data: 
 /** The virtual stop page's controller: one read of the stop's contents; nothing is written. */
 export function useVirtualStopPageState() {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const _navigating = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -58,18 +59,7 @@ export function useVirtualStopPageState() {
   }, []);
 
   // The depot is always a place the driver may drive to: no priority check here.
-  const onMapPressed = useCallback(
-    async (stop: Shipment) => {
-      if (_navigating.current) return;
-      _navigating.current = true;
-      try {
-        await stopNavigationByCoordinates(errorCallback, stop.latitude, stop.longitude);
-      } finally {
-        _navigating.current = false;
-      }
-    },
-    [errorCallback],
-  );
+  const onMapPressed = useSingleFlight((stop: Shipment) => stopNavigationByCoordinates(errorCallback, stop.latitude, stop.longitude));
 
   return { load, onMapPressed };
 }

@@ -20,7 +20,7 @@ import {
   setSeStatusClosedByStopNumber,
   setSeStatusWrongAddressByStopNumber,
 } from '../utils/se_helper';
-import { useSingleFlight } from '../utils/single_flight';
+import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { type AddressCode, AddressDialogCode, AddressNotFoundDialog } from './dialog_address_not_found';
 import { SeSelector } from './se_selector';

@@ -10,7 +10,7 @@ import { useScaling } from '@/values/theme/scaling';
 import { AppImages } from '@/views/widgets/app_images';
 
 import type { PageCallback } from '../shipments_page_context';
-import { useSingleFlight } from '../utils/single_flight';
+import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { circularNumberWidget } from './shipment_stop_number';
 
