@@ -161,6 +161,33 @@ describe('pending uploads', () => {
     expect(stopRequests()).toHaveLength(before + 1);
   });
 
+  it('starts the pause over when a stop upload of its own sends everything', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await endStopOffline(1);
+    setConnection('wifi');
+    harness.standIn.addFault({ path: 'shipmentStop', action: 'drop', count: 100 });
+    startPendingUploads();
+    await drain();
+    jest.advanceTimersByTime(FIRST_PAUSE_MS);
+    await drain();
+    // Two failed attempts: the next one would wait twice the first pause.
+    expect(stopRequests()).toHaveLength(2);
+
+    harness.standIn.clearFaults();
+    await new ShipmentStopService().shipmentStop();
+    await drain();
+    expect(await untransferred()).toEqual([]);
+
+    await endStop(2);
+    harness.standIn.addFault({ path: 'shipmentStop', action: 'drop', count: 100 });
+    await new ShipmentStopService().shipmentStop();
+    await drain();
+    const before = stopRequests().length;
+    jest.advanceTimersByTime(FIRST_PAUSE_MS);
+    await drain();
+    expect(stopRequests()).toHaveLength(before + 1);
+  });
+
   it('does not send alongside a stop upload under way; each result goes up once', async () => {
     startPendingUploads();
     await drain();

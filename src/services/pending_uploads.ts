@@ -97,13 +97,22 @@ async function attemptUploads(reason: Reason): Promise<void> {
   pauseMs = Math.min(pauseMs * 2, LONGEST_PAUSE_MS);
 }
 
-/** After any upload run (a stop's, the end of the tour's, this module's own): left anything behind? */
+/**
+ * After any upload run (a stop's, the end of the tour's, this module's own): left anything behind?
+ * A run that left nothing is a success like one of this module's own, so the pause starts over
+ * and a retry planned for what it sent is dropped.
+ */
 function afterUploadRun(): void {
-  if (!watching || endOfTourActive || attempt !== null || timer !== null) return;
+  if (!watching || endOfTourActive || attempt !== null) return;
   const current = pendingCount()
     .then(
       (count) => {
-        if (count > 0) planNextAttempt();
+        if (count > 0) {
+          planNextAttempt();
+          return;
+        }
+        pauseMs = FIRST_PAUSE_MS;
+        clearTimer();
       },
       (error: unknown) => log(`pendingUploads failed: ${failureText(error)}`),
     )
@@ -166,7 +175,10 @@ Preferences.onLoginStateSaved((loggedIn) => {
   if (loggedIn && startedByApp) startPendingUploads();
 });
 
-/** Settles once the attempt under way, if any, has ended (tests). */
+/**
+ * Settles once the attempt under way, if any, has ended: the end of the tour waits for it before
+ * its own run (and so do tests).
+ */
 export async function pendingUploadsSettled(): Promise<void> {
   while (attempt !== null || check !== null) await (attempt ?? check);
 }

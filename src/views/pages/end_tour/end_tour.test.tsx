@@ -10,6 +10,7 @@ import { files } from '@/platform/files';
 import { keyValueStore } from '@/platform/key_value_store.node';
 import { LoginService } from '@/services/login_service';
 import { ShipmentService } from '@/services/shipment_service';
+import { startPendingUploads, stopPendingUploads } from '@/services/pending_uploads';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { Preferences } from '@/utils/preferences';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';
@@ -222,6 +223,54 @@ describe('end-of-tour confirmation', () => {
     await expectLoginScreenOnly();
     expect(harness.standIn.received.stopResults.map((r) => r.shipmentId).sort()).toEqual(delivered);
     expect(harness.standIn.received.logouts).toHaveLength(1);
+  });
+
+  it('shows a red mark for a count it cannot read, and does not end the tour on an unreadable recount', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    const db = await DrovantDB.getInstance().database;
+    await db.connection.run('ALTER TABLE Shipment RENAME TO Shipment_unreadable');
+    act(() => showEndTourConformationDialog());
+
+    expect(await screen.findByTestId('end-tour-undelivered-failed')).toBeTruthy();
+    expect(await screen.findByTestId('end-tour-not-transferred-failed')).toBeTruthy();
+    await pressEndTour();
+    await waitFor(async () => expect(await logMessages()).toContainEqual(expect.stringMatching(/^End of tour check failed: /)));
+    expect(await screen.findByTestId('end-tour-warnings')).toBeTruthy();
+    expect(screen.queryByText(german.completingTourLogoutProcess)).toBeNull();
+    expect(harness.standIn.received.logouts).toHaveLength(0);
+    expect(await new Preferences().loginVerification()).toBe(true);
+    expect(await logMessages()).toContainEqual(expect.stringMatching(/^Could not count the undelivered shipments: /));
+  });
+
+  it('lets a background upload under way finish before sending its own', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    await addUnknownParcel('UNKNOWN-0001');
+    const unknownAnswerDelayMs = 3000;
+    harness.standIn.addFault({ path: 'scanBarcodeUnknown', delayMs: unknownAnswerDelayMs });
+    try {
+      // Started as the app root starts it: the results of stop 1 go up, then the unknown parcel,
+      // whose answer is slow to come.
+      startPendingUploads();
+      await waitFor(() => expect(harness.standIn.received.requests.some((r) => r.path === 'scanBarcodeUnknown')).toBe(true));
+      await deliverStopLocally(2);
+      await openEndTour();
+      await pressEndTour();
+      await expectLoginScreenOnly();
+    } finally {
+      stopPendingUploads();
+    }
+
+    const { requests, stopResults } = harness.standIn.received;
+    const unknownAt = Date.parse(requests.find((r) => r.path === 'scanBarcodeUnknown')!.at);
+    const stop2 = new Set(harness.standIn.tour.shipments.filter((s) => s.stopnumber === 2).map((s) => s.shipmentId));
+    const stop2Sent = stopResults.filter((r) => stop2.has(r.shipmentId));
+    expect(stop2Sent).toHaveLength(2);
+    // The end of the tour sent stop 2 only once the unknown parcel's answer was in.
+    for (const result of stop2Sent) expect(Date.parse(result.at)).toBeGreaterThanOrEqual(unknownAt + unknownAnswerDelayMs - 100);
+    expect(stopResults).toHaveLength(4);
+    expect(harness.standIn.received.unknownParcels).toHaveLength(1);
   });
 });
 

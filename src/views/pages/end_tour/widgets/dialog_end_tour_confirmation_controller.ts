@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { setEndOfTourActive } from '@/services/pending_uploads';
+import { pendingUploadsSettled, setEndOfTourActive } from '@/services/pending_uploads';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { DebugLog } from '@/utils/debug_log';
@@ -23,6 +23,9 @@ function uploadEverything(): Promise<void> {
   const run = uploadRun.then(async () => {
     setEndOfTourActive(true);
     try {
+      // A background attempt already sending would otherwise run its unknown parcels beside this
+      // run's stop results; the two uploads go one after the other.
+      await pendingUploadsSettled();
       await new ShipmentStopService().shipmentStop();
       await new UnknownPackstueckService().unknownPackstuecks();
     } finally {
