@@ -6,7 +6,7 @@ import { DebugLog } from '@/utils/debug_log';
 import { Preferences } from '@/utils/preferences';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { englishLocale, germanLocale } from '@/values/strings/selected_language';
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, FontSize } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { PopupMenu } from '@/views/widgets/popup_menu';
 
@@ -34,7 +34,7 @@ export function LanguageActionList() {
         content: (
           <View style={styles.entry}>
             <Text style={{ fontSize: s.sp(30) }}>{language.flag}</Text>
-            <Text style={[styles.name, { fontSize: s.sp(16) }]}>{language.displayName}</Text>
+            <Text style={[styles.name, { fontSize: s.sp(FontSize.md) }]}>{language.displayName}</Text>
           </View>
         ),
       }))}

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
 import { createOverlayStore } from './overlay_store';
@@ -46,13 +46,13 @@ function Toast({ toast }: { toast: ShownToast }) {
     return () => clearTimeout(timer);
   }, [toast.id]);
   return (
-    <View style={[styles.wrapper, { bottom: bottom + s.h(64), paddingHorizontal: s.w(24) }]} pointerEvents="none">
+    <View style={[styles.wrapper, { bottom: bottom + s.h(64), paddingHorizontal: s.w(Spacing.lg) }]} pointerEvents="none">
       <View
-        style={[styles.toast, { borderRadius: s.r(24), paddingHorizontal: s.w(16), paddingVertical: s.h(10) }]}
+        style={[styles.toast, { borderRadius: s.r(24), paddingHorizontal: s.w(Spacing.md), paddingVertical: s.h(10) }]}
         testID="toast"
         accessibilityLiveRegion="polite"
       >
-        <Text style={[styles.text, { fontSize: s.sp(16) }]}>{toast.text}</Text>
+        <Text style={[styles.text, { fontSize: s.sp(FontSize.md) }]}>{toast.text}</Text>
       </View>
     </View>
   );

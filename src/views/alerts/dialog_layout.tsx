@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Text } from 'react-native-paper';
 
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
 interface Props {
@@ -25,11 +25,11 @@ export function DialogLayout({ icon, iconColor = AppColors.error, title, childre
   const s = useScaling();
   return (
     <View style={styles.column} testID={testID}>
-      <View style={[styles.titleRow, { marginHorizontal: s.w(24), marginBottom: s.h(16) }]} testID={testID && `${testID}-title`}>
+      <View style={[styles.titleRow, { marginHorizontal: s.w(Spacing.lg), marginBottom: s.h(Spacing.md) }]} testID={testID && `${testID}-title`}>
         {icon !== undefined && <Icon source={icon} color={iconColor} size={s.sp(26)} />}
-        <Text style={[styles.title, { fontSize: s.sp(20), marginLeft: icon !== undefined ? s.w(8) : 0 }]}>{title}</Text>
+        <Text style={[styles.title, { fontSize: s.sp(FontSize.xl), marginLeft: icon !== undefined ? s.w(8) : 0 }]}>{title}</Text>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingBottom: s.h(8) }} testID={testID && `${testID}-content`}>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={{ paddingHorizontal: s.w(Spacing.lg), paddingBottom: s.h(Spacing.sm) }} testID={testID && `${testID}-content`}>
         {children}
       </ScrollView>
       {actions !== undefined && <Dialog.Actions>{actions}</Dialog.Actions>}
@@ -40,7 +40,7 @@ export function DialogLayout({ icon, iconColor = AppColors.error, title, childre
 /** A dialog's message text in the common style. */
 export function DialogMessage({ children }: { children: React.ReactNode }) {
   const s = useScaling();
-  return <Text style={[styles.message, { fontSize: s.sp(16) }]}>{children}</Text>;
+  return <Text style={[styles.message, { fontSize: s.sp(FontSize.md) }]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { AppColors, TouchTarget } from '@/values/theme/app_colors';
+import { AppColors, Radius, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
 interface Props {
@@ -16,7 +16,7 @@ interface Props {
 export function CardTextButton({ text, onPress, style, testID }: Props) {
   const s = useScaling();
   return (
-    <Card elevation={5} mode="elevated" style={[styles.card, { borderRadius: s.r(8) }, style]}>
+    <Card elevation={5} mode="elevated" style={[styles.card, { borderRadius: s.r(Radius.md) }, style]}>
       <Button mode="text" onPress={onPress} testID={testID} labelStyle={[styles.label, { fontSize: s.sp(15) }]} style={styles.button} contentStyle={styles.target}>
         {text}
       </Button>

@@ -9,7 +9,7 @@ import { DebugLog } from '@/utils/debug_log';
 import { isDrovantException } from '@/utils/drovant_exception';
 import { callDepotSupervisorLauncher } from '@/utils/url_launcher';
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors, TouchTarget } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { showSnackBar } from '@/views/alerts/snack_bar_host';
 
@@ -77,7 +77,7 @@ export function TourBottomBar({ build }: Props) {
   };
 
   const iconSize = { width: s.w(28), height: s.w(28) };
-  const label = [styles.label, { fontSize: s.sp(16), marginLeft: s.w(6), marginRight: s.w(16) }];
+  const label = [styles.label, { fontSize: s.sp(FontSize.md), marginLeft: s.w(6), marginRight: s.w(Spacing.md) }];
 
   return (
     <View
