@@ -65,6 +65,17 @@ describe('checkAndroidBuild', () => {
       /RECORD_AUDIO must not be in the release build \(asked for by expo-camera-audio\)/,
     ],
     [
+      'a library asks for the microphone from Android 6 on, which the removal of the plain request does not cover',
+      {
+        ...sound,
+        libraryManifests: [
+          ...libraries,
+          { name: 'some-recorder', xml: `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission-sdk-23 android:name="android.permission.RECORD_AUDIO"/></manifest>` },
+        ],
+      },
+      /RECORD_AUDIO must not be in the release build \(asked for by some-recorder\)/,
+    ],
+    [
       'the template asks to draw over other apps',
       withManifest((xml) => xml.replace('<queries>', '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/><queries>')),
       /SYSTEM_ALERT_WINDOW must not be in the release build/,

@@ -53,38 +53,48 @@ interface Grant {
   from: string;
 }
 
+/** Both ways a manifest asks for a permission; the second grants it from Android 6 on only. */
+const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
+
 /**
  * The permissions after Gradle's merge: the app's own entries, then each library's, minus what the
- * app removes. The app's `tools:replace` on maxSdkVersion wins over a library's value.
+ * app removes (a removal covers entries of its own tag only, as in Gradle's merge). The app's
+ * `tools:replace` on maxSdkVersion wins over a library's value.
  */
 function mergedPermissions(app: XmlNode, libraries: { name: string; manifest: XmlNode }[]): Map<string, Grant> {
   const removed = new Set<string>();
   const replacedMaxSdk = new Map<string, number | null>();
   const merged = new Map<string, Grant>();
-  const add = (entry: XmlNode, from: string) => {
+  const add = (tag: string, entry: XmlNode, from: string) => {
     const name = attr(entry, 'android:name');
-    if (!name || removed.has(name)) return;
+    if (!name || removed.has(`${tag} ${name}`)) return;
     const raw = attr(entry, 'android:maxSdkVersion');
-    const maxSdk = replacedMaxSdk.has(name) ? replacedMaxSdk.get(name)! : raw === undefined ? null : Number(raw);
+    const maxSdk = replacedMaxSdk.has(`${tag} ${name}`) ? replacedMaxSdk.get(`${tag} ${name}`)! : raw === undefined ? null : Number(raw);
     const before = merged.get(name);
     // Any entry without a limit grants the permission on every version.
     const widest = before === undefined ? maxSdk : before.maxSdk === null || maxSdk === null ? null : Math.max(before.maxSdk, maxSdk);
     merged.set(name, { maxSdk: widest, from: before?.from ?? from });
   };
-  for (const entry of children(app, 'uses-permission')) {
-    const name = attr(entry, 'android:name');
-    if (!name) continue;
-    if (attr(entry, 'tools:node') === 'remove') removed.add(name);
-    else if ((attr(entry, 'tools:replace') ?? '').includes('android:maxSdkVersion')) {
-      const raw = attr(entry, 'android:maxSdkVersion');
-      replacedMaxSdk.set(name, raw === undefined ? null : Number(raw));
+  for (const tag of PERMISSION_TAGS) {
+    for (const entry of children(app, tag)) {
+      const name = attr(entry, 'android:name');
+      if (!name) continue;
+      if (attr(entry, 'tools:node') === 'remove') removed.add(`${tag} ${name}`);
+      else if ((attr(entry, 'tools:replace') ?? '').includes('android:maxSdkVersion')) {
+        const raw = attr(entry, 'android:maxSdkVersion');
+        replacedMaxSdk.set(`${tag} ${name}`, raw === undefined ? null : Number(raw));
+      }
     }
   }
-  for (const entry of children(app, 'uses-permission')) {
-    if (attr(entry, 'tools:node') !== 'remove') add(entry, 'the app');
+  for (const tag of PERMISSION_TAGS) {
+    for (const entry of children(app, tag)) {
+      if (attr(entry, 'tools:node') !== 'remove') add(tag, entry, 'the app');
+    }
   }
   for (const library of libraries) {
-    for (const entry of children(library.manifest, 'uses-permission')) add(entry, library.name);
+    for (const tag of PERMISSION_TAGS) {
+      for (const entry of children(library.manifest, tag)) add(tag, entry, library.name);
+    }
   }
   return merged;
 }

@@ -91,6 +91,10 @@ export const FontSize = {
   md: 16,
   lg: 18,
   xl: 20,
+  /** The label of a dialog's card button. */
+  button: 15,
+  /** The flags of the language menu. */
+  flag: 30,
 } as const;
 
 /** The smallest area a finger can hit reliably, in dp (not scaled: it is a physical size). */

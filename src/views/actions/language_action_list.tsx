@@ -6,7 +6,7 @@ import { DebugLog } from '@/utils/debug_log';
 import { Preferences } from '@/utils/preferences';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { englishLocale, germanLocale } from '@/values/strings/selected_language';
-import { AppColors, FontSize } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { PopupMenu } from '@/views/widgets/popup_menu';
 
@@ -33,7 +33,7 @@ export function LanguageActionList() {
         onSelect: () => choose(language),
         content: (
           <View style={styles.entry}>
-            <Text style={{ fontSize: s.sp(30) }}>{language.flag}</Text>
+            <Text style={{ fontSize: s.sp(FontSize.flag) }}>{language.flag}</Text>
             <Text style={[styles.name, { fontSize: s.sp(FontSize.md) }]}>{language.displayName}</Text>
           </View>
         ),
@@ -44,5 +44,5 @@ export function LanguageActionList() {
 
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center' },
-  name: { marginLeft: 8, color: AppColors.text },
+  name: { marginLeft: Spacing.sm, color: AppColors.text },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { AppColors, Radius, TouchTarget } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Radius, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
 interface Props {
@@ -17,7 +17,7 @@ export function CardTextButton({ text, onPress, style, testID }: Props) {
   const s = useScaling();
   return (
     <Card elevation={5} mode="elevated" style={[styles.card, { borderRadius: s.r(Radius.md) }, style]}>
-      <Button mode="text" onPress={onPress} testID={testID} labelStyle={[styles.label, { fontSize: s.sp(15) }]} style={styles.button} contentStyle={styles.target}>
+      <Button mode="text" onPress={onPress} testID={testID} labelStyle={[styles.label, { fontSize: s.sp(FontSize.button) }]} style={styles.button} contentStyle={styles.target}>
         {text}
       </Button>
     </Card>

@@ -1,6 +1,7 @@
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Portal, Surface, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 
@@ -21,10 +22,24 @@ interface Props {
 
 /**
  * The app bar's pop-up menu: an icon that opens a list at the top right; a tap beside the list
- * closes it. Kept small and synchronous so a choice is never lost to a closing animation.
+ * or the back key closes it. Kept small and synchronous so a choice is never lost to a closing
+ * animation.
  */
 export function PopupMenu({ icon, accessibilityLabel, testID, entries }: Props) {
   const [open, setOpen] = React.useState(false);
+  // The list is drawn from the top of the window, which on an edge-to-edge phone lies under the
+  // status bar.
+  const { top } = useSafeAreaInsets();
+
+  // As with any open menu, the back key closes it rather than leaving the screen (or the app).
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
   return (
     <View>
       <IconButton
@@ -38,7 +53,7 @@ export function PopupMenu({ icon, accessibilityLabel, testID, entries }: Props) 
       {open && (
         <Portal>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={`${testID}-backdrop`} accessibilityLabel="close menu" />
-          <Surface style={styles.list} elevation={3}>
+          <Surface style={[styles.list, { top: top + TouchTarget.min }]} elevation={3}>
             {entries.map((entry) => (
               <TouchableRipple
                 key={entry.key}
@@ -64,7 +79,6 @@ const styles = StyleSheet.create({
   button: { width: TouchTarget.min, height: TouchTarget.min, margin: 0 },
   list: {
     position: 'absolute',
-    top: TouchTarget.min,
     right: Spacing.sm,
     minWidth: 160,
     backgroundColor: AppColors.background,
