@@ -12,10 +12,12 @@ const describeInBrowser = chromiumPath ? describe : describe.skip;
 jest.setTimeout(120_000);
 
 /** Closes the priority stop with the event "closed" (no photo, no name) and waits for the stops list. */
-async function closeStop(page: Page, stopNumber: number, shipmentId: number): Promise<void> {
+async function closeStop(page: Page, stopNumber: number, shipmentId: number, savedToast = 'SE Geschlossen gespeichert'): Promise<void> {
   await page.getByTestId(`stop-card-${stopNumber}`).click();
   await page.getByTestId(`shipment-${shipmentId}-se`).click();
   await page.getByTestId(`shipment-${shipmentId}-se-option-3`).click();
+  // The event is stored first: a stop ended before that is refused for an event missing.
+  await page.getByTestId('toast').getByText(savedToast, { exact: true }).waitFor();
   await page.getByTestId('shipments-signature').click();
   await page.getByTestId(`stop-card-${stopNumber}`).waitFor({ state: 'detached' });
 }
@@ -43,7 +45,7 @@ describeInBrowser('end of tour in the browser', () => {
     // The server refuses the stop's results for now: they stay pending on the phone.
     standIn.addFault({ path: 'shipmentStop', status: 503, count: 100 });
     const first = standIn.tour.shipments.filter((s) => s.stopnumber === 1);
-    await closeStop(page, 1, first[0].shipmentId);
+    await closeStop(page, 1, first[0].shipmentId, code === 'en' ? 'SE Closed saved' : undefined);
     expect(standIn.received.stopResults).toHaveLength(0);
 
     await openEndTour(page);

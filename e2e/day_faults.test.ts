@@ -5,12 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { browserOrSkip } from './support/chromium';
 import {
-  cardColour,
   chooseEvent,
   closeAlert,
   documentEntries,
   endStop,
   endTourAndWaitForLogin,
+  expectCardColour,
   goBack,
   logIn,
   openEndTour,
@@ -106,7 +106,12 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
 
     await openEndTour(page);
     await expectPending(page, pending);
+    // The count was on screen before the press: only once the run has begun sending does the end
+    // of its upload show (the line comes back, read afresh).
+    const stopUploads = () => received().requests.filter((r) => r.path === 'shipmentStop').length;
+    const stopUploadsBefore = stopUploads();
     await page.getByTestId('end-tour-confirm').click();
+    await until(() => stopUploads() > stopUploadsBefore, 'the end of tour upload of the stop results');
     await page.getByTestId('end-tour-uploading').waitFor({ state: 'detached', timeout: 20_000 });
     await expectPending(page, pending);
     expect(received().logouts).toHaveLength(0);
@@ -155,7 +160,7 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
     await Promise.all([page.waitForRequest('**/drovant/rest/shipmentStop'), page.getByTestId('shipments-signature').click()]);
     await page.reload();
     await page.getByTestId('stop-list').waitFor();
-    expect(await cardColour(page, 'stop-card-3')).toBe('rgb(229, 235, 201)');
+    await expectCardColour(page, 'stop-card-3', 'rgb(229, 235, 201)');
 
     // Reloaded during the final steps: the day can still be finished.
     standIn.addFault({ path: 'logout', delayMs: 5000 });
@@ -182,7 +187,8 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
     await page.getByTestId('stop-header').waitFor();
     await goBack(page);
     await page.getByTestId('stop-list').waitFor();
-    expect(await page.getByTestId('stop-header').locator('visible=true').count()).toBe(0);
+    // A second page opened by the double tap would stay on screen after one back.
+    await page.getByTestId('stop-header').locator('visible=true').waitFor({ state: 'detached' });
 
     await openEndTour(page);
     await page.getByTestId('end-tour-confirm').dblclick();
@@ -208,7 +214,7 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
     await page.reload();
     await page.getByTestId('scan-login-qr').waitFor();
     await logIn(page, loginPicture);
-    expect(await cardColour(page, 'stop-card-1')).toBe('rgb(229, 235, 201)');
+    await expectCardColour(page, 'stop-card-1', 'rgb(229, 235, 201)');
     expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
     await context.close();
   });

@@ -7,13 +7,13 @@ import type { Page } from 'playwright-core';
 import type { DemoParcel } from '../server/tour_generator';
 import { browserOrSkip } from './support/chromium';
 import {
-  cardColour,
   chooseEvent,
   closeAlert,
   documentEntries,
   endStop,
   endTourAndWaitForLogin,
   expectAlert,
+  expectCardColour,
   goBack,
   logIn,
   openEndTour,
@@ -77,7 +77,7 @@ describeInBrowser('a driver\'s day in the browser', () => {
     const { page, context, screenshot } = await session.newPhone();
     await chooseTestServer(page);
     await logIn(page, loginPicture);
-    expect(await cardColour(page, 'stop-card-1')).toBe(priorityGreen);
+    await expectCardColour(page, 'stop-card-1', priorityGreen);
     expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
 
     // Stop 1: a plain and a long "|" label, one parcel of another shipment, one shipment refused.
@@ -101,7 +101,7 @@ describeInBrowser('a driver\'s day in the browser', () => {
     // The next stop has the priority; the refused parcel waits at the virtual stop.
     // The list keeps its old cards on screen until the fresh read arrives.
     await page.getByTestId('stop-card-1').waitFor({ state: 'detached' });
-    expect(await cardColour(page, 'stop-card-2')).toBe(priorityGreen);
+    await expectCardColour(page, 'stop-card-2', priorityGreen);
     await page.getByTestId('virtual-stop-card').waitFor();
 
     // Stop 2: an unreadable picture, tried again, then typed in; another stop's parcel; the same
@@ -169,7 +169,7 @@ describeInBrowser('a driver\'s day in the browser', () => {
     expect((await documentEntries(page)).filter((name) => name === 'BarcodePhotos' || name === 'LoggingFile')).toEqual([]);
     // A new login finds an empty store: the whole tour again, stop 1 first, and no virtual stop.
     await logIn(page, loginPicture);
-    expect(await cardColour(page, 'stop-card-1')).toBe(priorityGreen);
+    await expectCardColour(page, 'stop-card-1', priorityGreen);
     expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
     await context.close();
   });

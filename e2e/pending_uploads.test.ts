@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserOrSkip } from './support/chromium';
-import { chooseLanguage, endTourAndWaitForLogin, logIn, openEndTour, pictureFolder, type PictureFolder } from './support/driver_day';
+import { chooseLanguage, endTourAndWaitForLogin, logIn, openEndTour, pictureFolder, until, type PictureFolder } from './support/driver_day';
 import { openSession, type BrowserSession } from './support/session';
 
 const chromiumPath = browserOrSkip();
@@ -16,17 +16,10 @@ async function closeStop(page: Page, stopNumber: number, shipmentId: number): Pr
   await page.getByTestId(`stop-card-${stopNumber}`).click();
   await page.getByTestId(`shipment-${shipmentId}-se`).click();
   await page.getByTestId(`shipment-${shipmentId}-se-option-3`).click();
+  // The event is stored first: a stop ended before that is refused for an event missing.
+  await page.getByTestId('toast').getByText('SE Geschlossen gespeichert', { exact: true }).waitFor();
   await page.getByTestId('shipments-signature').click();
   await page.getByTestId(`stop-card-${stopNumber}`).waitFor({ state: 'detached' });
-}
-
-/** Waits until `condition` holds, polling the stand-in's record (which fills as requests arrive). */
-async function until(page: Page, condition: () => boolean, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await page.waitForTimeout(100);
-  }
 }
 
 describeInBrowser('pending uploads in the browser', () => {
@@ -55,7 +48,7 @@ describeInBrowser('pending uploads in the browser', () => {
     await screenshot('pending-uploads-offline-de');
 
     await context.setOffline(false);
-    await until(page, () => standIn.received.stopResults.length === 1);
+    await until(() => standIn.received.stopResults.length === 1, 'the stop results at the stand-in');
     expect(standIn.received.stopResults[0]).toMatchObject({ shipmentId: first.shipmentId, shipmentEvent: 'closed' });
     await chooseLanguage(page, 'en');
     await screenshot('pending-uploads-online-en');

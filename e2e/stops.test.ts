@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { qrCodePng } from '../server/pictures';
 import { browserOrSkip } from './support/chromium';
+import { expectCardColour } from './support/driver_day';
 import { openSession, type BrowserSession } from './support/session';
 
 const chromiumPath = browserOrSkip();
@@ -31,9 +32,6 @@ async function chooseEnglish(page: Page): Promise<void> {
 /** The header's back control (the browser's own history knows nothing of the app's stack). */
 const goBack = (page: Page) => page.getByLabel(/back$/i).first().click();
 
-const background = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
-
 describeInBrowser('stops list in the browser', () => {
   let session: BrowserSession;
   let pictures: string;
@@ -55,8 +53,8 @@ describeInBrowser('stops list in the browser', () => {
     const { page, screenshot } = await session.newPhone();
     await logIn(page, loginPicture);
     await page.getByTestId('stop-card-1').waitFor();
-    expect(await background(page, 'stop-card-1')).toBe(priorityGreen);
-    expect(await background(page, 'stop-card-2')).toBe(white);
+    await expectCardColour(page, 'stop-card-1', priorityGreen);
+    await expectCardColour(page, 'stop-card-2', white);
     expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
     const firstShipments = session.standIn.tour.shipments.filter((s) => s.stopnumber === 1).length;
     await page.getByTestId('stop-card-1').getByTestId('stop-count-value').getByText(String(firstShipments), { exact: true }).waitFor();
@@ -107,8 +105,8 @@ describeInBrowser('stops list in the browser', () => {
     await logIn(page, loginPicture);
     await page.getByTestId('virtual-stop-card').waitFor();
     expect(await page.getByTestId('stop-card-1').count()).toBe(0);
-    expect(await background(page, 'stop-card-2')).toBe(priorityGreen);
-    expect(await background(page, 'virtual-stop-card')).toBe(virtualOrange);
+    await expectCardColour(page, 'stop-card-2', priorityGreen);
+    await expectCardColour(page, 'virtual-stop-card', virtualOrange);
     await page.getByTestId('virtual-stop-card').getByText(session.standIn.depot.depotName).waitFor();
     await screenshot('stops-virtual-stop-de');
 

@@ -175,6 +175,25 @@ export async function cardColour(page: Page, testID: string): Promise<string> {
   return page.getByTestId(testID).evaluate((card) => getComputedStyle(card).backgroundColor);
 }
 
+/**
+ * Waits until the card is drawn in this colour, and fails with the colour it has otherwise: the
+ * stops list shows its previous read until the fresh one arrives, so one look can come too early.
+ */
+export async function expectCardColour(page: Page, testID: string, colour: string, timeoutMs = 10_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([id, expected]) => {
+        const card = document.querySelector(`[data-testid="${id}"]`);
+        return card !== null && getComputedStyle(card).backgroundColor === expected;
+      },
+      [testID, colour] as const,
+      { timeout: timeoutMs },
+    );
+  } catch {
+    expect(await cardColour(page, testID)).toBe(colour);
+  }
+}
+
 /** Answers every request to a map or search page with an empty page: the machines have no internet. */
 export async function stubOutsidePages(context: BrowserContext): Promise<string[]> {
   const opened: string[] = [];

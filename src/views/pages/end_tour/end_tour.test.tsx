@@ -79,7 +79,7 @@ async function pressEndTour(): Promise<void> {
 }
 
 async function expectLoginScreenOnly(): Promise<void> {
-  await screen.findByTestId('scan-login-qr', {}, { timeout: 6000 });
+  await screen.findByTestId('scan-login-qr');
   expect(headerTitle(german.stops)).toBe(false);
   pressBackKey();
   expect(screen.getByTestId('scan-login-qr')).toBeTruthy();
@@ -277,7 +277,7 @@ describe('end-of-tour confirmation', () => {
 describe('final steps', () => {
   async function finalSteps(): Promise<void> {
     act(() => endTourFinalStepsDialog());
-    await screen.findByTestId('end-tour-done', {}, { timeout: 10_000 });
+    await screen.findByTestId('end-tour-done');
   }
 
   it('start once, however often the dialog is drawn or opened', async () => {
@@ -326,7 +326,7 @@ describe('final steps', () => {
     const db = await DrovantDB.getInstance().database;
     await db.connection.run("CREATE TRIGGER keep_tour BEFORE DELETE ON Tour BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
     act(() => endTourFinalStepsDialog());
-    expect(await screen.findByText(german.endTourUnsuccessful, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText(german.endTourUnsuccessful)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('end-tour-final-steps')).toBeNull());
     expect(screen.queryByTestId('end-tour-done')).toBeNull();
     expect(headerTitle(german.stops)).toBe(true);

@@ -15,7 +15,6 @@ import { composedMails, resetMail } from '@/platform/mail.node';
 import { Preferences } from '@/utils/preferences';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { TouchTarget } from '@/values/theme/app_colors';
-import { toastDuration } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { navigationRef } from '@/views/navigation_ref';
 
@@ -172,7 +171,7 @@ describe('system information page', () => {
     expect(await screen.findByText('No documents directory available')).toBeTruthy();
     expect(composedMails()).toEqual([]);
     // Toasts outlive the screen that showed them: let this one go before the next test looks.
-    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull(), { timeout: toastDuration * 3 });
+    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull());
   });
 });
 
