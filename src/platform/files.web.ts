@@ -42,6 +42,23 @@ async function fileAt(path: string, create: boolean): Promise<FileSystemFileHand
   return parent.getFileHandle(name, { create });
 }
 
+/**
+ * A File is a snapshot: a write that lands on the file while the snapshot is read makes the read
+ * fail (the browser reports the entry as gone or unreadable). The log file is appended to all the
+ * time, so its export would go without it now and then. A fresh snapshot reads what is there now.
+ */
+async function readFile<T>(path: string, read: (file: File) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    const file = await (await fileAt(path, false)).getFile();
+    try {
+      return await read(file);
+    } catch (error) {
+      const name = (error as { name?: string } | null)?.name;
+      if (attempt >= 5 || (name !== 'NotFoundError' && name !== 'NotReadableError')) throw error;
+    }
+  }
+}
+
 async function writeAt(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
   const handle = await fileAt(path, true);
   const writable = await handle.createWritable({ keepExistingData: append });
@@ -92,11 +109,11 @@ export const files = {
   },
 
   async readText(path) {
-    return (await (await fileAt(path, false)).getFile()).text();
+    return readFile(path, (file) => file.text());
   },
 
   async readBytes(path) {
-    return new Uint8Array(await (await (await fileAt(path, false)).getFile()).arrayBuffer());
+    return readFile(path, async (file) => new Uint8Array(await file.arrayBuffer()));
   },
 
   async writeBytes(path, bytes) {
