@@ -1,26 +1,14 @@
 // The end of the tour in the browser: the confirmation dialog's three bodies and the final steps,
 // looked at in German and in English, on a stop whose results the server first refuses.
-import type { Page } from 'playwright-core';
 
 import { browserOrSkip } from './support/chromium';
-import { chooseLanguage, logIn, openEndTour, pictureFolder, type PictureFolder } from './support/driver_day';
+import { chooseLanguage, closeStop, logIn, openEndTour, pictureFolder, type PictureFolder } from './support/driver_day';
 import { openSession, type BrowserSession } from './support/session';
 
 const chromiumPath = browserOrSkip();
 const describeInBrowser = chromiumPath ? describe : describe.skip;
 
 jest.setTimeout(120_000);
-
-/** Closes the priority stop with the event "closed" (no photo, no name) and waits for the stops list. */
-async function closeStop(page: Page, stopNumber: number, shipmentId: number, savedToast = 'SE Geschlossen gespeichert'): Promise<void> {
-  await page.getByTestId(`stop-card-${stopNumber}`).click();
-  await page.getByTestId(`shipment-${shipmentId}-se`).click();
-  await page.getByTestId(`shipment-${shipmentId}-se-option-3`).click();
-  // The event is stored first: a stop ended before that is refused for an event missing.
-  await page.getByTestId('toast').getByText(savedToast, { exact: true }).waitFor();
-  await page.getByTestId('shipments-signature').click();
-  await page.getByTestId(`stop-card-${stopNumber}`).waitFor({ state: 'detached' });
-}
 
 describeInBrowser('end of tour in the browser', () => {
   let session: BrowserSession;

@@ -1,26 +1,14 @@
 // Results of a stop ended offline reach the server once the browser is back online, without another
 // stop being ended; the end of the tour then has nothing left to upload.
-import type { Page } from 'playwright-core';
 
 import { browserOrSkip } from './support/chromium';
-import { chooseLanguage, endTourAndWaitForLogin, logIn, openEndTour, pictureFolder, until, type PictureFolder } from './support/driver_day';
+import { chooseLanguage, closeStop, endTourAndWaitForLogin, logIn, openEndTour, pictureFolder, until, type PictureFolder } from './support/driver_day';
 import { openSession, type BrowserSession } from './support/session';
 
 const chromiumPath = browserOrSkip();
 const describeInBrowser = chromiumPath ? describe : describe.skip;
 
 jest.setTimeout(120_000);
-
-/** Closes the priority stop with the event "closed" (no photo, no name) and waits for the stops list. */
-async function closeStop(page: Page, stopNumber: number, shipmentId: number): Promise<void> {
-  await page.getByTestId(`stop-card-${stopNumber}`).click();
-  await page.getByTestId(`shipment-${shipmentId}-se`).click();
-  await page.getByTestId(`shipment-${shipmentId}-se-option-3`).click();
-  // The event is stored first: a stop ended before that is refused for an event missing.
-  await page.getByTestId('toast').getByText('SE Geschlossen gespeichert', { exact: true }).waitFor();
-  await page.getByTestId('shipments-signature').click();
-  await page.getByTestId(`stop-card-${stopNumber}`).waitFor({ state: 'detached' });
-}
 
 describeInBrowser('pending uploads in the browser', () => {
   let session: BrowserSession;

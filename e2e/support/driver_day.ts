@@ -124,6 +124,16 @@ export async function chooseEvent(page: Page, shipmentId: number, event: 1 | 2 |
   await page.getByTestId(`shipment-${shipmentId}-se-option-${event}`).click();
 }
 
+/** Closes the priority stop with the event "closed" (no photo, no name) and waits for the stops list. */
+export async function closeStop(page: Page, stopNumber: number, shipmentId: number, savedToast = 'SE Geschlossen gespeichert'): Promise<void> {
+  await page.getByTestId(`stop-card-${stopNumber}`).click();
+  await chooseEvent(page, shipmentId, 3);
+  // The event is stored first: a stop ended before that is refused for an event missing.
+  await toast(page, savedToast);
+  await page.getByTestId('shipments-signature').click();
+  await page.getByTestId(`stop-card-${stopNumber}`).waitFor({ state: 'detached' });
+}
+
 /** Presses the signature icon; answers the partial-scan warning and the name dialog as asked. */
 export async function endStop(page: Page, stopNumber: number, options: { partialWarning?: boolean; name?: string } = {}): Promise<void> {
   await page.getByTestId('shipments-signature').click();
