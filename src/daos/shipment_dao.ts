@@ -166,6 +166,16 @@ export class ShipmentDao {
     );
   }
 
+  /**
+   * The same flag as updateShipmentPriority, written only to rows that lack it: when the flag is
+   * in place already (nearly always) the statement changes nothing and writes nothing.
+   */
+  updateMissingShipmentPriority(): Promise<void> {
+    return this.db.run(
+      'Update Shipment set shipmentPriorityFlag = 1 where shipmentPriorityFlag = 0 and stopnumber = (Select MIN(stopnumber) from Shipment where shipmentDeliveredFlag = 0)',
+    );
+  }
+
   updateShipmentTransferredFlag(shipmentId: number): Promise<void> {
     return this.db.run('Update Shipment set shipmentTransferredFlag = 1 where shipmentId = ?1', [shipmentId]);
   }

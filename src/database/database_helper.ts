@@ -115,6 +115,12 @@ export async function updateShipmentPriority(): Promise<void> {
   await db.shipmentDao.updateShipmentPriority();
 }
 
+/** Puts the priority flag back where it is missing; writes nothing when it is in place. */
+export async function restoreMissingShipmentPriority(): Promise<void> {
+  const db = await database();
+  await db.shipmentDao.updateMissingShipmentPriority();
+}
+
 export async function updateShipmentTransferredFlag(shipmentId: number): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateShipmentTransferredFlag(shipmentId);
@@ -188,6 +194,63 @@ export async function saveShipmentDownload(
     }
     await packstueckDao.insertAllPackstueck(parcels);
   });
+}
+
+/**
+ * Ends a stop whole or not at all: its Stop row, the delivered flags of its shipments and of its
+ * stop rows, and the priority moved on. A retry after a crash or a failed step then cannot add a
+ * second Stop row (the upload reads the first one's name). False, with nothing written, when the
+ * stop has no undelivered shipment left: it was ended already (from a list shown before the fresh
+ * read, say) and must not be ended and uploaded again.
+ */
+export async function saveStopDelivery(stop: Stop): Promise<boolean> {
+  const db = await database();
+  const stopNumber = stop.stopnumber_fk;
+  let stored = false;
+  await db.inOneTransaction(async ({ shipmentDao, stopDao }) => {
+    if (stopNumber === null) return;
+    const shipments = await shipmentDao.getShipmentsByStopNumber(stopNumber);
+    if (!shipments.some((shipment) => !shipment.shipmentDeliveredFlag)) return;
+    await stopDao.insertStop(stop);
+    await shipmentDao.updateShipmentDeliveryStatusByStopNumber(stopNumber);
+    await stopDao.updateStopDeliveryStatusByStopNumber(stopNumber);
+    await shipmentDao.updateShipmentPriority();
+    stored = true;
+  });
+  return stored;
+}
+
+/** What recording a scanned parcel came to. */
+export type ParcelScanRecord =
+  | { outcome: 'recorded'; shipmentId: number | null }
+  /** Another scan of the same parcel was stored first. */
+  | { outcome: 'alreadyScanned' }
+  /** The parcel's stop has been ended meanwhile; its results may be on their way already. */
+  | { outcome: 'stopDelivered' };
+
+/**
+ * Records a parcel of this stop as scanned: its flag, its shipment's scan counter and the
+ * shipment's event, in one transaction. Apart, a crash between them left a parcel marked scanned
+ * whose counter and event never changed, and which could not be scanned again.
+ */
+export async function recordParcelScan(barcode: string, seTime: string): Promise<ParcelScanRecord> {
+  const db = await database();
+  let record: ParcelScanRecord = { outcome: 'alreadyScanned' };
+  await db.inOneTransaction(async ({ shipmentDao, packstueckDao }) => {
+    const owner = await shipmentDao.scannedPackageBarcodeValidationByStopNumber(barcode);
+    if (owner?.shipmentDeliveredFlag) {
+      record = { outcome: 'stopDelivered' };
+      return;
+    }
+    const parcel = await packstueckDao.getPackstueckByScannedPackstueckBarcode(barcode);
+    if (parcel?.scanned_flag === true) return;
+    await packstueckDao.updateScannedPackstueckStatus(barcode);
+    await shipmentDao.updateScannedCounter(barcode);
+    const shipmentId = parcel?.shipmentId_fk ?? null;
+    if (shipmentId !== null) await shipmentDao.updateSeStatus(DeliveryStatus.delivered.id, seTime, shipmentId);
+    record = { outcome: 'recorded', shipmentId };
+  });
+  return record;
 }
 
 // ---- Updates that complete once issued ----

@@ -11,11 +11,15 @@ import { DebugLog } from '@/utils/debug_log';
 
 import { CREATE_INDEXES, CREATE_TABLES, CREATE_UNKNOWN_PACKSTUECK, SCHEMA_VERSION } from './schema';
 
-/** The query sets that write the downloaded tour, bound to one transaction. */
-export interface DownloadDaos {
+/** The query sets that a store step made of several writes uses, bound to one transaction. */
+export interface TransactionDaos {
   shipmentDao: ShipmentDao;
   packstueckDao: PackstueckDao;
+  stopDao: StopDao;
 }
+
+/** What the tour download writes with. */
+export type DownloadDaos = TransactionDaos;
 
 /** A schema upgrade from one stored version to the next. */
 export interface Migration {
@@ -75,13 +79,17 @@ export class EasyDatabase {
   }
 
   /**
-   * Runs `work` on shipment and parcel query sets bound to one exclusive transaction: when it
+   * Runs `work` on shipment, parcel and stop query sets bound to one exclusive transaction: when it
    * fails, or the process dies before the commit, none of its writes remain. Other statements
    * issued meanwhile wait until it has ended.
    */
-  inOneTransaction(work: (daos: DownloadDaos) => Promise<void>): Promise<void> {
+  inOneTransaction(work: (daos: TransactionDaos) => Promise<void>): Promise<void> {
     return this.connection.exclusiveTransaction((transaction: SqlBatchExecutor) =>
-      work({ shipmentDao: new ShipmentDao(transaction), packstueckDao: new PackstueckDao(transaction) }),
+      work({
+        shipmentDao: new ShipmentDao(transaction),
+        packstueckDao: new PackstueckDao(transaction),
+        stopDao: new StopDao(transaction),
+      }),
     );
   }
 

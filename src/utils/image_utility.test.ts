@@ -113,32 +113,57 @@ describe('saveImage', () => {
     expect(await logMessages()).toHaveLength(2);
   });
 
-  it.each([
+  const unsafeBarcodes = [
     '../x', '../../x', 'sub/x', '..\\x', '..', 'a..b', '%2e%2e%2fx', 'x#y', 'x?y', 'tab\tx', '',
+    'https://track.example/p?id=1#x',
     // Longer than a file name may be: 252 + ".jpg" bytes, and fewer characters that take more bytes.
     '8'.repeat(252),
     'ü'.repeat(126),
-  ])(
-    'refuses the barcode %j: no file anywhere, no photo name, one failure line',
+  ];
+
+  it.each(unsafeBarcodes)(
+    'stores the photo of the barcode %j under a derived name inside the photo directory only',
     async (barcode) => {
-      // A parcel row carrying the odd barcode, so a wrongly accepted save would show on it too.
+      // A parcel row carrying the odd barcode: its photo name must be the one the file has.
       await storeTour(buildTour([[2, [{ shipmentId: 2002, parcels: [barcode] }]]]));
       const photo = pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 8, height: 8 }));
-      const photoBytes = readFileSync(photo.path);
       const escapeTarget = resolve(documents, 'BarcodePhotos', `${barcode}.jpg`);
       const targetExisted = existsSync(escapeTarget);
 
       await ImageUtility.saveImage(photo, barcode);
 
-      expect(filesBelow(root).filter((f) => !f.startsWith('documents/LoggingFile/'))).toEqual(['picker/camera.jpg']);
+      const name = ImageUtility.photoFileName(barcode);
+      expect(name).toMatch(/^parcel\.\.[0-9a-f]{64}\.jpg$/);
+      expect(filesBelow(root).filter((f) => !f.startsWith('documents/LoggingFile/'))).toEqual([
+        `documents/BarcodePhotos/${name}`,
+        'picker/camera.jpg',
+      ]);
       expect(existsSync(escapeTarget)).toBe(targetExisted);
-      expect(readFileSync(photo.path)).toEqual(photoBytes);
-      expect((await getPackstuecksByShipmentId(2002))[0].photoWithSignature).toBeNull();
-      const lines = await logMessages();
-      expect(lines).toHaveLength(2);
-      expect(lines[1]).toContain('is not a usable file name');
+      expect((await getPackstuecksByShipmentId(2002))[0].photoWithSignature).toBe(name);
+      expect(await ImageUtility.photoExists(name)).toBe(true);
+      expect(await logMessages()).toHaveLength(1);
     },
   );
+
+  it('derives a different name for every unsafe barcode, and none that a usable barcode has', () => {
+    const names = unsafeBarcodes.map((barcode) => ImageUtility.photoFileName(barcode));
+    expect(new Set(names).size).toBe(unsafeBarcodes.length);
+    // The stem of a derived name, taken as a barcode, is itself refused: it holds "..".
+    const stem = names[0].slice(0, -'.jpg'.length);
+    expect(ImageUtility.photoFileName(stem)).not.toBe(names[0]);
+    expect(ImageUtility.photoFileName(BARCODE)).toBe(`${BARCODE}.jpg`);
+    expect(ImageUtility.photoFileName('340 12|[A]')).toBe('340 12|[A].jpg');
+  });
+
+  it('savesSettled waits for a save that is still running', async () => {
+    const photo = pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 64, height: 64 }));
+    void ImageUtility.saveImage(photo, BARCODE);
+
+    await ImageUtility.savesSettled();
+
+    expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([`${BARCODE}.jpg`]);
+    expect(await photoNameOf(BARCODE)).toBe(`${BARCODE}.jpg`);
+  });
 
   it('creates the photo directory again after it was deleted', async () => {
     await ImageUtility.saveImage(pickedPhoto(picker, 'a.jpg', jpegBytes({ width: 8, height: 8 })), 'FIRST');

@@ -5,6 +5,7 @@ import type { PathHandle } from '@/platform/types/files';
 
 import { DebugLog } from './debug_log';
 import { DrovantException } from './drovant_exception';
+import { sha256Hex } from './sha256';
 
 const PHOTO_DIRECTORY = 'BarcodePhotos';
 
@@ -42,6 +43,14 @@ function isPhotoFileName(name: string): boolean {
 function isUsableBarcode(barcode: string): boolean {
   return barcode !== '' && !barcode.includes('..') && isPhotoFileName(`${barcode}.jpg`);
 }
+
+// The stem of a name derived for a barcode that cannot be a file name. It holds "..", which no
+// usable barcode holds, so a derived name can never be the name of another barcode's photo.
+const DERIVED_NAME_STEM = 'parcel..';
+
+// Photo saves run beside the scan's store updates. Whatever must find the photo of a scan made
+// just before (the stop's upload, the end of the tour) waits for them.
+const pendingSaves = new Set<Promise<void>>();
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -98,17 +107,35 @@ export class ImageUtility {
   }
 
   /**
-   * Keeps the photo just taken as "<barcode>.jpg" in the photo directory and records the name on
-   * the parcel with that barcode. Never fails: the scan stands without its photo, and the failure
-   * only reaches the log.
+   * The name a barcode's photo is stored under: "<barcode>.jpg", or, for a barcode that cannot be
+   * a file name (a path, "%", "#", "?", control characters, too long for the file system), a name
+   * derived from its SHA-256. The barcode itself still reaches the server beside the name.
    */
-  static async saveImage(image: PathHandle, parcelBarcode: string): Promise<void> {
+  static photoFileName(parcelBarcode: string): string {
+    if (isUsableBarcode(parcelBarcode)) return `${parcelBarcode}.jpg`;
+    return `${DERIVED_NAME_STEM}${sha256Hex(parcelBarcode)}.jpg`;
+  }
+
+  /**
+   * Keeps the photo just taken in the photo directory under the barcode's photo name and records
+   * the name on the parcel with that barcode. Never fails: the scan stands without its photo, and
+   * the failure only reaches the log. `savesSettled` waits for it.
+   */
+  static saveImage(image: PathHandle, parcelBarcode: string): Promise<void> {
+    const save: Promise<void> = ImageUtility.storePhoto(image, parcelBarcode).finally(() => pendingSaves.delete(save));
+    pendingSaves.add(save);
+    return save;
+  }
+
+  /** Settles when every photo save started so far has ended (saves never fail). */
+  static async savesSettled(): Promise<void> {
+    while (pendingSaves.size > 0) await Promise.all([...pendingSaves]);
+  }
+
+  private static async storePhoto(image: PathHandle, parcelBarcode: string): Promise<void> {
     DebugLog.printLogAndSaveInLoggingFile(`[ImageUtility]saveImage: path ${image.path} with parcelBarcode: ${parcelBarcode}`);
     try {
-      const fileName = `${parcelBarcode}.jpg`;
-      if (!isUsableBarcode(parcelBarcode)) {
-        throw new DrovantException(`[ImageUtility]saveImage: parcelBarcode ${parcelBarcode} is not a usable file name`);
-      }
+      const fileName = ImageUtility.photoFileName(parcelBarcode);
       await ImageUtility.imageRotationForIOS(image);
       const directory = await ImageUtility.imagePath();
       await files.copy(image.path, `${directory}/${fileName}`);

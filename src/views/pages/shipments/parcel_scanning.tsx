@@ -2,9 +2,8 @@ import React from 'react';
 
 import {
   getPackstueckScanStatus,
+  recordParcelScan,
   scannedPackageBarcodeValidationByStopNumber,
-  updateScannedCounter,
-  updateScannedPackstueckStatus,
   verifyDuplicateUnknownPackstueckByPackstueckBarcode,
 } from '@/database/database_helper';
 import { PhotoStatus } from '@/enums/photo_status';
@@ -13,6 +12,7 @@ import { isPhotoPickerError, photoPicker } from '@/platform/photo_picker';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
 import { ImageUtility } from '@/utils/image_utility';
+import { TaviqTimeDate } from '@/utils/taviq_time_date';
 import { translate } from '@/values/strings/app_localizations';
 import { alertProgressDialog } from '@/views/alerts/alert_progress_dialog';
 import { AlertToast } from '@/views/alerts/alert_toast';
@@ -20,7 +20,6 @@ import { showDialog, type DialogHandle } from '@/views/alerts/dialog_host';
 
 import type { ShipmentsPageContext } from './shipments_page_context';
 import { barcodeFromDecodedCodes } from './utils/barcode_data';
-import { setScannedSeInDatabase } from './utils/se_helper';
 import { setUnknownPackstueckInDatabase } from './utils/unknown_packstueck_data';
 import { ManualBarcodeDialog } from './widgets/dialog_manual_barcode';
 import { scannedPhotoDialog } from './widgets/dialog_scanned_photo';
@@ -32,22 +31,11 @@ function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-// Photo saves run beside the scan's store updates; ending the stop waits for them, so that the
-// upload that follows finds the photo of a scan made just before.
-const pendingPhotoSaves = new Set<Promise<void>>();
-
-/** Settles when every photo save started by a scan so far has ended (saves never fail). */
-export async function photoSavesSettled(): Promise<void> {
-  while (pendingPhotoSaves.size > 0) await Promise.all([...pendingPhotoSaves]);
-}
-
-function startPhotoSave(page: ShipmentsPageContext, barcode: string): void {
+/** Keeps the page's last photo for the barcode; saves never fail, the stop's end waits for them. */
+function startPhotoSave(page: ShipmentsPageContext, barcode: string): Promise<void> {
   const path = page.imagePath.current;
-  if (path === null) return;
-  const save: Promise<void> = ImageUtility.saveImage({ path }, barcode)
-    .catch((error: unknown) => DebugLog.printLogAndSaveInLoggingFile(failureText(error)))
-    .finally(() => pendingPhotoSaves.delete(save));
-  pendingPhotoSaves.add(save);
+  if (path === null) return Promise.resolve();
+  return ImageUtility.saveImage({ path }, barcode);
 }
 
 /**
@@ -147,7 +135,9 @@ export async function _verifyScannedPackageBarcodeAndSave(page: ShipmentsPageCon
         page.showAlertDialog(translate('alreadyScannedPackage'), translate('scannedPackage'));
         return;
       }
-      startPhotoSave(page, barcode);
+      // The record is what the upload sends, so it exists only once its photo is stored: an upload
+      // run between the two would send the parcel without its photo and mark it sent.
+      await startPhotoSave(page, barcode);
       // Stored before the driver is told to take the parcel back: if the record cannot be kept,
       // the driver must hear so rather than believe it is on its way to the depot.
       await setUnknownPackstueckInDatabase(barcode);
@@ -160,10 +150,20 @@ export async function _verifyScannedPackageBarcodeAndSave(page: ShipmentsPageCon
     } else if (await getPackstueckScanStatus(barcode)) {
       page.showAlertDialog(translate('alreadyScannedPackage'), translate('scannedPackage'));
     } else {
-      startPhotoSave(page, barcode);
-      await updateScannedPackstueckStatus(barcode);
-      await updateScannedCounter(barcode);
-      await setScannedSeInDatabase(barcode);
+      const record = await recordParcelScan(barcode, TaviqTimeDate.getCurrentDateTime());
+      if (record.outcome === 'alreadyScanned') {
+        page.showAlertDialog(translate('alreadyScannedPackage'), translate('scannedPackage'));
+        return;
+      }
+      if (record.outcome === 'stopDelivered') {
+        page.callback({ message: translate('stopDeliveryErrorMessage') });
+        return;
+      }
+      // Started once the scan is stored, so a scan that turns out void keeps the parcel's first
+      // photo. A shipment's photos are sent only after its stop has ended, and ending the stop
+      // waits for the saves, so the scan need not wait for its photo.
+      void startPhotoSave(page, barcode);
+      DebugLog.printLogAndSaveInLoggingFile(String(record.shipmentId));
       page.callback({ setStateFlag: true });
       AlertToast.showToastAndroid(translate('successfullyScannedPackage'));
     }

@@ -73,23 +73,36 @@ export function useShipmentsPageState(
     navigation.goBack();
   }, [navigation]);
 
+  // The card that opened the page may have been drawn before its stop was ended (the stops list
+  // keeps its cards while it reads afresh): what the store holds decides whether the stop may
+  // still be worked on, never the card alone.
+  const workable =
+    priority &&
+    load.state === 'done' &&
+    load.shipments.some((shipment) => shipment.shipmentPriorityFlag && !shipment.shipmentDeliveredFlag);
+  const known = load.state !== 'loading';
+
   const context = useMemo<ShipmentsPageContext>(
     () => ({
       stopNumber,
-      priority,
+      priority: workable,
       callback,
       showAlertDialog: _showAlertDialog,
       imagePath,
       setLeavingBlocked: setLeavingBlockedState,
       closePage,
     }),
-    [stopNumber, priority, callback, _showAlertDialog, closePage],
+    [stopNumber, workable, callback, _showAlertDialog, closePage],
   );
 
-  const onSignaturePressed = useSingleFlight(() => _validateDeliveredStop(context));
+  // Until the first read has answered, whether the stop may be worked on is not known yet.
+  const onSignaturePressed = useSingleFlight(async () => {
+    if (known) await _validateDeliveredStop(context);
+  });
 
   const onCameraPressed = useSingleFlight(async () => {
-    if (priority) {
+    if (!known) return;
+    if (workable) {
       await _parcelSignaturePicture(context);
     } else {
       callback({ message: translate('stopDeliveryErrorMessage') });

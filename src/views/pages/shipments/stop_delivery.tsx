@@ -1,9 +1,6 @@
 import {
-  saveStopInDatabase,
+  saveStopDelivery,
   stopDeliveredValidation,
-  updateShipmentDeliveryStatusByStopNumber,
-  updateShipmentPriority,
-  updateStopDeliveryStatusByStopNumber,
   validatePartialDeliveredShipmentsByStopNumber,
   validateSeStatusByStopNumber,
 } from '@/database/database_helper';
@@ -12,11 +9,11 @@ import { Stop } from '@/models/stop/stop';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { DebugLog } from '@/utils/debug_log';
+import { ImageUtility } from '@/utils/image_utility';
 import { translate } from '@/values/strings/app_localizations';
 import { alertProgressDialog } from '@/views/alerts/alert_progress_dialog';
 import { AlertToast } from '@/views/alerts/alert_toast';
 
-import { photoSavesSettled } from './parcel_scanning';
 import type { ShipmentsPageContext } from './shipments_page_context';
 import { recipientNameDialog } from './widgets/dialog_recipient_name';
 import { warningPartialScannedShipmentDialog } from './widgets/dialog_partial_shipment_scanned_warning';
@@ -104,11 +101,12 @@ export async function _deliverStopWithoutRecipientName(page: ShipmentsPageContex
 export async function _saveRecipientNameAndDeliverStop(page: ShipmentsPageContext, name: string | null): Promise<void> {
   page.setLeavingBlocked(true);
   const progress = alertProgressDialog();
+  let stored: boolean;
   try {
-    await saveStopInDatabase(new Stop({ stopnumber_fk: page.stopNumber, recipientName: name, stopDeliveredFlag: false }));
-    await _deliveredStop(page);
+    stored = await saveStopDelivery(new Stop({ stopnumber_fk: page.stopNumber, recipientName: name, stopDeliveredFlag: false }));
+    if (stored) await _deliveredStop(page);
   } catch (error) {
-    // The stop's own rows could not all be written; the driver is told and the page stays.
+    // Nothing of the stop's end was stored; the driver is told and the page stays.
     DebugLog.printLogAndSaveInLoggingFile(failureText(error));
     progress.close();
     page.setLeavingBlocked(false);
@@ -117,23 +115,29 @@ export async function _saveRecipientNameAndDeliverStop(page: ShipmentsPageContex
   }
   progress.close();
   page.setLeavingBlocked(false);
+  if (!stored) {
+    // Ended already (opened from a list shown before its fresh read): a second end would upload
+    // the stop twice.
+    DebugLog.printLogAndSaveInLoggingFile(`Stop ${page.stopNumber} is delivered already; not ended again`);
+    page.callback({ message: translate('stopDeliveryErrorMessage') });
+    return;
+  }
   page.closePage();
   AlertToast.showToastAndroid(translate('stopDeliveredSuccessfully', { stopNumber: page.stopNumber }));
 }
 
-/** The stop's store steps in order, then the upload of its results. */
+/**
+ * After the stop's end is stored: its results go up, with every photo its scans started (the
+ * upload must find the photo of a scan made just before).
+ */
 export async function _deliveredStop(page: ShipmentsPageContext): Promise<void> {
-  await updateShipmentDeliveryStatusByStopNumber(page.stopNumber);
-  await updateStopDeliveryStatusByStopNumber(page.stopNumber);
-  await updateShipmentPriority();
-  await photoSavesSettled();
+  await ImageUtility.savesSettled();
   try {
     await new ShipmentStopService().shipmentStop();
   } catch (error) {
     // The stop is stored as delivered and its results wait for the next upload. Keeping the page
-    // open here would invite ending the stop a second time, and a second stop row would make the
-    // upload read the first name back.
-    DebugLog.printLogAndSaveInLoggingFile(failureText(error));
+    // open here would invite ending the stop a second time.
+    DebugLog.printLogAndSaveInLoggingFile(`Upload after stop ${page.stopNumber}: ${failureText(error)}`);
   }
   new UnknownPackstueckService()
     .unknownPackstuecks()

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
 
 import {
+  restoreMissingShipmentPriority,
   retrieveAllShipmentsStops,
-  updateShipmentPriority,
   validateNegativeSeStatusForDeliveredShipments,
 } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
@@ -27,8 +27,9 @@ export type ErrorCallback = (args: { message?: string; setStateFlag?: boolean })
 export async function _getShipmentsStopData(): Promise<Shipment[]> {
   // A tour can be left without a priority stop (the app closed between delivering a stop and
   // moving the priority on), and then no stop could be worked on. Setting the flag again is
-  // harmless: it only ever lands on the lowest stop with undelivered shipments.
-  await updateShipmentPriority();
+  // harmless: it only ever lands on the lowest stop with undelivered shipments, and where the flag
+  // is in place nothing is written.
+  await restoreMissingShipmentPriority();
   const stops = await retrieveAllShipmentsStops();
   if (await validateNegativeSeStatusForDeliveredShipments()) {
     stops.push(await VirtualStop.addVirtualStop(stops));
@@ -47,9 +48,11 @@ export function useStopsPageState() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [load, setLoad] = useState<StopsLoad>({ state: 'loading' });
   const generation = useRef(0);
+  // The load whose cards are on screen. While a fresh read runs the old cards stay, but they may
+  // show a stop that has just been ended as still open: they do not act until the read answers.
+  const shown = useRef(0);
   // A card was tapped and its page is on its way: a second tap must not push a second page.
   const _opening = useRef(false);
-  // A navigation is being prepared; the driver's second tap on a map icon waits for it.
 
   useFocusEffect(
     useCallback(() => {
@@ -57,7 +60,9 @@ export function useStopsPageState() {
       const current = ++generation.current;
       _getShipmentsStopData().then(
         (stops) => {
-          if (generation.current === current) setLoad({ state: 'done', stops, generation: current });
+          if (generation.current !== current) return;
+          shown.current = current;
+          setLoad({ state: 'done', stops, generation: current });
         },
         (error: unknown) => {
           DebugLog.printLogAndSaveInLoggingFile(error);
@@ -73,7 +78,7 @@ export function useStopsPageState() {
 
   const onStopPressed = useCallback(
     (stop: Shipment) => {
-      if (_opening.current) return;
+      if (_opening.current || shown.current !== generation.current) return;
       _opening.current = true;
       if (stop.virtualStopFlag) navigation.push('VirtualStopPage');
       else navigation.push('ShipmentsPage', { stopNumber: stop.stopnumber ?? 0, priority: stop.shipmentPriorityFlag });
@@ -82,6 +87,7 @@ export function useStopsPageState() {
   );
 
   const onMapPressed = useSingleFlight(async (stop: Shipment) => {
+    if (shown.current !== generation.current) return;
     if (!stop.shipmentPriorityFlag && !stop.virtualStopFlag) {
       errorCallback({ message: translate('navigationErrorMessage') });
       return;

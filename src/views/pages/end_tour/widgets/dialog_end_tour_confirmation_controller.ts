@@ -4,6 +4,7 @@ import { pendingUploadsSettled, setEndOfTourActive } from '@/services/pending_up
 import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { DebugLog } from '@/utils/debug_log';
+import { ImageUtility } from '@/utils/image_utility';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
 
 import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
@@ -26,6 +27,9 @@ function uploadEverything(): Promise<void> {
       // A background attempt already sending would otherwise run its unknown parcels beside this
       // run's stop results; the two uploads go one after the other.
       await pendingUploadsSettled();
+      // A photo still being stored belongs to a record this run must send, and the wipe after it
+      // must not find the directory being written again.
+      await ImageUtility.savesSettled();
       await new ShipmentStopService().shipmentStop();
       await new UnknownPackstueckService().unknownPackstuecks();
     } finally {

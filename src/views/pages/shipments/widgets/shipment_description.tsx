@@ -67,7 +67,8 @@ export function ShipmentDescription({ shipment, currentEvent, callback }: Props)
   const { t } = useTranslation();
   const s = useScaling();
   // The shipment's own flag as just read decides, not the page input.
-  const priority = shipment.shipmentPriorityFlag === true;
+  // An ended stop keeps its priority flag; its events are no longer the driver's to change.
+  const priority = shipment.shipmentPriorityFlag === true && !shipment.shipmentDeliveredFlag;
   const stopNumber = shipment.stopnumber ?? 0;
 
   const refuse = () => callback({ message: t('stopDeliveryErrorMessage') });
