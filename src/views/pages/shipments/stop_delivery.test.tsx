@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { labelPng } from '../../../../server/pictures';
-import { updateSeStatus } from '@/database/database_helper';
+import { saveStopDelivery, updateSeStatus } from '@/database/database_helper';
+import { Stop } from '@/models/stop/stop';
+import { photoPickerCallCount, resetPhotoPicker } from '@/platform/photo_picker.node';
+import { navigationRef } from '@/views/navigation_ref';
 import { DrovantDB } from '@/database/drovant_db';
 import { nodeTempDir } from '@/platform/node_temp_dir';
 import { LoginService } from '@/services/login_service';
@@ -180,6 +183,80 @@ describe('ending a stop', () => {
     await expectBackOnStopsList(1);
     expect(await stopRows()).toHaveLength(1);
     expect(harness.standIn.received.stopResults).toHaveLength(tourShipmentsOf(1).length);
+  });
+});
+
+describe('a stop is delivered once', () => {
+  it('stores nothing of the end when one of its steps fails, and a second try stores one stop row', async () => {
+    await run(
+      "CREATE TRIGGER refuse_stop_flag BEFORE UPDATE OF stopDeliveredFlag ON `Stop` BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await setEvents(1, 3);
+    await openStop(1);
+    await pressSignature();
+
+    expect(await screen.findByText(german.contactITSupport)).toBeTruthy();
+    await expectNothingStored(1);
+    expect((await shipmentsOf(2)).every((row) => row.shipmentPriorityFlag === 0)).toBe(true);
+
+    fireEvent.press(screen.getByTestId('blurry-dialog-ok'));
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    await run('DROP TRIGGER refuse_stop_flag');
+    await pressSignature();
+    await expectBackOnStopsList(1);
+    expect(await stopRows()).toEqual([expect.objectContaining({ stopnumber_fk: 1, stopDeliveredFlag: 1 })]);
+  });
+
+  it('does not let the cards shown before the fresh read open a stop that has been ended', async () => {
+    await setEvents(1, 3);
+    renderApp(true);
+    const staleCard = await screen.findByTestId('stop-card-1');
+    // Stop 2's page is opened, stop 1 is ended meanwhile, and the list is read afresh on return,
+    // a read that takes its time.
+    fireEvent.press(within(await screen.findByTestId('stop-card-2')).getByTestId('stop-name'));
+    await screen.findAllByTestId(/^shipment-card-/);
+    expect(await saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: null, stopDeliveredFlag: false }))).toBe(true);
+    const db = await DrovantDB.getInstance().database;
+    let release: () => void = () => undefined;
+    const held = db.connection.exclusiveTransaction(() => new Promise<void>((resolve) => (release = resolve)));
+    pressBackKey();
+
+    await waitFor(() => expect(screen.queryByTestId('shipments-signature')).toBeNull());
+    expect(screen.getByTestId('stop-card-1')).toBe(staleCard);
+    await act(async () => {
+      fireEvent.press(within(staleCard).getByTestId('stop-name'));
+    });
+    expect(screen.queryByTestId('shipments-signature')).toBeNull();
+
+    release();
+    await held;
+    await waitFor(() => expect(screen.queryByTestId('stop-card-1')).toBeNull());
+    expect(screen.queryByTestId('shipments-signature')).toBeNull();
+  });
+
+  it('refuses to work on or end a stop whose page was opened after it had been ended', async () => {
+    resetPhotoPicker();
+    await setEvents(1, 3);
+    expect(await saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: null, stopDeliveredFlag: false }))).toBe(true);
+    expect(await saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: null, stopDeliveredFlag: false }))).toBe(false);
+    renderApp(true);
+    await screen.findByTestId('stop-card-2');
+    // As a card drawn before the stop was ended would open it.
+    act(() => navigationRef.navigate('ShipmentsPage', { stopNumber: 1, priority: true }));
+    await screen.findAllByTestId(/^shipment-card-/);
+
+    await pressSignature();
+    expect(await screen.findByText(german.stopDeliveryErrorMessage)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('blurry-dialog-ok'));
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('shipments-camera'));
+    });
+    expect(await screen.findByText(german.stopDeliveryErrorMessage)).toBeTruthy();
+
+    expect(photoPickerCallCount()).toBe(0);
+    expect(await stopRows()).toHaveLength(1);
+    expect(harness.standIn.received.stopResults).toEqual([]);
   });
 });
 

@@ -1,0 +1,126 @@
+// Ending stops killed at many points in a process of its own: every stop is ended whole or not at
+// all, and going on after the crash ends each stop exactly once.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DrovantDB } from '@/database/drovant_db';
+import { nodeTempDir } from '@/platform/node_temp_dir';
+import { resetSqliteDirectory } from '@/platform/sqlite.node';
+
+const ROOT = join(__dirname, '..', '..');
+const STOPS = 1500;
+const KILLS = 8;
+
+afterAll(() => DrovantDB.resetInstance());
+
+interface Child {
+  process: ChildProcess;
+  ready: Promise<void>;
+  /** How long ending the stops took in ms; null when the child was killed. */
+  ended: Promise<number | null>;
+}
+
+function startChild(directory: string): Child {
+  // Node itself with tsx's loader: a kill must reach the process that writes.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'test', 'fixtures', 'stop_end_crash_child.ts'), directory, String(STOPS)],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, TSX_TSCONFIG_PATH: join(ROOT, 'bench', 'tsconfig.json') },
+    },
+  );
+  let output = '';
+  let errors = '';
+  let onReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (onReady = resolve));
+  child.stdout?.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+    if (output.includes('ready\n')) onReady();
+  });
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const ended = new Promise<number | null>((resolve, reject) => {
+    child.on('exit', (code, signal) => {
+      const done = /done (\d+)/.exec(output);
+      if (done) resolve(Number(done[1]));
+      else if (signal === 'SIGKILL') resolve(null);
+      else reject(new Error(`child ended with ${code ?? signal}: ${errors}`));
+    });
+  });
+  return { process: child, ready, ended };
+}
+
+interface StopState {
+  stop: number;
+  rows: number;
+  rowsDelivered: number;
+  shipments: number;
+  delivered: number;
+  priority: number;
+  name: string | null;
+}
+
+/** Per stop, what the killed process left in the file, read as the next start of the app would. */
+async function leftInFile(directory: string): Promise<StopState[]> {
+  DrovantDB.resetInstance();
+  resetSqliteDirectory(directory);
+  const db = await DrovantDB.getInstance().database;
+  const rows = await db.connection.all(
+    `SELECT s.stopnumber AS stop, COUNT(*) AS shipments, SUM(s.shipmentDeliveredFlag) AS delivered,
+            SUM(s.shipmentPriorityFlag) AS priority,
+            (SELECT COUNT(*) FROM Stop WHERE stopnumber_fk = s.stopnumber) AS rows,
+            (SELECT COUNT(*) FROM Stop WHERE stopnumber_fk = s.stopnumber AND stopDeliveredFlag = 1) AS rowsDelivered,
+            (SELECT MIN(recipientName) FROM Stop WHERE stopnumber_fk = s.stopnumber) AS name
+       FROM Shipment s GROUP BY s.stopnumber ORDER BY s.stopnumber`,
+  );
+  return rows as unknown as StopState[];
+}
+
+/** Ended stops come first, each whole; the first open stop is the priority stop. */
+function expectWholeStops(stops: StopState[]): number {
+  const ended = stops.filter((s) => s.rows > 0).length;
+  stops.forEach((s, i) => {
+    if (i < ended) {
+      expect(s).toMatchObject({ rows: 1, rowsDelivered: 1, delivered: s.shipments, priority: s.shipments, name: `Name ${s.stop}` });
+    } else {
+      expect(s).toMatchObject({ rows: 0, delivered: 0, priority: i === ended ? s.shipments : 0 });
+    }
+  });
+  return ended;
+}
+
+describe('ending stops killed part way', () => {
+  it(
+    'leaves every stop ended whole or not at all, and going on ends each exactly once',
+    async () => {
+      const calibration = mkdtempSync(join(nodeTempDir(), 'drovant-stop-crash-'));
+      const duration = (await startChild(calibration).ended) as number;
+      expect(expectWholeStops(await leftInFile(calibration))).toBe(STOPS);
+
+      const endedAtKill: number[] = [];
+      for (let kill = 0; kill < KILLS; kill++) {
+        const directory = mkdtempSync(join(nodeTempDir(), 'drovant-stop-crash-'));
+        const child = startChild(directory);
+        await child.ready;
+        await new Promise((resolve) => setTimeout(resolve, (duration * 0.9 * kill) / (KILLS - 1)));
+        child.process.kill('SIGKILL');
+        const finished = await child.ended;
+
+        const ended = expectWholeStops(await leftInFile(directory));
+        endedAtKill.push(finished === null ? ended : -1);
+        if (finished === null) {
+          // The driver starts the app again and goes on with the open stops.
+          DrovantDB.resetInstance();
+          await startChild(directory).ended;
+          expect(expectWholeStops(await leftInFile(directory))).toBe(STOPS);
+        }
+      }
+      // The kills landed in the middle of the work, not only before or after it.
+      expect(endedAtKill.some((ended) => ended > 0 && ended < STOPS)).toBe(true);
+    },
+    // Each child process starts its own TypeScript runtime.
+    240_000,
+  );
+});
