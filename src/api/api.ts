@@ -1,12 +1,12 @@
 import axios, { AxiosError, isAxiosError, type AxiosInstance, type AxiosResponseHeaders, type InternalAxiosRequestConfig, type RawAxiosResponseHeaders } from 'axios';
 
-import { Environment } from '@/enums/environment';
 import { parseJsonText } from '@/models/json_value';
 import { httpConnection } from '@/platform/http_connection';
 import { DebugLog } from '@/utils/debug_log';
 import { Preferences } from '@/utils/preferences';
 
 import { ApiHeaders } from './api_headers';
+import { selectedEnvironmentUrl } from './environment_url';
 import { Logging } from './logging';
 import { RequestWatchdog, type RequestBounds } from './request_watchdog';
 import { TransportError } from './transport_error';
@@ -115,7 +115,7 @@ export class Api {
 
   /** Builds the client on the selected environment's base URL, with the one logging interceptor. */
   static async createDio(): Promise<AxiosInstance> {
-    const baseURL = await Environment.getSelectedEnvironmentUrl();
+    const baseURL = await selectedEnvironmentUrl();
     const client = axios.create({
       baseURL,
       // The path can never take a request to another host than the selected server.
@@ -140,7 +140,7 @@ export class Api {
     const api = Api.instance;
     const change = api.settled.then(async () => {
       const client = await api.dio;
-      client.defaults.baseURL = await Environment.getSelectedEnvironmentUrl();
+      client.defaults.baseURL = await selectedEnvironmentUrl();
     });
     api.settled = change.catch(() => {});
     return change.catch((error: unknown) => DebugLog.printLogAndSaveInLoggingFile(error));

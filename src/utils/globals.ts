@@ -1,11 +1,3 @@
-import { Languages } from '@/enums/languages';
-
-/**
- * The language read at start. Only start-up writes it: a change from the language menu switches
- * the locale and stores the choice, but this keeps the start value until the next start.
- */
-export let userSelectedLanguages: Languages = Languages.deutsch;
-
-export function setUserSelectedLanguages(language: Languages): void {
-  userSelectedLanguages = language;
-}
+// Start-up's name for the language read at start; the value lives beside the translations, which
+// read it, so that values/ needs nothing from above it.
+export { setUserSelectedLanguages, userSelectedLanguages } from '@/values/strings/start_language';

@@ -1,5 +1,5 @@
 import { Languages } from '@/enums/languages';
-import { userSelectedLanguages } from '@/utils/globals';
+import { userSelectedLanguages } from '@/values/strings/start_language';
 
 export type TextDirection = 'rtl' | 'ltr';
 

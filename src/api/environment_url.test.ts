@@ -2,7 +2,7 @@ import { resetServerUrls, setServerUrls } from '@/platform/build_config.node';
 import { resetKeyValueStore } from '@/platform/key_value_store.node';
 import { isFileLoggingEnabled, setFileLoggingEnabled } from '@/utils/debug_log';
 
-import { Environment } from './environment';
+import { selectedEnvironmentUrl } from './environment_url';
 
 const urls = {
   production: 'https://production.test/drovant/rest/',
@@ -10,7 +10,7 @@ const urls = {
   e: 'https://e.test/drovant/rest/',
 };
 
-describe('Environment.getSelectedEnvironmentUrl', () => {
+describe('selectedEnvironmentUrl', () => {
   beforeEach(() => setServerUrls(urls));
   afterAll(() => resetServerUrls());
 
@@ -27,7 +27,7 @@ describe('Environment.getSelectedEnvironmentUrl', () => {
   ])('selects for %s', async (_case, stored, baseUrl, fileLogging) => {
     resetKeyValueStore(stored === null ? {} : { environmentVariable: stored });
     setFileLoggingEnabled(!fileLogging);
-    await expect(Environment.getSelectedEnvironmentUrl()).resolves.toBe(baseUrl);
+    await expect(selectedEnvironmentUrl()).resolves.toBe(baseUrl);
     expect(isFileLoggingEnabled).toBe(fileLogging);
   });
 });
