@@ -48,9 +48,11 @@ function announceWhenReady(triesLeft = 60): void {
     return;
   }
   console.log('');
-  console.log(`Open http://127.0.0.1:${port}/ in a browser (a phone-sized window fits best).`);
-  console.log('Log in: press the scan button, then "Choose picture", and pick the login QR picture:');
+  console.log(`Open http://127.0.0.1:${port}/ in a browser (a phone-sized window fits best). The app starts in German.`);
+  console.log('Log in: press the scan button, then "Bild auswählen" (Choose picture), and pick the login QR picture:');
   for (const picture of loginPictures()) console.log(`  ${picture}`);
+  console.log(`Every parcel label, grouped by stop (pick them as the parcel photos): ${pictures}/tour-*/stop-*/`);
+  console.log(`  or look at them all on http://127.0.0.1:${port}/demo/labels`);
 }
 
 server.on('spawn', () => announceWhenReady());

@@ -49,11 +49,11 @@ describe('pictures for the demo', () => {
     }
   });
 
-  it('picks the parcels of the first stops and always one long label', () => {
+  it('takes every parcel of the tour, in stop order, long labels included', () => {
     const labels = demoLabels(tour);
 
-    expect(labels.length).toBeGreaterThan(0);
-    expect(labels.every((parcel) => parcel.stopnumber <= 2 || parcel.label !== parcel.barcode)).toBe(true);
+    expect(labels.map((parcel) => parcel.barcode).sort()).toEqual(tour.parcels.map((parcel) => parcel.barcode).sort());
+    expect(labels.map((parcel) => parcel.stopnumber)).toEqual([...labels.map((parcel) => parcel.stopnumber)].sort((a, b) => a - b));
     expect(labels.some((parcel) => parcel.label !== parcel.barcode)).toBe(true);
   });
 
@@ -74,6 +74,12 @@ describe('pictures for the demo', () => {
       for (const picture of written) {
         const [[, text]] = await decode(await readFile(path.join(folder, picture.file)));
         expect(text).toBe(picture.text);
+      }
+      // Every stop of the tour has its labels in a folder of its own.
+      const labels = written.filter((picture) => picture.kind === 'label');
+      expect(labels).toHaveLength(tour.parcels.length);
+      for (const label of labels) {
+        expect(path.dirname(label.file)).toBe(path.join(`tour-${tour.tournumber}`, `stop-${String(label.stopnumber).padStart(2, '0')}`));
       }
     });
   });

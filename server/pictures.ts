@@ -78,16 +78,11 @@ export interface WrittenPicture {
 }
 
 /**
- * The labels worth printing for a demo: every parcel of the first two stops (where a driver starts)
- * and, if none of those has one, the first label in the long form.
+ * The labels a demo needs: every parcel of the tour, in stop order, so that every stop can be
+ * worked by photo. A tour's long labels come with it as the tour gave them.
  */
 export function demoLabels(tour: DemoTour): DemoParcel[] {
-  const chosen = tour.parcels.filter((parcel) => parcel.stopnumber <= 2).slice(0, 10);
-  if (!chosen.some((parcel) => parcel.label !== parcel.barcode)) {
-    const long = tour.parcels.find((parcel) => parcel.label !== parcel.barcode);
-    if (long) chosen.push(long);
-  }
-  return chosen;
+  return [...tour.parcels].sort((a, b) => a.stopnumber - b.stopnumber);
 }
 
 /** Writes the pictures of every tour and an index.json describing them; answers the index. */
@@ -107,7 +102,10 @@ export async function writeDemoPictures(day: DemoDay, folder: string): Promise<W
       tournumber: tour.tournumber,
     });
     for (const parcel of demoLabels(tour)) {
-      await write(`tour-${tour.tournumber}-stop-${parcel.stopnumber}-${parcel.barcode}.png`, await labelPng(parcel.label), {
+      // One folder per stop: the pictures a driver needs at a stop lie together in the chooser.
+      const name = path.join(`tour-${tour.tournumber}`, `stop-${String(parcel.stopnumber).padStart(2, '0')}`, `${parcel.barcode}.png`);
+      await mkdir(path.join(folder, path.dirname(name)), { recursive: true });
+      await write(name, await labelPng(parcel.label), {
         kind: 'label',
         text: parcel.label,
         tournumber: tour.tournumber,

@@ -25,6 +25,8 @@ import {
   type ReceivedPhoto,
   type SeenRequest,
 } from './records';
+import { demoPicturesPath, serveDemoPictures } from './demo_pictures_page';
+import type { WrittenPicture } from './pictures';
 import { serveStatic } from './static_files';
 import { generateDemoDay, type DemoDay, type DemoTour } from './tour_generator';
 import type { DepotJson } from './wire_types';
@@ -77,6 +79,8 @@ export interface StandIn {
   /** Forgets what was received and every pending fault; sessions stay open. */
   reset(): void;
   openSessions(): number;
+  /** Serves the demo's pictures (written into `folder`) on a page at /demo/labels, grouped by stop. */
+  showDemoPictures(folder: string, pictures: readonly WrittenPicture[]): void;
   close(): Promise<void>;
 }
 
@@ -181,6 +185,8 @@ class StandInServer {
     this.handle(req, res).catch((error: unknown) => this.internalError(res, error));
   });
   private closing: Promise<void> | undefined;
+  /** The demo's pictures once written; the picture page answers "not found" before. */
+  demoPictures: { folder: string; pictures: readonly WrittenPicture[] } | null = null;
 
   constructor(
     readonly day: DemoDay,
@@ -233,6 +239,10 @@ class StandInServer {
     }
     if (pathname.startsWith(basePath)) {
       await this.api(pathname.slice(basePath.length), req, res);
+      return;
+    }
+    if (pathname === demoPicturesPath || pathname.startsWith(`${demoPicturesPath}/`)) {
+      await serveDemoPictures(pathname, this.day, this.demoPictures, res);
       return;
     }
     if (this.options.staticDir && !pathname.startsWith('/drovant/')) {
@@ -586,6 +596,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     clearFaults: () => server.faults.clear(),
     reset: () => server.reset(),
     openSessions: () => server.openSessions(),
+    showDemoPictures: (folder, pictures) => {
+      server.demoPictures = { folder, pictures };
+    },
     close: () => server.close(),
   };
 }
