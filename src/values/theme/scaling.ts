@@ -10,7 +10,7 @@ export interface Scaling {
   w: (size: number) => number;
   /** Vertical size. */
   h: (size: number) => number;
-  /** Font size (follows the width). */
+  /** Font size: follows the width on screens wider than the design, never below the design size. */
   sp: (size: number) => number;
   /** Corner radius (the smaller ratio). */
   r: (size: number) => number;
@@ -20,7 +20,10 @@ export function scalingFor(width: number, height: number): Scaling {
   const wr = width / designWidth;
   const hr = height / designHeight;
   const rr = Math.min(wr, hr);
-  return { w: (s) => s * wr, h: (s) => s * hr, sp: (s) => s * wr, r: (s) => s * rr };
+  // A narrow window is also what browser zoom and large display sizes make of a phone: shrinking
+  // text with it would undo what the driver asked for. Layouts wrap instead.
+  const fr = Math.max(1, wr);
+  return { w: (s) => s * wr, h: (s) => s * hr, sp: (s) => s * fr, r: (s) => s * rr };
 }
 
 export interface ScreenSize {
