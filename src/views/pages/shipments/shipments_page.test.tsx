@@ -273,13 +273,21 @@ describe('shipment events', () => {
     if (stored !== null) expect((await logMessages())).toContain('11');
   });
 
-  it('closes every shipment of the stop at one time, scanned ones too, and leaves other stops alone', async () => {
+  it('closes every shipment of the stop at one time, scanned ones too once the driver agrees, and leaves other stops alone', async () => {
     const tour = await storeDay();
     await scanParcel(tour.barcodesOf(12)[0], 12, '2026-12-21T09:00:00.000');
     await openStop(1, true);
     await screen.findByTestId('stop-header');
 
     await choose(11, DeliveryStatus.closed);
+    // Shipment 12 is delivered by its scan: replacing that is asked first, naming how many.
+    const question = await screen.findByTestId('overwrite-delivered');
+    expect(within(question).getByText(german.overwriteDeliveredTitle)).toBeTruthy();
+    expect(
+      within(question).getByText('Bereits zugestellt in diesem Stopp (Pakete gescannt): 1 Sendung(en). „Geschlossen“ ersetzt diese Zustellungen.'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('overwrite-delivered-proceed')));
+
     expect(await screen.findByText('SE Geschlossen gespeichert')).toBeTruthy();
     await waitFor(() => expect(selectorText(12)).toBe(german.closed));
     expect(selectorText(11)).toBe(german.closed);
@@ -288,6 +296,32 @@ describe('shipment events', () => {
     expect(stored[12]).toEqual(stored[11]);
     expect(stored[11].seTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(stored[21]).toEqual({ seStatus: null, seTime: null });
+  });
+
+  it.each([
+    ['"closed"', () => choose(11, DeliveryStatus.closed)],
+    [
+      '"wrong address" for all',
+      async () => {
+        await choose(11, DeliveryStatus.wrongAddress);
+        await act(async () => fireEvent.press(await screen.findByTestId('address-dialog-action-4')));
+      },
+    ],
+  ])('changes nothing when the driver cancels %s over a recorded delivery', async (_event, chooseIt) => {
+    const tour = await storeDay();
+    await scanParcel(tour.barcodesOf(12)[0], 12, '2026-12-21T09:00:00.000');
+    await openStop(1, true);
+    await screen.findByTestId('stop-header');
+    const before = await events();
+
+    await chooseIt();
+    await screen.findByTestId('overwrite-delivered');
+    await act(async () => fireEvent.press(screen.getByTestId('overwrite-delivered-cancel')));
+
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    expect(await events()).toEqual(before);
+    expect(selectorText(12)).toBe(german.delivered);
+    expect(selectorText(11)).toBe(german.selectSE);
   });
 
   it.each([

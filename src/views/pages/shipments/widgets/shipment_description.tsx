@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { getDepotInfo, getShipmentPhotoStatusByShipmentId } from '@/database/database_helper';
+import { getDepotInfo, getShipmentPhotoStatusByShipmentId, retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import { DeliveryStatus } from '@/enums/delivery_status';
 import type { Shipment } from '@/models/shipment/shipment';
 import { DebugLog, textForLog } from '@/utils/debug_log';
@@ -23,6 +23,7 @@ import {
 import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { type AddressCode, AddressDialogCode, AddressNotFoundDialog } from './dialog_address_not_found';
+import { confirmOverwriteDelivered } from './dialog_overwrite_delivered';
 import { SeSelector } from './se_selector';
 import { circularNumberWidget } from './shipment_stop_number';
 
@@ -44,6 +45,18 @@ export async function _callDepotSupervisor(): Promise<void> {
   } else {
     AlertToast.showToastAndroid(`${translate('phoneNumberNotAvailable')}!`);
   }
+}
+
+/**
+ * An event for the whole stop replaces what is recorded on every shipment of it. Where that is a
+ * delivery the driver recorded on another shipment (its parcels scanned), the driver is asked
+ * first. True when the event may be stored.
+ */
+async function _mayReplaceStopEvents(event: DeliveryStatus, stopNumber: number, shipmentId: number): Promise<boolean> {
+  const delivered = (await retrieveShipmentsByStopNumber(stopNumber)).filter(
+    (other) => other.shipmentId !== shipmentId && other.seStatus === DeliveryStatus.delivered.id,
+  ).length;
+  return delivered === 0 || confirmOverwriteDelivered(event, delivered);
 }
 
 /**
@@ -95,6 +108,12 @@ export function ShipmentDescription({ shipment, currentEvent, callback }: Props)
         await stopNavigationByAddress(shipment.recipientaddress ?? '', callback);
         return;
       case AddressDialogCode.wrongAddressForAllShipments:
+        try {
+          if (!(await _mayReplaceStopEvents(DeliveryStatus.wrongAddress, stopNumber, shipment.shipmentId))) return;
+        } catch (error) {
+          reportFailure('Reading the stop', error);
+          return;
+        }
         rebuildIf(await _setSeWrongAddress(stopNumber));
         return;
       default:
@@ -121,6 +140,12 @@ export function ShipmentDescription({ shipment, currentEvent, callback }: Props)
   const _seStatusListener = useSingleFlight(async (chosen: DeliveryStatus) => {
     switch (chosen) {
       case DeliveryStatus.closed:
+        try {
+          if (!(await _mayReplaceStopEvents(chosen, stopNumber, shipment.shipmentId))) return;
+        } catch (error) {
+          reportFailure('Reading the stop', error);
+          return;
+        }
         rebuildIf(await _setSeClosed(stopNumber, chosen));
         return;
       case DeliveryStatus.wrongAddress:
