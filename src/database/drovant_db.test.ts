@@ -45,6 +45,9 @@ async function inspect<T>(look: (db: SqliteConnection) => Promise<T>): Promise<T
   }
 }
 
+/** What an open does to give a file the stop end-time column. */
+const STOP_END_TIME_ADDED = ['PRAGMA table_info(`Stop`)', 'ALTER TABLE `Stop` ADD COLUMN `stopDeliveredTime` TEXT'];
+
 const userVersion = (db: SqliteConnection) => db.all('PRAGMA user_version').then((rows) => rows[0].user_version);
 
 const opened = () => DrovantDB.getInstance().database;
@@ -67,7 +70,7 @@ describe('opening the database', () => {
     expect(trace.statements.slice(4, 11).map((sql) => /^CREATE TABLE IF NOT EXISTS `(\w+)`/.exec(sql)?.[1])).toEqual(
       TABLES,
     );
-    expect(trace.statements.slice(11)).toEqual(['PRAGMA user_version = 1', 'COMMIT', ...CREATE_INDEXES]);
+    expect(trace.statements.slice(11)).toEqual(['PRAGMA user_version = 1', 'COMMIT', ...CREATE_INDEXES, ...STOP_END_TIME_ADDED]);
     await restartProcess();
     await inspect(async (db) => {
       expect(await userVersion(db)).toBe(1);
@@ -80,7 +83,8 @@ describe('opening the database', () => {
     ['Shipment', Object.keys(new Shipment({ shipmentId: 1 })), ['geoposition', 'packstueckreferenzen', 'virtualStopFlag']],
     ['Packstueck', Object.keys(new Packstueck()), []],
     ['UnknownPackstueck', Object.keys(new UnknownPackstueck()), []],
-    ['Stop', Object.keys(new Stop()), []],
+    // The stop's end time is a column added beside the schema, read only by the list of done stops.
+    ['Stop', [...Object.keys(new Stop()), 'stopDeliveredTime'], []],
     ['Tour', Object.keys(new Tour()), ['response', 'depot']],
     ['Depot', Object.keys(new Depot()), ['geoposition']],
     ['SystemInfo', Object.keys(new SystemInfo()), []],
@@ -102,6 +106,8 @@ describe('opening the database', () => {
       'PRAGMA secure_delete = ON',
       'PRAGMA user_version',
       ...CREATE_INDEXES,
+      // Present already: only looked for.
+      STOP_END_TIME_ADDED[0],
       'Select * from Shipment where stopnumber = ?1 ORDER BY shipmentIdentifierByStop',
     ]);
   });

@@ -9,4 +9,5 @@ export type RootStackParamList = {
   ShipmentsPage: { stopNumber: number; priority: boolean };
   VirtualStopPage: undefined;
   SystemInfoPage: undefined;
+  DoneStopsPage: undefined;
 };

@@ -104,6 +104,14 @@ const deutschTable: Record<TranslationKey, string> = {
   warningPartialScannedShipmentMessage: "Sind Sie sicher, dass alle vorhanden Pakete des Stopps gescannt wurden?",
   scanParcelsButton: "Nein, weiter scannen",
   proceedPartialScannedShipmentButton: "Ja, Stopp beenden",
+  // The list of done stops
+  doneStops: "Erledigte Stopps",
+  doneStopsEmpty: "Noch kein Stopp beendet.",
+  doneStopEndedAt: "Beendet um @time",
+  doneStopReceivedBy: "Empfangen von @name",
+  doneStopNothingDelivered: "Nichts zugestellt",
+  resultSent: "Übertragen",
+  resultWaiting: "Noch nicht übertragen",
   // Navigation and location
   locationServicesDisabled: "Standortdienste sind deaktiviert. Bitte aktivieren Sie die Standortdienste in den Geräteeinstellungen.",
   firstTimeLocationPermissionDenied: "Die Standortbestimmung ist deaktiviert.",

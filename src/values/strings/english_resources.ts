@@ -102,6 +102,14 @@ const englishTable = {
   warningPartialScannedShipmentMessage: "Are you sure that all available parcels of the stop are scanned?",
   scanParcelsButton: "No, Proceed Scanning",
   proceedPartialScannedShipmentButton: "Yes, end Stop",
+  // The list of done stops
+  doneStops: "Done stops",
+  doneStopsEmpty: "No stop has been ended yet.",
+  doneStopEndedAt: "Ended at @time",
+  doneStopReceivedBy: "Received by @name",
+  doneStopNothingDelivered: "Nothing delivered",
+  resultSent: "Sent",
+  resultWaiting: "Not yet sent",
   // Navigation and location
   locationServicesDisabled: "Location services are disabled, Please allow location services in the device settings.",
   firstTimeLocationPermissionDenied: "Location permissions are denied.",

@@ -1,0 +1,17 @@
+import { retrieveDoneStops, type DoneStop } from '@/database/database_helper';
+import { useFreshRead } from '@/views/utils/fresh_read';
+
+/** "HH:mm" of a stored time stamp ("yyyy-MM-ddTHH:mm:ss.SSS"); null when there is none to read. */
+export function endTimeOf(stamp: string | null): string | null {
+  const time = stamp === null ? null : /T(\d\d:\d\d)/.exec(stamp);
+  return time ? time[1] : null;
+}
+
+/**
+ * The done stops page's controller: the ended stops, read each time the page comes into view, so a
+ * result the background upload sent meanwhile shows as sent. Nothing here writes.
+ */
+export function useDoneStopsPageState() {
+  const load = useFreshRead<DoneStop[]>(retrieveDoneStops, { onFocus: true, what: 'the done stops' });
+  return { load };
+}

@@ -1,0 +1,83 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon } from 'react-native-paper';
+
+import { DebugLog, textForLog } from '@/utils/debug_log';
+import { AppColors, Spacing } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+
+/** Where a screen's read stands: still running the first time, failed, or the value read last. */
+export type FreshRead<T> = { state: 'loading' } | { state: 'failed' } | { state: 'done'; value: T };
+
+interface Options {
+  /** Read again whenever this changes (compared with Object.is): a build object, a stop number. */
+  key?: unknown;
+  /** Read again each time the screen comes into view, too. */
+  onFocus?: boolean;
+  /** Named in the log line of a failed read. */
+  what: string;
+}
+
+/**
+ * Screens keep no copy of tour data: each build reads afresh. This runs `read` when `key`
+ * changes (and on every focus where asked), shows only the newest read's answer (an older read
+ * that ends late is dropped) and keeps the last value on screen while a new read runs, so a
+ * list neither flashes a spinner nor jumps back to the top. A failed read is logged.
+ */
+export function useFreshRead<T>(read: () => Promise<T>, { key, onFocus = false, what }: Options): FreshRead<T> {
+  const [result, setResult] = useState<FreshRead<T>>({ state: 'loading' });
+  const latest = useRef(read);
+  useLayoutEffect(() => {
+    latest.current = read;
+  });
+
+  const start = useCallback(() => {
+    let newest = true;
+    latest.current().then(
+      (value) => newest && setResult({ state: 'done', value }),
+      (error: unknown) => {
+        DebugLog.printLogAndSaveInLoggingFile(`Could not read ${what}: ${textForLog(error)}`);
+        if (newest) setResult({ state: 'failed' });
+      },
+    );
+    return () => {
+      newest = false;
+    };
+    // `key` is not read here: a new key is what makes a new read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, what]);
+
+  useFocusEffectIf(onFocus, start);
+  useEffect(() => (onFocus ? undefined : start()), [onFocus, start]);
+  return result;
+}
+
+/** useFocusEffect where the screen asks for it; a hook cannot be called conditionally. */
+function useFocusEffectIf(enabled: boolean, effect: () => () => void): void {
+  useFocusEffect(useCallback(() => (enabled ? effect() : undefined), [enabled, effect]));
+}
+
+/** The three states of a read as a screen shows them: a spinner, the red error icon, the content. */
+export function FreshReadView<T>({ read, testID, children }: { read: FreshRead<T>; testID: string; children: (value: T) => React.ReactNode }) {
+  const s = useScaling();
+  if (read.state === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppColors.primary} testID={`${testID}-loading`} />
+      </View>
+    );
+  }
+  if (read.state === 'failed') {
+    return (
+      <View style={styles.centred} testID={`${testID}-error`}>
+        <Icon source="alert-circle-outline" color={AppColors.error} size={s.w(Spacing.xl * 2)} />
+      </View>
+    );
+  }
+  return <>{children(read.value)}</>;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
