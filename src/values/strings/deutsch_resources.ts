@@ -55,6 +55,16 @@ const deutschTable: Record<TranslationKey, string> = {
   wrongStopScannedBarcode: "Der Barcode des gescannten Pakets gehört nicht zu Stopp Nummer @stopNumber.\n\n- Er gehört zu Stopp Nummer @scanValidation.",
   contactITSupport: "Ungültiger Vorgang, bitte wenden Sie sich an ihren Depot Verantwortlichen.",
   barcodeReaderUnavailable: "Dieses Telefon kann keine Barcodes aus Fotos lesen (die Google-Play-Dienste fehlen). Bitte geben Sie den Barcode manuell ein.",
+  // Live scanning
+  liveScan: "Live scannen",
+  liveScanHint: "Jedes Etikett in den Rahmen halten",
+  liveScanCount: "@scanned von @parcels Paketen gescannt",
+  liveScanTorch: "Taschenlampe",
+  liveScanTypeIn: "Eintippen",
+  liveScanDone: "Fertig",
+  liveScanNoCamera: "Für das Live-Scannen ist keine Kamera verfügbar. Bitte die Pakete stattdessen einzeln fotografieren.",
+  liveScanPermissionDenied: "Die Kamera darf nicht verwendet werden. Bitte den Kamerazugriff in den Geräteeinstellungen erlauben oder die Pakete einzeln fotografieren.",
+  liveScanTakePhoto: "Stattdessen fotografieren",
   noMailApp: "Auf diesem Telefon ist keine E-Mail-App installiert.",
   barcodeNotFound: "Paket-Barcode nicht erkannt",
   addManually: "Manuell hinzufügen",
@@ -104,6 +114,9 @@ const deutschTable: Record<TranslationKey, string> = {
   warningPartialScannedShipmentMessage: "Sind Sie sicher, dass alle vorhanden Pakete des Stopps gescannt wurden?",
   scanParcelsButton: "Nein, weiter scannen",
   proceedPartialScannedShipmentButton: "Ja, Stopp beenden",
+  // How far the day is
+  progressStops: "Stopps: @done von @all erledigt",
+  progressParcels: "Pakete: @done von @all gescannt",
   // The list of done stops
   doneStops: "Erledigte Stopps",
   doneStopsEmpty: "Noch kein Stopp beendet.",

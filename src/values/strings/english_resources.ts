@@ -53,6 +53,16 @@ const englishTable = {
   wrongStopScannedBarcode: "Scanned package barcode does not belong to stop number @stopNumber.\n\n- It belongs to stop number @scanValidation.",
   contactITSupport: "Invalid Operation, Please contact the responsible person.",
   barcodeReaderUnavailable: "This phone cannot read barcodes from photos (Google Play services are missing). Please enter the barcode manually.",
+  // Live scanning
+  liveScan: "Scan live",
+  liveScanHint: "Hold each label inside the frame",
+  liveScanCount: "@scanned of @parcels parcels scanned",
+  liveScanTorch: "Torch",
+  liveScanTypeIn: "Type in",
+  liveScanDone: "Done",
+  liveScanNoCamera: "No camera is available for live scanning. Photograph the parcels one at a time instead.",
+  liveScanPermissionDenied: "The camera may not be used. Allow camera access in the device settings, or photograph the parcels one at a time.",
+  liveScanTakePhoto: "Take photos instead",
   noMailApp: "No e-mail app is installed on this phone.",
   barcodeNotFound: "Package barcode not found",
   addManually: "Add manually",
@@ -102,6 +112,9 @@ const englishTable = {
   warningPartialScannedShipmentMessage: "Are you sure that all available parcels of the stop are scanned?",
   scanParcelsButton: "No, Proceed Scanning",
   proceedPartialScannedShipmentButton: "Yes, end Stop",
+  // How far the day is
+  progressStops: "Stops: @done of @all done",
+  progressParcels: "Parcels: @done of @all scanned",
   // The list of done stops
   doneStops: "Done stops",
   doneStopsEmpty: "No stop has been ended yet.",

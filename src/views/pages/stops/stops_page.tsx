@@ -13,6 +13,7 @@ import { tourBottomBar } from '@/views/widgets/tour_bottom_bar';
 
 import { useStopsPageState } from './stops_page_controller';
 import { stopsListItem } from './widgets/stop_details';
+import { TourProgressLine } from './widgets/tour_progress';
 
 /** The driver's home screen during a tour: the stops still to serve, in tour order. */
 export function StopsPage() {
@@ -33,6 +34,7 @@ export function StopsPage() {
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+      <TourProgressLine generation={generation} />
       <View style={styles.content}>
         {load.state === 'loading' && <ActivityIndicator color={AppColors.primary} testID="stops-loading" />}
         {load.state === 'failed' && <Icon source="alert-circle-outline" color={AppColors.error} size={s.w(Spacing.xl + Spacing.sm)} testID="stops-error" />}
