@@ -46,6 +46,12 @@ module.exports = {
         // Components talk to the stand-in through Node's http, as the logic tests do; axios' browser
         // build probes fetch streams at import time, which jest-expo's polyfills cannot satisfy.
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        // The icon set the builds ship (see metro.config.js).
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/views/widgets/app_icon.tsx',
+        // The phone adapters' tests (src/platform/*.phone.test.tsx) import the phone files by
+        // relative path and replace only expo-file-system's native half, so that the package's own
+        // path encoding runs: jest.mock('expo-file-system-native', …). Its exports field hides it.
+        '^expo-file-system-native$': '<rootDir>/node_modules/expo-file-system/src/ExpoFileSystem.ts',
       },
       setupFiles: ['<rootDir>/test/setup_app.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app_env.ts'],

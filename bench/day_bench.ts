@@ -1,7 +1,8 @@
 // The driver's day in the web build, timed on a 10-stop and a 300-stop demo tour side by side:
-// the first stops-list card after login, opening a stop, a chosen photo to the scanned toast,
-// ending a stop with its upload, and ending the tour (to the done mark; the 2-second pause that
-// follows is fixed). Prints medians and the ratio 300 : 10. Not a test.
+// the first stops-list card after login (with the SQLite round trips it took, the download's
+// storing among them), opening a stop right after the list paints, a chosen photo to the scanned
+// toast, ending a stop with its upload, the virtual stop page, and ending the tour (to the done
+// mark; the 2-second pause that follows is fixed). Prints medians and the ratio 300 : 10. Not a test.
 //
 //   npx tsx bench/day_bench.ts [runs]        (default 5 runs per tour size, taken in turns)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,7 +17,14 @@ import { startStandIn, type StandIn } from '../server/stand_in';
 import { ensureWebBuild, webBuildDir } from '../scripts/web_build';
 
 const SIZES = [10, 300] as const;
-const STEPS = ['first stops-list card', 'opening a stop', 'photo to scanned toast', 'ending a stop with upload', 'ending the tour'] as const;
+const STEPS = [
+  'first stops-list card',
+  'opening a stop right after the list paints',
+  'photo to scanned toast',
+  'ending a stop with upload',
+  'virtual stop page',
+  'ending the tour',
+] as const;
 type Step = (typeof STEPS)[number];
 
 const median = (values: number[]) => {
@@ -37,8 +45,42 @@ interface Tour {
   labelPicture: string;
 }
 
+/**
+ * Every message the page sends to expo-sqlite's worker is one round trip to SQLite (the phone's
+ * native module pays one per call too). Counted in the page, from before the app's first script.
+ */
+const COUNT_SQLITE_MESSAGES = `(() => {
+  window.__sqliteMessages = 0;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && typeof message === 'object' && 'isSync' in message && 'type' in message) window.__sqliteMessages += 1;
+    return post.call(this, message, ...rest);
+  };
+})()`;
+
+const sqliteMessages = (page: Page) => page.evaluate('window.__sqliteMessages') as Promise<number>;
+
+/** Scrolls the stops list down until the virtual stop's card, the last one, is drawn. */
+async function scrollToVirtualStop(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 400; attempt++) {
+    if ((await page.getByTestId('virtual-stop-card').count()) > 0) return;
+    await page.getByTestId('stop-list').evaluate((list) => {
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+  }
+  throw new Error('The virtual stop card never appeared');
+}
+
 async function prepare(stops: number, folder: string): Promise<Tour> {
-  const standIn = await startStandIn({ stops, staticDir: webBuildDir });
+  // The day refuses stop 1's other shipments, which puts the virtual stop on the list: stop 1
+  // needs at least two shipments.
+  let standIn = await startStandIn({ stops, staticDir: webBuildDir });
+  for (let seed = 43; standIn.tour.shipments.filter((s) => s.stopnumber === 1).length < 2; seed++) {
+    await standIn.close();
+    standIn = await startStandIn({ stops, staticDir: webBuildDir, seed });
+  }
   const loginPicture = path.join(folder, `login-${stops}.png`);
   writeFileSync(loginPicture, await qrCodePng(standIn.loginCode));
   const firstShipment = standIn.tour.shipments.find((s) => s.stopnumber === 1)!;
@@ -49,8 +91,9 @@ async function prepare(stops: number, folder: string): Promise<Tour> {
 }
 
 /** One day on a fresh installation: each step timed from the driver's action to what answers it. */
-async function oneDay(browser: Browser, tour: Tour): Promise<Record<Step, number>> {
+async function oneDay(browser: Browser, tour: Tour): Promise<{ times: Record<Step, number>; firstCardRoundTrips: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  await context.addInitScript(COUNT_SQLITE_MESSAGES);
   const page: Page = await context.newPage();
   try {
     await page.goto(`${tour.standIn.url}/`);
@@ -59,10 +102,12 @@ async function oneDay(browser: Browser, tour: Tour): Promise<Record<Step, number
 
     await page.getByTestId('scan-login-qr').click();
     const [qrChooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
+    const messagesBefore = await sqliteMessages(page);
     const firstCard = await timed(
       () => qrChooser.setFiles(tour.loginPicture),
       () => page.getByTestId('stop-card-1').waitFor({ timeout: 120_000 }),
     );
+    const firstCardRoundTrips = (await sqliteMessages(page)) - messagesBefore;
 
     const openStop = await timed(
       () => page.getByTestId('stop-card-1').getByTestId('stop-name').click(),
@@ -88,6 +133,15 @@ async function oneDay(browser: Browser, tour: Tour): Promise<Record<Step, number
       () => page.getByTestId('toast').getByText('Stopp 1 erfolgreich zugestellt', { exact: true }).waitFor({ timeout: 60_000 }),
     );
 
+    await page.getByTestId('stop-list').waitFor({ timeout: 60_000 });
+    await scrollToVirtualStop(page);
+    const virtualStop = await timed(
+      () => page.getByTestId('virtual-stop-card').getByTestId('stop-name').click(),
+      () => page.getByTestId('virtual-line-barcode').first().waitFor({ timeout: 60_000 }),
+    );
+    await page.getByLabel(/back$/i).locator('visible=true').first().click();
+    await page.getByTestId('stop-list').waitFor({ timeout: 60_000 });
+
     await page.getByLabel('Show navigation menu').click();
     await page.getByTestId('drawer-end-tour').click();
     await page.getByTestId('end-tour-warnings').getByText('Sind Sie sicher, dass Sie die Tour beenden wollen?').waitFor({ timeout: 60_000 });
@@ -98,11 +152,15 @@ async function oneDay(browser: Browser, tour: Tour): Promise<Record<Step, number
     await page.getByTestId('scan-login-qr').waitFor({ timeout: 30_000 });
 
     return {
-      'first stops-list card': firstCard,
-      'opening a stop': openStop,
-      'photo to scanned toast': photo,
-      'ending a stop with upload': endStop,
-      'ending the tour': endTour,
+      times: {
+        'first stops-list card': firstCard,
+        'opening a stop right after the list paints': openStop,
+        'photo to scanned toast': photo,
+        'ending a stop with upload': endStop,
+        'virtual stop page': virtualStop,
+        'ending the tour': endTour,
+      },
+      firstCardRoundTrips,
     };
   } finally {
     await context.close();
@@ -127,24 +185,33 @@ async function main(): Promise<void> {
     const samples = new Map<number, Record<Step, number[]>>(
       SIZES.map((size) => [size, Object.fromEntries(STEPS.map((step) => [step, [] as number[]])) as Record<Step, number[]>]),
     );
+    const roundTrips = new Map<number, number[]>(SIZES.map((size) => [size, []]));
     // A warm-up day per size, not counted: the first page load fills the browser's caches.
     for (const size of SIZES) await oneDay(browser, tours.get(size)!);
     for (let run = 0; run < runs; run++) {
       for (const size of SIZES) {
         const day = await oneDay(browser, tours.get(size)!);
-        for (const step of STEPS) samples.get(size)![step].push(day[step]);
+        for (const step of STEPS) samples.get(size)![step].push(day.times[step]);
+        roundTrips.get(size)!.push(day.firstCardRoundTrips);
       }
       process.stdout.write(`run ${run + 1}/${runs} done\n`);
     }
 
     const [small, large] = SIZES;
     console.log(`\nMedian of ${runs} days per tour size, milliseconds (web build, headless Chromium, 375 × 812)`);
-    console.log(`${'step'.padEnd(28)}${`${small} stops`.padStart(12)}${`${large} stops`.padStart(12)}${'ratio'.padStart(9)}`);
+    const width = Math.max(...STEPS.map((step) => step.length)) + 2;
+    console.log(`${'step'.padEnd(width)}${`${small} stops`.padStart(12)}${`${large} stops`.padStart(12)}${'ratio'.padStart(9)}`);
     for (const step of STEPS) {
       const a = median(samples.get(small)![step]);
       const b = median(samples.get(large)![step]);
-      console.log(`${step.padEnd(28)}${a.toFixed(0).padStart(12)}${b.toFixed(0).padStart(12)}${(b / a).toFixed(2).padStart(9)}`);
+      console.log(`${step.padEnd(width)}${a.toFixed(0).padStart(12)}${b.toFixed(0).padStart(12)}${(b / a).toFixed(2).padStart(9)}`);
     }
+    const shipmentsOf = (size: number) => tours.get(size)!.standIn.tour.shipments.length;
+    const parcelsOf = (size: number) => tours.get(size)!.standIn.tour.parcels.length;
+    console.log(
+      `${'  SQLite round trips'.padEnd(width)}${median(roundTrips.get(small)!).toFixed(0).padStart(12)}${median(roundTrips.get(large)!).toFixed(0).padStart(12)}` +
+        `   (login, storing the download of ${shipmentsOf(small)} / ${shipmentsOf(large)} shipments with ${parcelsOf(small)} / ${parcelsOf(large)} parcels, first list read)`,
+    );
   } finally {
     await browser.close();
     for (const tour of tours.values()) await tour.standIn.close();

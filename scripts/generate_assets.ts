@@ -1,7 +1,9 @@
 // Draws the app's artwork: every assets/src/<name>.svg becomes assets/images/<name>.png, and
-// assets/src/<name>.gif.svg becomes the animated assets/images/<name>.gif.
+// assets/src/<name>.gif.svg becomes the animated assets/images/<name>.gif. The icon font
+// assets/fonts/app_icons.ttf is cut down to the icons the code names (scripts/icon_font.ts).
 //
-//   npx tsx scripts/generate_assets.ts
+//   npx tsx scripts/generate_assets.ts               (everything)
+//   npx tsx scripts/generate_assets.ts --icons-only  (the icon font alone, after the code names a new icon)
 //
 // The SVGs are rasterised by headless Chromium (through playwright-core), the one SVG renderer
 // at hand; set CHROMIUM_PATH when the browser is not /usr/bin/chromium. The GIF is encoded here.
@@ -10,6 +12,8 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+
+import { writeIconFont } from './icon_font';
 
 const root = join(__dirname, '..');
 const sourceDir = join(root, 'assets', 'src');
@@ -215,6 +219,10 @@ async function renderAnimatedMap(page: Page, svg: string, width: number, height:
 }
 
 async function main(): Promise<void> {
+  const icons = await writeIconFont();
+  console.log(`app_icons.ttf ${icons.names.length} icons, ${icons.bytes} bytes: ${icons.names.join(', ')}`);
+  // A new icon in the code needs only the font again, and no browser.
+  if (process.argv.includes('--icons-only')) return;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

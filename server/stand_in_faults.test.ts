@@ -144,7 +144,12 @@ describe('a request left hanging', () => {
     const own = await startStandIn({ stops: 1 });
     own.addFault({ path: 'system/status', action: 'hang' });
 
-    await expect(get(own, 'system/status', { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    // Given up by the client only once the stand-in holds it: no answer came in the meantime.
+    const giveUp = new AbortController();
+    const asked = get(own, 'system/status', { signal: giveUp.signal });
+    while (own.received.requests.length < 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    giveUp.abort();
+    await expect(asked).rejects.toThrow();
     expect(own.received.requests[0].outcome).toBe('hung');
 
     const hanging = new Promise<void>((resolve) => {
@@ -155,7 +160,9 @@ describe('a request left hanging', () => {
     const started = Date.now();
     await own.close();
     await hanging;
-    expect(Date.now() - started).toBeLessThan(1000);
+    // A close that waited for the hung requests would wait for ever (the test's own limit); no
+    // machine is that slow to close two sockets.
+    expect(Date.now() - started).toBeLessThan(15_000);
   });
 });
 

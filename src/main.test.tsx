@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { documentLanguageSet } from '@/platform/document_language.node';
 import { keyValueStore, resetKeyValueStore } from '@/platform/key_value_store.node';
 
 import { loadStartState, MyApp } from './main';
@@ -35,9 +36,12 @@ describe('start-up', () => {
     resetKeyValueStore();
     await startApp();
     await screen.findByText('Login QR scannen');
+    expect(documentLanguageSet()).toBe('de');
     fireEvent.press(screen.getByTestId('language-menu'));
     fireEvent.press(await screen.findByTestId('language-menu-en'));
     await screen.findByText('Scan Login QR');
+    // Screen readers speak the texts in the language they are in.
+    expect(documentLanguageSet()).toBe('en');
     expect(headerTitle('Login')).toBe(true);
     expect(headerTitle('Anmeldung')).toBe(false);
     screen.unmount();

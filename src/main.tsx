@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlurTargetArea } from '@/platform/blur_backdrop';
+import { photoPicker } from '@/platform/photo_picker';
 import { qrScanner } from '@/platform/qr_scanner';
 import { startPendingUploads } from '@/services/pending_uploads';
 import { DebugLog } from '@/utils/debug_log';
@@ -17,8 +18,11 @@ import { SelectedLanguage } from '@/values/strings/selected_language';
 import { appTheme, navigationTheme } from '@/values/theme/app_colors';
 import { AppOverlays } from '@/views/alerts/app_overlays';
 import { AppFrame } from '@/views/widgets/app_frame';
+import { DocumentLanguage } from '@/views/widgets/document_language';
 import { StopsDrawer } from '@/views/drawer/stops_drawer';
+import { DoneStopsPage } from '@/views/pages/done_stops/done_stops_page';
 import { LoginPage } from '@/views/pages/login/login_page';
+import { LiveScanHost } from '@/views/pages/shipments/live_scan_host';
 import { ShipmentsPage } from '@/views/pages/shipments/shipments_page';
 import { SystemInfoPage } from '@/views/pages/system_info/system_info_page';
 import { VirtualStopPage } from '@/views/pages/virtual_stop/virtual_stop_page';
@@ -53,6 +57,8 @@ function Root() {
   const [start, setStart] = useState<StartState | null>(null);
   // Pending results go up whenever the network allows, for as long as the app runs.
   useEffect(() => startPendingUploads(), []);
+  // A camera photo that arrived after Android had destroyed the app is kept for the shipments page.
+  useEffect(() => void photoPicker.collectPendingPhoto(), []);
   useEffect(() => {
     loadStartState().then(setStart, (error: unknown) => {
       // A store that cannot be read must not leave a blank screen: start as on a fresh phone.
@@ -71,6 +77,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <LocaleProvider initialLocale={SelectedLanguage.language()}>
+            <DocumentLanguage />
             <BlurTargetArea>
               <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => applicationTitle }}>
                 <Stack.Navigator
@@ -85,10 +92,12 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
                   <Stack.Screen name="ShipmentsPage" component={ShipmentsPage} />
                   <Stack.Screen name="VirtualStopPage" component={VirtualStopPage} />
                   <Stack.Screen name="SystemInfoPage" component={SystemInfoPage} />
+                  <Stack.Screen name="DoneStopsPage" component={DoneStopsPage} />
                 </Stack.Navigator>
               </NavigationContainer>
             </BlurTargetArea>
             <qrScanner.Host />
+            <LiveScanHost />
             <AppOverlays />
           </LocaleProvider>
         </PaperProvider>

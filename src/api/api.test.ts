@@ -85,13 +85,17 @@ async function notAcceptingServer(): Promise<{ url: string; stop: () => void }> 
   ]);
   const port = await new Promise<number>((resolve) => child.stdout!.once('data', (d) => resolve(Number(String(d).trim()))));
   child.kill('SIGSTOP');
+  // Linux's accept queue holds backlog + 1 connections; once two fillers are in, it is full and the
+  // kernel answers no further attempt.
   const fillers: net.Socket[] = [];
+  const queued: Promise<void>[] = [];
   for (let i = 0; i < 4; i++) {
     const socket = net.connect(port, '127.0.0.1');
     socket.on('error', () => {});
     fillers.push(socket);
+    if (i < 2) queued.push(new Promise((resolve) => socket.once('connect', () => resolve())));
   }
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await Promise.all(queued);
   return {
     url: `http://127.0.0.1:${port}/drovant/rest/`,
     stop: () => {
@@ -242,10 +246,12 @@ describe('requests on a test server', () => {
       setServerUrls({ e: silent.url });
       await Api.setEnvironmentVariable();
       await clearLog();
-      Api.setRequestBounds({ connectTimeoutMs: 300, answerTimeoutMs: 5_000 });
+      // The answer bound is far off: only a connect bound that does not work lets it pass.
+      const answerTimeoutMs = 30_000;
+      Api.setRequestBounds({ connectTimeoutMs: 300, answerTimeoutMs });
       const started = Date.now();
       const error = await failureOf(Api.instance.post('login', {}));
-      expect(Date.now() - started).toBeLessThan(2_000);
+      expect(Date.now() - started).toBeLessThan(answerTimeoutMs);
       expect(error).toMatchObject({ kind: 'connect-timeout', status: null });
       expect(await logMessages()).toEqual(['REQUEST[POST] => PATH: login', 'ERROR[null] => PATH: login']);
     } finally {

@@ -1,7 +1,9 @@
 import {
   flagValue,
   integerColumn,
+  multiRowInsert,
   optionalFlagColumn,
+  queryInteger,
   queryList,
   querySingle,
   textColumn,
@@ -9,8 +11,31 @@ import {
 import { Packstueck } from '@/models/packstueck/packstueck';
 import type { SqlBatchExecutor, SqlParams, SqlRow } from '@/platform/types/sqlite';
 
-const INSERT =
-  'INSERT OR ABORT INTO `Packstueck` (`id`, `shipmentId_fk`, `packstueck_barcode`, `photoWithSignature`, `scanned_flag`) VALUES (?1, ?2, ?3, ?4, ?5)';
+/** The insert up to VALUES: a download's parcels go in many to a statement. */
+const INSERT_HEAD =
+  'INSERT OR ABORT INTO `Packstueck` (`id`, `shipmentId_fk`, `packstueck_barcode`, `photoWithSignature`, `scanned_flag`)';
+const INSERT_WIDTH = 5;
+
+/**
+ * The parcels of the shipments a WHERE clause on `Shipment` selects, shipment after shipment in
+ * the order given, each shipment's parcels in insertion order: what reading the shipments and
+ * then each one's parcels gave, in one query. Ties of the shipment order go by shipment number,
+ * the order in which SQLite hands out a stop's shipments.
+ */
+function parcelsOfShipments(where: string, order: string): string {
+  return `Select Packstueck.* from Packstueck JOIN Shipment ON Packstueck.shipmentId_fk = Shipment.shipmentId where ${where} ORDER BY ${order}Shipment.shipmentId, Packstueck.id`;
+}
+
+const NOT_DELIVERED = 'Shipment.shipmentDeliveredFlag = 0';
+const NEGATIVE_SE_STATUS = 'Shipment.seStatus != 1 and Shipment.seStatus IS NOT NULL and Shipment.shipmentDeliveredFlag = 1';
+const ELIGIBLE_TO_TRANSFER = 'Shipment.shipmentTransferredFlag = 0 and Shipment.shipmentDeliveredFlag = 1';
+
+/** The virtual stop's three counts; each equals the length of the list it stands for. */
+export interface VirtualStopCounts {
+  notDelivered: number;
+  negativeSeStatus: number;
+  unknown: number;
+}
 
 function toRow(p: Packstueck): SqlParams {
   return [p.id, p.shipmentId_fk, p.packstueck_barcode, p.photoWithSignature, flagValue(p.scanned_flag)];
@@ -31,7 +56,7 @@ export class PackstueckDao {
   constructor(private readonly db: SqlBatchExecutor) {}
 
   insertAllPackstueck(parcels: readonly Packstueck[]): Promise<void> {
-    return this.db.runBatch(INSERT, parcels.map(toRow));
+    return this.db.runBatches(multiRowInsert(INSERT_HEAD, INSERT_WIDTH, parcels.map(toRow)));
   }
 
   getPackstueckByShipmentId(shipmentId: number): Promise<Packstueck[]> {
@@ -50,6 +75,46 @@ export class PackstueckDao {
   /** Fails when two or more parcels carry the barcode. */
   getPackstueckByScannedPackstueckBarcode(barcode: string): Promise<Packstueck | null> {
     return querySingle(this.db, 'SELECT * from Packstueck where packstueck_barcode = ?1', [barcode], fromRow);
+  }
+
+  // ---- The parcels of whole shipment lists, and their counts, one query each. ----
+
+  /** The parcels of the shipments of undelivered stops, in stop order. */
+  getNotDeliveredShipmentsPackstueck(): Promise<Packstueck[]> {
+    return queryList(this.db, parcelsOfShipments(NOT_DELIVERED, 'Shipment.stopnumber, '), [], fromRow);
+  }
+
+  /** The parcels of delivered shipments with a refused, closed or wrong-address event, in stop order. */
+  getNegativeSeStatusShipmentsPackstueck(): Promise<Packstueck[]> {
+    return queryList(this.db, parcelsOfShipments(NEGATIVE_SE_STATUS, 'Shipment.stopnumber, '), [], fromRow);
+  }
+
+  /** The parcels of delivered shipments not yet uploaded, in the shipments' scan order. */
+  getShipmentStopEligibleToTransferPackstueck(): Promise<Packstueck[]> {
+    return queryList(this.db, parcelsOfShipments(ELIGIBLE_TO_TRANSFER, ''), [], fromRow);
+  }
+
+  async countVirtualStopPackstueck(): Promise<VirtualStopCounts> {
+    const [row] = await this.db.all(
+      `Select (Select COUNT(*) from Packstueck JOIN Shipment ON Packstueck.shipmentId_fk = Shipment.shipmentId where ${NOT_DELIVERED}) AS notDelivered, ` +
+        `(Select COUNT(*) from Packstueck JOIN Shipment ON Packstueck.shipmentId_fk = Shipment.shipmentId where ${NEGATIVE_SE_STATUS}) AS negativeSeStatus, ` +
+        '(Select COUNT(*) from UnknownPackstueck) AS unknown',
+    );
+    return { notDelivered: Number(row.notDelivered), negativeSeStatus: Number(row.negativeSeStatus), unknown: Number(row.unknown) };
+  }
+
+  /**
+   * The records the server has yet to accept: every parcel of a delivered shipment not yet
+   * uploaded, a shipment without parcels as one record, and every unknown parcel not yet uploaded.
+   */
+  countPendingTransfer(): Promise<number> {
+    return queryInteger(
+      this.db,
+      'Select (Select COALESCE(SUM(MAX(1, (Select COUNT(*) from Packstueck where Packstueck.shipmentId_fk = Shipment.shipmentId))), 0) ' +
+        `from Shipment where ${ELIGIBLE_TO_TRANSFER}) + (Select COUNT(*) from UnknownPackstueck where packstueckTransferredFlag = 0) AS pendingCount`,
+      [],
+      'pendingCount',
+    );
   }
 
   updateScannedPackstueckStatus(barcode: string): Promise<void> {

@@ -2,6 +2,8 @@ import {
   flagColumn,
   flagValue,
   integerColumn,
+  multiRowInsert,
+  queryInteger,
   queryList,
   querySingle,
   realColumn,
@@ -10,8 +12,10 @@ import {
 import { Shipment } from '@/models/shipment/shipment';
 import type { SqlBatchExecutor, SqlParams, SqlRow } from '@/platform/types/sqlite';
 
-const INSERT =
-  'INSERT OR ABORT INTO `Shipment` (`shipmentId`, `customername`, `recipientName`, `recipientaddress`, `colli`, `pallets`, `weight`, `referenz`, `operationalHint`, `services`, `timewindows`, `stopnumber`, `longitude`, `latitude`, `scannedCounter`, `shipmentPriorityFlag`, `shipmentDeliveredFlag`, `shipmentTransferredFlag`, `seStatus`, `seTime`, `shipmentIdentifierByStop`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10, ?11, ?12, ?13, ?14, ?15, ?16, ?17, ?18, ?19, ?20, ?21)';
+/** The insert up to VALUES: a download's rows go in many to a statement. */
+const INSERT_HEAD =
+  'INSERT OR ABORT INTO `Shipment` (`shipmentId`, `customername`, `recipientName`, `recipientaddress`, `colli`, `pallets`, `weight`, `referenz`, `operationalHint`, `services`, `timewindows`, `stopnumber`, `longitude`, `latitude`, `scannedCounter`, `shipmentPriorityFlag`, `shipmentDeliveredFlag`, `shipmentTransferredFlag`, `seStatus`, `seTime`, `shipmentIdentifierByStop`)';
+const INSERT_WIDTH = 21;
 
 function toRow(s: Shipment): SqlParams {
   return [
@@ -71,7 +75,7 @@ export class ShipmentDao {
 
   /** All or nothing: a shipment number already stored (or twice in the list) leaves the table unchanged. */
   insertAllShipments(shipments: readonly Shipment[]): Promise<void> {
-    return this.db.runBatch(INSERT, shipments.map(toRow));
+    return this.db.runBatches(multiRowInsert(INSERT_HEAD, INSERT_WIDTH, shipments.map(toRow)));
   }
 
   getShipmentsByStopNumber(stopNumber: number): Promise<Shipment[]> {
@@ -124,6 +128,46 @@ export class ShipmentDao {
     );
   }
 
+  /**
+   * How far the tour is, in one query: stops with a number, those whose every shipment is
+   * delivered, the tour's parcels and those scanned. Unknown parcels are no part of the tour.
+   */
+  async getTourProgress(): Promise<{ stops: number; stopsDone: number; parcels: number; parcelsScanned: number }> {
+    const [row] = await this.db.all(
+      `SELECT (SELECT COUNT(DISTINCT stopnumber) FROM Shipment WHERE stopnumber IS NOT NULL) AS stops,
+              (SELECT COUNT(DISTINCT s.stopnumber) FROM Shipment s WHERE s.stopnumber IS NOT NULL
+                 AND NOT EXISTS (SELECT 1 FROM Shipment o WHERE o.stopnumber = s.stopnumber AND o.shipmentDeliveredFlag = 0)) AS stopsDone,
+              (SELECT COUNT(*) FROM Packstueck) AS parcels,
+              (SELECT COUNT(*) FROM Packstueck WHERE scanned_flag = 1) AS parcelsScanned`,
+    );
+    return {
+      stops: Number(row?.stops ?? 0),
+      stopsDone: Number(row?.stopsDone ?? 0),
+      parcels: Number(row?.parcels ?? 0),
+      parcelsScanned: Number(row?.parcelsScanned ?? 0),
+    };
+  }
+
+  /** Parcels of ended, unaccepted shipments (at least one per shipment) and unaccepted unknown parcels. */
+  async countPendingTransferByKind(): Promise<{ stopRecords: number; unknownParcels: number }> {
+    const [row] = await this.db.all(
+      `SELECT (SELECT COALESCE(SUM(MAX(1, (SELECT COUNT(*) FROM Packstueck p WHERE p.shipmentId_fk = s.shipmentId))), 0)
+                 FROM Shipment s WHERE s.shipmentDeliveredFlag = 1 AND s.shipmentTransferredFlag = 0) AS stopRecords,
+              (SELECT COUNT(*) FROM UnknownPackstueck WHERE packstueckTransferredFlag = 0) AS unknownParcels`,
+    );
+    return { stopRecords: Number(row?.stopRecords ?? 0), unknownParcels: Number(row?.unknownParcels ?? 0) };
+  }
+
+  /** The shipments of ended stops, stop by stop in running-number order. */
+  getDeliveredShipments(): Promise<Shipment[]> {
+    return queryList(
+      this.db,
+      'Select * from Shipment where shipmentDeliveredFlag = 1 ORDER BY stopnumber, shipmentIdentifierByStop',
+      [],
+      shipmentFromRow,
+    );
+  }
+
   validateNullSeStatusByStopNumber(stopNumber: number): Promise<Shipment[]> {
     return queryList(
       this.db,
@@ -150,6 +194,55 @@ export class ShipmentDao {
       [barcode],
       shipmentFromRow,
     );
+  }
+
+  // ---- Counts and yes/no answers: what the screens show of the lists above, as numbers. ----
+
+  /** As many as getShipmentsByStopNumber lists. */
+  countShipmentsByStopNumber(stopNumber: number): Promise<number> {
+    return queryInteger(this.db, 'Select COUNT(*) AS shipmentCount from Shipment where stopnumber = ?1', [stopNumber], 'shipmentCount');
+  }
+
+  /** getShipmentsByStopNumber's count for every stop number at once (shipments without a number under null). */
+  async countShipmentsPerStopNumber(): Promise<Map<number | null, number>> {
+    const rows = await this.db.all('Select stopnumber, COUNT(*) AS shipmentCount from Shipment GROUP BY stopnumber');
+    return new Map(rows.map((row) => [integerColumn(row, 'stopnumber'), Number(row.shipmentCount)]));
+  }
+
+  /** As many as validateNotDeliveredShipments lists. */
+  countNotDeliveredShipments(): Promise<number> {
+    return queryInteger(this.db, 'Select COUNT(*) AS shipmentCount from Shipment where shipmentDeliveredFlag = 0', [], 'shipmentCount');
+  }
+
+  /** The stop number getAllShipmentsOrderByStopNumber lists last; null when none has one. */
+  async getMaximumStopNumber(): Promise<number | null> {
+    const [row] = await this.db.all('Select MAX(stopnumber) AS maxStopnumber from Shipment');
+    return row ? integerColumn(row, 'maxStopnumber') : null;
+  }
+
+  /**
+   * The stop number getAllShipmentsStops lists last: absent when no shipment is undelivered,
+   * null when none of the undelivered has a stop number.
+   */
+  async getLastNotDeliveredStopNumber(): Promise<{ stopnumber: number | null } | null> {
+    const [row] = await this.db.all(
+      'Select COUNT(*) AS shipmentCount, MAX(stopnumber) AS maxStopnumber from Shipment where shipmentDeliveredFlag = 0',
+    );
+    return row && Number(row.shipmentCount) > 0 ? { stopnumber: integerColumn(row, 'maxStopnumber') } : null;
+  }
+
+  /**
+   * Whether validateNegativeSeStatusForDeliveredShipments or getAllUnknownPackstueck would list
+   * anything: what must go back to the depot.
+   */
+  async existsNegativeSeStatusOrUnknownPackstueck(): Promise<boolean> {
+    const answer = await queryInteger(
+      this.db,
+      'Select (EXISTS (Select 1 from Shipment where seStatus != 1 and seStatus IS NOT NULL and shipmentDeliveredFlag = 1) OR EXISTS (Select 1 from UnknownPackstueck)) AS anyForDepot',
+      [],
+      'anyForDepot',
+    );
+    return answer !== 0;
   }
 
   updateShipmentIdentifierByStop(shipmentId: number, identifier: number): Promise<void> {
@@ -208,5 +301,15 @@ export class ShipmentDao {
 
   updateShipmentDeliveryStatusByStopNumber(stopNumber: number): Promise<void> {
     return this.db.run('Update Shipment set shipmentDeliveredFlag = 1 where stopnumber = ?1', [stopNumber]);
+  }
+
+  /** 1 when the shipment is completed and not yet transferred, else 0: one look-up by its key. */
+  countShipmentWaitingForTransfer(shipmentId: number): Promise<number> {
+    return queryInteger(
+      this.db,
+      'Select COUNT(*) AS waiting from Shipment where shipmentId = ?1 and shipmentTransferredFlag = 0 and shipmentDeliveredFlag = 1',
+      [shipmentId],
+      'waiting',
+    );
   }
 }

@@ -284,11 +284,9 @@ describe('the virtual stop', () => {
     await arrange();
     const trace = startSqliteTrace();
     expect(await validateNegativeSeStatusForDeliveredShipments()).toBe(answer);
-    // Both questions are always asked, in this order, even when the first already decides.
-    expect(trace.statements).toEqual([
-      'Select * from Shipment where seStatus != 1 and seStatus IS NOT NULL and shipmentDeliveredFlag = 1 ORDER BY stopnumber',
-      'SELECT * from UnknownPackstueck',
-    ]);
+    // Both questions, in one statement that reads no list.
+    expect(trace.statements).toHaveLength(1);
+    expect(trace.statements[0]).toMatch(/EXISTS \(Select 1 from Shipment where .*\) OR EXISTS \(Select 1 from UnknownPackstueck\)/);
   });
 
   it('lists the parcels of delivered stops not yet uploaded', async () => {

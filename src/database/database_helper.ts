@@ -1,5 +1,6 @@
 // The store operations: the one way services and screens read and change tour data. Each waits for
 // the shared database, runs its queries one after the other and passes every failure on unchanged.
+import type { VirtualStopCounts } from '@/daos/packstueck_dao';
 import { DeliveryStatus } from '@/enums/delivery_status';
 import type { Packstueck } from '@/models/packstueck/packstueck';
 import type { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
@@ -9,6 +10,7 @@ import type { SystemInfo } from '@/models/system_info/system_info';
 import type { Depot } from '@/models/tour/depot';
 import type { Tour } from '@/models/tour/tour';
 import { DebugLog } from '@/utils/debug_log';
+import { TaviqTimeDate } from '@/utils/taviq_time_date';
 
 import { DrovantDB } from './drovant_db';
 import type { EasyDatabase } from './easy_database';
@@ -185,13 +187,20 @@ export async function saveShipmentDownload(
   numbering: readonly ShipmentNumbering[],
   parcels: readonly Packstueck[],
 ): Promise<void> {
+  // The running numbers are known before the insert: written with it, they cost no update per
+  // shipment. The caller's records are left as they are.
+  const numbers = new Map(numbering.map(({ shipmentId, identifier }) => [shipmentId, identifier]));
+  const numbered = shipments.map((shipment) =>
+    numbers.has(shipment.shipmentId)
+      ? Object.assign(Object.create(Object.getPrototypeOf(shipment) as object) as Shipment, shipment, {
+          shipmentIdentifierByStop: numbers.get(shipment.shipmentId) as number,
+        })
+      : shipment,
+  );
   const db = await database();
   await db.inOneTransaction(async ({ shipmentDao, packstueckDao }) => {
-    await shipmentDao.insertAllShipments(shipments);
+    await shipmentDao.insertAllShipments(numbered);
     await shipmentDao.updateShipmentPriority();
-    for (const { shipmentId, identifier } of numbering) {
-      await shipmentDao.updateShipmentIdentifierByStop(shipmentId, identifier);
-    }
     await packstueckDao.insertAllPackstueck(parcels);
   });
 }
@@ -203,7 +212,7 @@ export async function saveShipmentDownload(
  * stop has no undelivered shipment left: it was ended already (from a list shown before the fresh
  * read, say) and must not be ended and uploaded again.
  */
-export async function saveStopDelivery(stop: Stop): Promise<boolean> {
+export async function saveStopDelivery(stop: Stop, endedAt: string = TaviqTimeDate.getCurrentDateTime()): Promise<boolean> {
   const db = await database();
   const stopNumber = stop.stopnumber_fk;
   let stored = false;
@@ -214,10 +223,66 @@ export async function saveStopDelivery(stop: Stop): Promise<boolean> {
     await stopDao.insertStop(stop);
     await shipmentDao.updateShipmentDeliveryStatusByStopNumber(stopNumber);
     await stopDao.updateStopDeliveryStatusByStopNumber(stopNumber);
+    if (db.stopEndTimes) await stopDao.updateStopDeliveredTime(stopNumber, endedAt);
     await shipmentDao.updateShipmentPriority();
     stored = true;
   });
   return stored;
+}
+
+/**
+ * What still waits for the server, by kind, counted as the end of the tour counts it: the parcels
+ * of ended stops' shipments not yet accepted (one record for a shipment without parcels) and the
+ * unknown parcels not yet accepted. One query.
+ */
+export async function countPendingTransferByKind(): Promise<{ stopRecords: number; unknownParcels: number }> {
+  const db = await database();
+  return db.shipmentDao.countPendingTransferByKind();
+}
+
+/** How far the day is: stops ended of all stops, parcels scanned of all the tour's parcels. */
+export interface TourProgress {
+  stops: number;
+  stopsDone: number;
+  parcels: number;
+  parcelsScanned: number;
+}
+
+export async function getTourProgress(): Promise<TourProgress> {
+  const db = await database();
+  return db.shipmentDao.getTourProgress();
+}
+
+/** An ended stop as the list of done stops shows it. */
+export interface DoneStop {
+  stopNumber: number;
+  /** Who took the parcels; null when nothing was delivered. */
+  recipientName: string | null;
+  /** When the stop was ended; null on a file that keeps no end times. */
+  endedAt: string | null;
+  /** In running-number order; the first names and places the stop. */
+  shipments: Shipment[];
+}
+
+/** The ended stops, the one ended last first, each with its shipments. Two queries, whatever the day's length. */
+export async function retrieveDoneStops(): Promise<DoneStop[]> {
+  const db = await database();
+  const rows = await db.stopDao.getDeliveredStopsNewestFirst(db.stopEndTimes);
+  const shipmentsByStop = new Map<number, Shipment[]>();
+  for (const shipment of await db.shipmentDao.getDeliveredShipments()) {
+    if (shipment.stopnumber === null) continue;
+    shipmentsByStop.set(shipment.stopnumber, [...(shipmentsByStop.get(shipment.stopnumber) ?? []), shipment]);
+  }
+  const done: DoneStop[] = [];
+  const seen = new Set<number>();
+  for (const { stop, endedAt } of rows) {
+    const stopNumber = stop.stopnumber_fk;
+    // A stop has one row; should a file from before the one-transaction end hold two, the newest counts.
+    if (stopNumber === null || seen.has(stopNumber)) continue;
+    seen.add(stopNumber);
+    done.push({ stopNumber, recipientName: stop.recipientName, endedAt, shipments: shipmentsByStop.get(stopNumber) ?? [] });
+  }
+  return done;
 }
 
 /** What recording a scanned parcel came to. */
@@ -340,57 +405,88 @@ export async function getShipmentPhotoStatusByShipmentId(shipmentId: number): Pr
   return (await db.packstueckDao.getScannedPackstueckByShipmentId(shipmentId)).length > 0;
 }
 
+// Counts and yes/no answers are asked of SQLite as such: reading the rows only to count them
+// costs a round trip per statement and per shipment, and the screens ask for dozens at a time.
+
+/** The number of shipments of the stop, delivered or not. */
 export async function countShipmentsByStopNumber(stopNumber: number): Promise<number> {
   const db = await database();
-  return (await db.shipmentDao.getShipmentsByStopNumber(stopNumber)).length;
+  return db.shipmentDao.countShipmentsByStopNumber(stopNumber);
+}
+
+/**
+ * countShipmentsByStopNumber for every stop at once, in one query; a stop number without
+ * shipments is absent (its count is 0).
+ */
+export async function countShipmentsPerStopNumber(): Promise<Map<number | null, number>> {
+  const db = await database();
+  return db.shipmentDao.countShipmentsPerStopNumber();
 }
 
 export async function countNotDeliveredShipments(): Promise<number> {
   const db = await database();
-  return (await db.shipmentDao.validateNotDeliveredShipments()).length;
+  return db.shipmentDao.countNotDeliveredShipments();
 }
 
 /**
- * The highest stop number of the tour, delivered stops included; 0 when no shipment is stored.
- * Shipments without a stop number sort first, so when none has one the answer is 0 as well.
+ * The highest stop number of the tour, delivered stops included; 0 when no shipment is stored,
+ * and also when none has a stop number.
  */
 export async function getMaximumShipmentStopNumber(): Promise<number> {
   const db = await database();
-  const shipments = await db.shipmentDao.getAllShipmentsOrderByStopNumber();
-  return shipments[shipments.length - 1]?.stopnumber ?? 0;
+  return (await db.shipmentDao.getMaximumStopNumber()) ?? 0;
+}
+
+/**
+ * The stop number that retrieveAllShipmentsStops lists last, without reading the list: null
+ * when no shipment is undelivered (the list is empty), 0 when the undelivered have no stop number.
+ */
+export async function getLastListedStopNumber(): Promise<number | null> {
+  const db = await database();
+  const last = await db.shipmentDao.getLastNotDeliveredStopNumber();
+  return last === null ? null : (last.stopnumber ?? 0);
 }
 
 /** True when a delivered shipment has a negative event or any unknown parcel exists, uploaded or not. */
 export async function validateNegativeSeStatusForDeliveredShipments(): Promise<boolean> {
   const db = await database();
-  const negative = await db.shipmentDao.validateNegativeSeStatusForDeliveredShipments();
-  const unknown = await db.unknownPackstueckDao.getAllUnknownPackstueck();
-  return negative.length > 0 || unknown.length > 0;
-}
-
-/** The parcels of each shipment in turn, one query per shipment. */
-async function parcelsOf(db: EasyDatabase, shipments: readonly Shipment[]): Promise<Packstueck[]> {
-  const parcels: Packstueck[] = [];
-  for (const shipment of shipments) {
-    parcels.push(...(await db.packstueckDao.getPackstueckByShipmentId(shipment.shipmentId)));
-  }
-  return parcels;
+  return db.shipmentDao.existsNegativeSeStatusOrUnknownPackstueck();
 }
 
 export async function getNotDeliveredShipmentsPackstueckList(): Promise<Packstueck[]> {
   const db = await database();
-  return parcelsOf(db, await db.shipmentDao.validateNotDeliveredShipments());
+  return db.packstueckDao.getNotDeliveredShipmentsPackstueck();
 }
 
 export async function getNegativeSeStatusShipmentsPackstueckList(): Promise<Packstueck[]> {
   const db = await database();
-  return parcelsOf(db, await db.shipmentDao.validateNegativeSeStatusForDeliveredShipments());
+  return db.packstueckDao.getNegativeSeStatusShipmentsPackstueck();
 }
 
 /** The parcels of delivered stops not yet uploaded. */
 export async function getPackstueckFromShipmentStopEligibleToTransfer(): Promise<Packstueck[]> {
   const db = await database();
-  return parcelsOf(db, await db.shipmentDao.getShipmentStopEligibleToTransfer());
+  return db.packstueckDao.getShipmentStopEligibleToTransferPackstueck();
+}
+
+/**
+ * The records not yet transferred, as the end of the tour counts them: the parcels of delivered
+ * shipments not yet uploaded (a shipment without parcels counts as one record, or its result
+ * could be wiped unsent) and the unknown parcels not yet uploaded. One query.
+ */
+export async function countPendingPackstueckEligibleToTransfer(): Promise<number> {
+  const db = await database();
+  return db.packstueckDao.countPendingTransfer();
+}
+
+/**
+ * The lengths of the virtual stop's three lists and their sum ("sumOfVirtualStopPackstueck"),
+ * in one query, for whoever needs the numbers and not the parcels.
+ */
+export async function countVirtualStopPackstueck(): Promise<VirtualStopCounts & { sum: number }> {
+  const db = await database();
+  const counts = await db.packstueckDao.countVirtualStopPackstueck();
+  return { ...counts, sum: counts.notDelivered + counts.negativeSeStatus + counts.unknown };
 }
 
 /** What the virtual stop gathers; the keys are read by name. */
@@ -411,4 +507,13 @@ export async function countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAnd
     unknownPackstueckList: unknown,
     sumOfVirtualStopPackstueck: notDelivered.length + negativeSeStatus.length + unknown.length,
   };
+}
+
+/**
+ * Whether the shipment is completed and still waiting for its upload (what
+ * getShipmentStopEligibleToTransfer would list), asked of this one shipment alone.
+ */
+export async function isShipmentWaitingForTransfer(shipmentId: number): Promise<boolean> {
+  const db = await database();
+  return (await db.shipmentDao.countShipmentWaitingForTransfer(shipmentId)) > 0;
 }

@@ -189,7 +189,10 @@ describe('EasyDatabase', () => {
     // One statement at a time and outside a transaction: a failure leaves the earlier tables empty.
     expect(trace.statements).toEqual(
       [
+        'PRAGMA secure_delete = OFF',
         ...['Depot', 'Packstueck', 'UnknownPackstueck', 'Shipment', 'Stop', 'SystemInfo', 'Tour'].map((t) => `DELETE FROM ${t}`),
+        'PRAGMA secure_delete = ON',
+        'VACUUM',
         'PRAGMA wal_checkpoint(TRUNCATE)',
       ],
     );

@@ -48,7 +48,14 @@ export class EasyDatabase {
   private _depotDao: DepotDao | null = null;
   private _systemInfoDao: SystemInfoDao | null = null;
 
-  constructor(readonly connection: SqliteConnection) {}
+  /**
+   * `stopEndTimes`: whether the Stop table has the column for the time a stop was ended (added
+   * beside the schema at open; a file that cannot take it simply has no end times).
+   */
+  constructor(
+    readonly connection: SqliteConnection,
+    readonly stopEndTimes = false,
+  ) {}
 
   get shipmentDao(): ShipmentDao {
     return (this._shipmentDao ??= new ShipmentDao(this.connection));
@@ -98,18 +105,27 @@ export class EasyDatabase {
    * stops the sequence with the earlier tables already empty. AUTOINCREMENT counters survive,
    * so keys assigned after the wipe continue the old numbering.
    *
-   * The file is then handed to the next driver's day: secure deletion (set at open) has zeroed
-   * the freed pages, and the checkpoint folds the write-ahead log into the file and empties it,
-   * so neither holds the old tour's rows any more.
+   * The file is then handed to the next driver's day with none of the old tour's rows in it.
+   * Zeroing every freed page (the secure deletion set at open) made the wipe write, and journal,
+   * each page of the tour: a second on a long day in the browser. Here the deletes only free the
+   * pages; VACUUM then writes the little that is left into a fresh image and cuts the file down
+   * to it, and the checkpoint folds the write-ahead log into the file and empties it.
    */
   async clearAllTables(): Promise<void> {
-    await this.connection.run('DELETE FROM Depot');
-    await this.connection.run('DELETE FROM Packstueck');
-    await this.connection.run('DELETE FROM UnknownPackstueck');
-    await this.connection.run('DELETE FROM Shipment');
-    await this.connection.run('DELETE FROM Stop');
-    await this.connection.run('DELETE FROM SystemInfo');
-    await this.connection.run('DELETE FROM Tour');
+    await this.connection.all('PRAGMA secure_delete = OFF');
+    try {
+      await this.connection.run('DELETE FROM Depot');
+      await this.connection.run('DELETE FROM Packstueck');
+      await this.connection.run('DELETE FROM UnknownPackstueck');
+      await this.connection.run('DELETE FROM Shipment');
+      await this.connection.run('DELETE FROM Stop');
+      await this.connection.run('DELETE FROM SystemInfo');
+      await this.connection.run('DELETE FROM Tour');
+    } finally {
+      // Also after a failed delete: the tables emptied so far must not stay readable.
+      await this.connection.all('PRAGMA secure_delete = ON');
+      await this.connection.run('VACUUM');
+    }
     // Returns a row; without a write-ahead log (the browser build) it does nothing.
     await this.connection.all('PRAGMA wal_checkpoint(TRUNCATE)');
   }
@@ -140,6 +156,25 @@ async function createIndexes(connection: SqliteConnection): Promise<void> {
   }
 }
 
+/** The column beside the schema that keeps when each stop was ended, for the list of done stops. */
+export const STOP_END_TIME_COLUMN = 'stopDeliveredTime';
+
+/**
+ * Adds the end-time column to the Stop table when it is missing. Like the indexes it only adds
+ * to what a screen can show: a file that cannot take it opens as before, without end times.
+ */
+async function addStopEndTimeColumn(connection: SqliteConnection): Promise<boolean> {
+  try {
+    const columns = await connection.all('PRAGMA table_info(`Stop`)');
+    if (columns.some((column) => column.name === STOP_END_TIME_COLUMN)) return true;
+    await connection.run(`ALTER TABLE \`Stop\` ADD COLUMN \`${STOP_END_TIME_COLUMN}\` TEXT`);
+    return true;
+  } catch (failure) {
+    DebugLog.printLogAndSaveInLoggingFile(`Adding ${STOP_END_TIME_COLUMN} failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    return false;
+  }
+}
+
 /**
  * Opens the file at `path` and brings its schema to the current version. On any failure the
  * handle is closed again and the failure is the result.
@@ -167,7 +202,7 @@ export async function openEasyDatabase(path: string, migrations: readonly Migrat
       });
     }
     await createIndexes(connection);
-    return new EasyDatabase(connection);
+    return new EasyDatabase(connection, await addStopEndTimeColumn(connection));
   } catch (failure) {
     await connection.close().catch(() => undefined);
     throw failure;

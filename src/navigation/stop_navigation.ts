@@ -2,6 +2,7 @@ import { buildConfig } from '@/platform/build_config';
 import { location } from '@/platform/location';
 import type { GeocodedAddress } from '@/platform/types/location';
 import { urlLauncher } from '@/platform/url_launcher';
+import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
 
 import { formatCoordinate, routeAddressOf, routeQuery, searchAddress } from './route_address';
@@ -40,10 +41,18 @@ export class StopNavigation {
     if (!isCoordinate(stopLatitude) || !isCoordinate(stopLongitude)) {
       throw new DrovantException('The stop has no coordinates to navigate to');
     }
-    // The browser has no reverse geocoder; the maps service takes the coordinates themselves.
-    const destination = location.hasReverseGeocoder
-      ? destinationText(await StopNavigation._getLocationByCoordinates(stopLatitude, stopLongitude), stopLatitude, stopLongitude)
-      : `${formatCoordinate(stopLatitude)},${formatCoordinate(stopLongitude)}`;
+    // The browser has no reverse geocoder, and the phone's needs a network; the maps service takes
+    // the coordinates themselves, so a driver offline can still navigate.
+    let destination = `${formatCoordinate(stopLatitude)},${formatCoordinate(stopLongitude)}`;
+    if (location.hasReverseGeocoder) {
+      let addresses: GeocodedAddress[] | null = null;
+      try {
+        addresses = await location.reverseGeocode(stopLatitude, stopLongitude);
+      } catch (error) {
+        DebugLog.printLogAndSaveInLoggingFile(`Reverse geocoding failed, navigating to the coordinates: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      if (addresses !== null) destination = destinationText(StopNavigation._firstAddress(addresses, stopLatitude, stopLongitude), stopLatitude, stopLongitude);
+    }
     await StopNavigation._navigateToLocation(routeQuery({ latitude: currentLatitude, longitude: currentLongitude }, destination));
   }
 
@@ -59,7 +68,12 @@ export class StopNavigation {
 
   /** The first address the reverse geocoder gives for the coordinates. */
   static async _getLocationByCoordinates(latitude: number, longitude: number): Promise<GeocodedAddress> {
-    const [first] = await location.reverseGeocode(latitude, longitude);
+    return StopNavigation._firstAddress(await location.reverseGeocode(latitude, longitude), latitude, longitude);
+  }
+
+  /** The first of the geocoder's addresses; an answer without any is a failure. */
+  static _firstAddress(addresses: GeocodedAddress[], latitude: number, longitude: number): GeocodedAddress {
+    const [first] = addresses;
     if (!first) throw new DrovantException(`No address found at ${formatCoordinate(latitude)},${formatCoordinate(longitude)}`);
     return first;
   }

@@ -6,7 +6,10 @@ import { promises as fs } from 'node:fs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
+import { BarcodeReaderUnavailableError } from './types/barcode_decoder';
 import type { BarcodeDecoderFacility } from './types/barcode_decoder';
+
+export { BarcodeReaderUnavailableError, isBarcodeReaderUnavailable } from './types/barcode_decoder';
 
 /** The label types a parcel may carry, as the phone's decoder is told too. */
 export const LABEL_FORMATS: ReadInputBarcodeFormat[] = [
@@ -26,6 +29,7 @@ export const LABEL_FORMATS: ReadInputBarcodeFormat[] = [
 ];
 
 let ready: Promise<unknown> | undefined;
+let readerMissing = false;
 
 function prepare(): Promise<unknown> {
   ready ??= (async () => {
@@ -38,9 +42,15 @@ function prepare(): Promise<unknown> {
 
 export const barcodeDecoder = {
   async decodeBarcodes(path) {
+    if (readerMissing) throw new BarcodeReaderUnavailableError('No barcode reader on this device (test)');
     const bytes = new Uint8Array(await fs.readFile(path));
     await prepare();
     const found = await readBarcodes(bytes, { formats: LABEL_FORMATS, tryHarder: true, maxNumberOfSymbols: 16 });
     return found.filter((code) => code.isValid).map((code) => code.text);
   },
 } satisfies BarcodeDecoderFacility;
+
+/** Test helper: the device has no barcode reader (a phone without Google services), or has one again. */
+export function setBarcodeReaderMissing(missing: boolean): void {
+  readerMissing = missing;
+}

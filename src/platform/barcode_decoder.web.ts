@@ -8,6 +8,8 @@ import { files } from './files';
 import type { BarcodeDecoderFacility } from './types/barcode_decoder';
 import { prepareWebBarcodeDecoder } from './zxing_web';
 
+export { BarcodeReaderUnavailableError, isBarcodeReaderUnavailable } from './types/barcode_decoder';
+
 const LABEL_FORMATS: BarcodeFormat[] = [
   'code_128',
   'code_39',

@@ -10,7 +10,9 @@ export const files = {
   },
 
   async exists(path) {
-    return Paths.info(path).exists;
+    // Not Paths.info: its native side parses the text as a strict URI and throws on a blank, "|",
+    // "[" or "]" in a name. The File and Directory objects encode the path first.
+    return new File(path).exists || new Directory(path).exists;
   },
 
   async createDirectory(path, options = {}) {

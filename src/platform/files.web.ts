@@ -72,6 +72,91 @@ async function writeAt(path: string, data: Uint8Array | string, append: boolean)
   }
 }
 
+/**
+ * Appends in place. A writable stream (`createWritable`) works on a copy of the whole file that
+ * replaces the original when it closes, so appending a line that way rewrites the log: a day's
+ * logging grows with the square of its lines. A sync access handle writes at the end of the file
+ * itself, but exists only in a worker; this small one opens the file, writes, and closes it again,
+ * once per append, so readers and the end-of-tour deletion find it unlocked in between.
+ */
+const APPEND_WORKER_SOURCE = `
+self.onmessage = async (event) => {
+  const { id, parts, text } = event.data;
+  let handle = null;
+  try {
+    let directory = await navigator.storage.getDirectory();
+    for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part);
+    const file = await directory.getFileHandle(parts[parts.length - 1], { create: true });
+    handle = await file.createSyncAccessHandle();
+    handle.write(new TextEncoder().encode(text), { at: handle.getSize() });
+    handle.flush();
+    self.postMessage({ id });
+  } catch (error) {
+    self.postMessage({ id, error: { name: (error && error.name) || 'Error', message: String((error && error.message) || error) } });
+  } finally {
+    if (handle) handle.close();
+  }
+};`;
+
+interface AppendWorker {
+  append(parts: string[], text: string): Promise<void>;
+}
+
+let appendWorker: AppendWorker | null | undefined;
+
+/** The worker, started at the first append; null where the browser cannot run one. */
+function inPlaceAppender(): AppendWorker | null {
+  if (appendWorker !== undefined) return appendWorker;
+  appendWorker = null;
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL?.createObjectURL !== 'function') return null;
+  try {
+    const worker = new Worker(URL.createObjectURL(new Blob([APPEND_WORKER_SOURCE], { type: 'text/javascript' })));
+    const waiting = new Map<number, { resolve(): void; reject(error: Error): void }>();
+    let nextId = 0;
+    worker.onmessage = (event: MessageEvent<{ id: number; error?: { name: string; message: string } }>) => {
+      const { id, error } = event.data;
+      const settle = waiting.get(id);
+      waiting.delete(id);
+      if (error) settle?.reject(Object.assign(new Error(error.message), { name: error.name }));
+      else settle?.resolve();
+    };
+    worker.onerror = () => {
+      // The worker cannot run here (a content policy, say): every waiting append and all later
+      // ones go the copying way.
+      appendWorker = null;
+      for (const settle of waiting.values()) settle.reject(new Error('The append worker failed'));
+      waiting.clear();
+    };
+    appendWorker = {
+      append: (parts, text) =>
+        new Promise<void>((resolve, reject) => {
+          const id = nextId++;
+          waiting.set(id, { resolve, reject });
+          worker.postMessage({ id, parts, text });
+        }),
+    };
+  } catch {
+    appendWorker = null;
+  }
+  return appendWorker;
+}
+
+async function appendAt(path: string, text: string): Promise<void> {
+  const parts = segments(path);
+  const appender = inPlaceAppender();
+  if (appender !== null) {
+    try {
+      await appender.append(parts, text);
+      return;
+    } catch (error) {
+      // A missing directory stays a failure; anything else (no sync access handles in this
+      // browser, a lock held by a reader) gets the copying append.
+      if (isMissing(error)) throw error;
+    }
+  }
+  await writeAt(path, text, true);
+}
+
 export const files = {
   async documentsDirectory() {
     await directoryAt(segments(DOCUMENTS), true);
@@ -105,7 +190,7 @@ export const files = {
   },
 
   async appendText(path, text) {
-    await writeAt(path, text, true);
+    await appendAt(path, text);
   },
 
   async readText(path) {

@@ -6,11 +6,20 @@ import { Linking } from 'react-native';
 
 import type { GeocodedAddress, LocationFacility, LocationPermission } from './types/location';
 
-function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
-  if (response.granted) return 'granted';
-  // Android answers "denied" both before the first question and after "don't ask again"; only the
-  // latter forbids asking.
-  return response.canAskAgain ? 'denied' : 'deniedForever';
+// Android reports canAskAgain false both after the second refusal ("denied for good", the system
+// shows no dialog any more) and after a dialog dismissed by a tap beside it, when the system does
+// show it again. Without asking the two cannot be told apart, so the check leaves it to the
+// request, which shows nothing when the permission is refused for good.
+function checkedPermission(response: Location.LocationPermissionResponse): LocationPermission {
+  return response.granted ? 'granted' : 'denied';
+}
+
+// A first question can never end in "denied for good": canAskAgain false right after it means
+// the dialog was dismissed. After an earlier refusal it means refused again, now for good.
+function requestedPermission(before: Location.LocationPermissionResponse, after: Location.LocationPermissionResponse): LocationPermission {
+  if (after.granted) return 'granted';
+  if (after.canAskAgain || before.status === Location.PermissionStatus.UNDETERMINED) return 'denied';
+  return 'deniedForever';
 }
 
 function present(value: string | null | undefined): string | null {
@@ -25,10 +34,11 @@ export const location = {
     await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
   },
   async checkPermission() {
-    return permissionOf(await Location.getForegroundPermissionsAsync());
+    return checkedPermission(await Location.getForegroundPermissionsAsync());
   },
   async requestPermission() {
-    return permissionOf(await Location.requestForegroundPermissionsAsync());
+    const before = await Location.getForegroundPermissionsAsync();
+    return requestedPermission(before, await Location.requestForegroundPermissionsAsync());
   },
   async currentPosition() {
     const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 });

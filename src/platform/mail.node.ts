@@ -2,6 +2,8 @@
 // Siblings: mail.ts (phone, expo-mail-composer), mail.web.ts (browser).
 import type { MailDraft, MailFacility } from './types/mail';
 
+export { isMailUnavailable, MailUnavailableError } from './types/mail';
+
 const drafts: MailDraft[] = [];
 let failure: Error | null = null;
 

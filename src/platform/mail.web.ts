@@ -5,6 +5,8 @@
 import { files } from './files';
 import type { MailDraft, MailFacility } from './types/mail';
 
+export { isMailUnavailable, MailUnavailableError } from './types/mail';
+
 async function readAttachments(paths: string[]): Promise<File[]> {
   const read: File[] = [];
   for (const path of paths) {

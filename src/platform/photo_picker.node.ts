@@ -35,6 +35,13 @@ async function deliver(source: string, fit: boolean): Promise<string> {
   return target;
 }
 
+let pendingSource: string | null = null;
+let keptPending: string | null = null;
+
+function isPickerFile(target: string): boolean {
+  return folder !== undefined && path.dirname(path.resolve(target)) === path.resolve(folder);
+}
+
 export const photoPicker = {
   async takePhoto() {
     calls += 1;
@@ -43,7 +50,45 @@ export const photoPicker = {
     if (next.kind === 'error') throw next.error;
     return deliver(next.source, next.fit);
   },
+
+  async discardPhoto(target) {
+    if (isPickerFile(target)) await fs.rm(target, { force: true });
+  },
+
+  async discardAllPhotos() {
+    keptPending = null;
+    if (folder !== undefined) await fs.rm(folder, { recursive: true, force: true });
+    folder = undefined;
+  },
+
+  async collectPendingPhoto() {
+    const source = pendingSource;
+    pendingSource = null;
+    if (source !== null) keptPending = await deliver(source, true).catch(() => null);
+  },
+
+  async takePendingPhoto() {
+    await photoPicker.collectPendingPhoto();
+    const photo = keptPending;
+    keptPending = null;
+    return photo;
+  },
+
+  hasPendingPhoto() {
+    return keptPending !== null || pendingSource !== null;
+  },
 } satisfies PhotoPickerFacility;
+
+/** A photo of this picture arrived after the app's activity was destroyed (as on a phone). */
+export function leavePendingPhoto(source: string): void {
+  pendingSource = source;
+}
+
+/** The files the picker has handed out and not yet removed, by name. */
+export async function pickerFiles(): Promise<string[]> {
+  if (folder === undefined) return [];
+  return (await fs.readdir(folder).catch(() => [] as string[])).sort();
+}
 
 /**
  * The next photo is the picture in this file (JPEG or PNG), fitted and re-encoded as the phone
@@ -76,4 +121,6 @@ export function photoPickerCallCount(): number {
 export function resetPhotoPicker(): void {
   answers.length = 0;
   calls = 0;
+  pendingSource = null;
+  keptPending = null;
 }

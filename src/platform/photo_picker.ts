@@ -1,6 +1,7 @@
 // Phone: expo-image-picker opens the rear camera; expo-image-manipulator fits the photo inside
 // 720 × 960 and writes it as JPEG into the cache, where the picker's own photos live too.
 // Siblings: photo_picker.web.ts (file input with capture), photo_picker.node.ts (queued answers, tests).
+import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -25,6 +26,57 @@ async function fitted(uri: string, width: number, height: number): Promise<strin
   }
 }
 
+// Where the two libraries write on Android, below the app's cache directory. Neither removes
+// what it wrote: with quality 1 the picker keeps a full-size copy of every photo.
+const CAMERA_FOLDERS = ['ImagePicker', 'ImageManipulator'];
+
+function cameraFolder(name: string): Directory {
+  return new Directory(Paths.cache, name);
+}
+
+function isCameraFile(uri: string): boolean {
+  const target = new File(uri).uri;
+  return CAMERA_FOLDERS.some((name) => target.startsWith(cameraFolder(name).uri));
+}
+
+/** Deletes a file the camera libraries wrote; one already gone, or outside their folders, is left. */
+function discard(uri: string): void {
+  if (!isCameraFile(uri)) return;
+  const file = new File(uri);
+  if (file.exists) file.delete();
+}
+
+/** The fitted copy of the picker's photo; the picker's full-size file is removed either way. */
+async function fittedAsset(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+  try {
+    return await fitted(asset.uri, asset.width, asset.height);
+  } catch (error) {
+    throw new PhotoPickerError(`Photo could not be prepared: ${String(error)}`, { cause: error });
+  } finally {
+    try {
+      discard(asset.uri);
+    } catch {
+      // A copy that cannot be removed now goes with the camera folders at the end of the tour.
+    }
+  }
+}
+
+let pendingCollection: Promise<void> | null = null;
+let collectedOnce = false;
+let keptPendingPhoto: string | null = null;
+
+async function collectPending(): Promise<void> {
+  try {
+    const result = await ImagePicker.getPendingResultAsync();
+    // An error result ({ code, message }) or a cancelled camera leaves nothing to keep.
+    if (!result || !('assets' in result) || result.canceled) return;
+    const asset = result.assets[0];
+    if (asset) keptPendingPhoto = await fittedAsset(asset);
+  } catch {
+    // Nothing to continue with; the driver photographs the parcel again.
+  }
+}
+
 export const photoPicker = {
   async takePhoto() {
     let result: ImagePicker.ImagePickerResult;
@@ -44,10 +96,39 @@ export const photoPicker = {
     }
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    try {
-      return await fitted(asset.uri, asset.width, asset.height);
-    } catch (error) {
-      throw new PhotoPickerError(`Photo could not be prepared: ${String(error)}`, { cause: error });
+    return fittedAsset(asset);
+  },
+
+  async discardPhoto(path) {
+    discard(path);
+  },
+
+  async discardAllPhotos() {
+    keptPendingPhoto = null;
+    for (const name of CAMERA_FOLDERS) {
+      const folder = cameraFolder(name);
+      if (folder.exists) folder.delete();
     }
+  },
+
+  collectPendingPhoto() {
+    // One question at a time: the native side hands a pending result out once. The activity can
+    // be destroyed again later in the same run, so each start asks anew.
+    pendingCollection ??= collectPending().finally(() => {
+      pendingCollection = null;
+      collectedOnce = true;
+    });
+    return pendingCollection;
+  },
+
+  async takePendingPhoto() {
+    await photoPicker.collectPendingPhoto();
+    const photo = keptPendingPhoto;
+    keptPendingPhoto = null;
+    return photo;
+  },
+
+  hasPendingPhoto() {
+    return keptPendingPhoto !== null || pendingCollection !== null || !collectedOnce;
   },
 } satisfies PhotoPickerFacility;

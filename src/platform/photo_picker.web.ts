@@ -83,4 +83,27 @@ export const photoPicker = {
       throw new PhotoPickerError(`Photo could not be prepared: ${String(error)}`, { cause: error });
     }
   },
+
+  async discardPhoto(path) {
+    const prefix = `${PICKER_DIRECTORY}/`;
+    if (!path.startsWith(prefix) || path.slice(prefix.length).includes('/')) return;
+    const directory = await pickerDirectoryHandle();
+    await directory.removeEntry(path.slice(prefix.length)).catch(() => undefined);
+  },
+
+  async discardAllPhotos() {
+    await files.deleteDirectory(PICKER_DIRECTORY);
+  },
+
+  async collectPendingPhoto() {
+    // A browser page that went away takes its file chooser with it: nothing arrives later.
+  },
+
+  async takePendingPhoto() {
+    return null;
+  },
+
+  hasPendingPhoto() {
+    return false;
+  },
 } satisfies PhotoPickerFacility;

@@ -13,6 +13,12 @@ export interface SqliteTrace {
   opened: string[];
   closed: string[];
   statements: string[];
+  /**
+   * Executions handed to SQLite: one per plain statement, one per parameter list of a batch.
+   * With each text prepared once, that is what the phone's and the browser's drivers pay a round
+   * trip for.
+   */
+  executions: number;
 }
 
 let directory: string | null = null;
@@ -106,7 +112,10 @@ export function openRaw(path: string): RawSqliteConnection {
   // Preparing is the larger part of a small statement's cost; the app uses a fixed set of texts.
   const cache = new Map<string, Prepared>();
   const prepared = (sql: string): Prepared => {
-    trace?.statements.push(sql);
+    if (trace) {
+      trace.statements.push(sql);
+      trace.executions += 1;
+    }
     let found = cache.get(sql);
     if (found === undefined) {
       found = prepare(db, sql);
@@ -126,6 +135,7 @@ export function openRaw(path: string): RawSqliteConnection {
     }),
     runEach: guarded((sql: string, paramLists: readonly SqlParams[]) => {
       const { statement, bind } = prepared(sql);
+      if (trace) trace.executions += paramLists.length - 1;
       for (const params of paramLists) statement.run(bind(params));
     }),
     inTransaction: () => db.inTransaction,
@@ -172,6 +182,6 @@ export function removeSqliteDirectories(): void {
 
 /** Test helper: records opens, closes and statements from now until the next reset. */
 export function startSqliteTrace(): SqliteTrace {
-  trace = { opened: [], closed: [], statements: [] };
+  trace = { opened: [], closed: [], statements: [], executions: 0 };
   return trace;
 }

@@ -129,6 +129,27 @@ describe('the serial connection', () => {
     });
   });
 
+  describe('runBatches', () => {
+    const batches = (lastId: number) => [
+      { sql: 'INSERT INTO t (id, v) VALUES (?1, ?2), (?3, ?4)', paramLists: [[1, 'a', 2, 'b'], [3, 'c', 4, 'd']] },
+      { sql: 'INSERT INTO t (id, v) VALUES (?1, ?2)', paramLists: [[lastId, 'e']] },
+    ];
+
+    it.each([
+      ['on the connection', (work: (db: SqliteConnection) => Promise<void>) => work(connection)],
+      ['inside a transaction', (work: (db: SqliteConnection) => Promise<void>) => connection.exclusiveTransaction((tx) => work(tx as SqliteConnection))],
+    ])('%s, keeps every batch or none, each text prepared once for all its executions', async (_where, within) => {
+      await within((db) => db.runBatches(batches(5)));
+      expect(await connection.all('SELECT id, v FROM t ORDER BY id')).toEqual(['a', 'b', 'c', 'd', 'e'].map((v, i) => ({ id: i + 1, v })));
+      expect(log.filter((sql) => sql.startsWith('INSERT'))).toEqual(batches(5).map((b) => b.sql));
+
+      await connection.run('DELETE FROM t');
+      // The last row of the last batch clashes with the first batch's first.
+      await expect(within((db) => db.runBatches(batches(1)))).rejects.toThrow(/UNIQUE/);
+      expect(await connection.all('SELECT id FROM t')).toEqual([]);
+    });
+  });
+
   describe('exclusiveTransaction', () => {
     it('holds back statements issued meanwhile until it has committed', async () => {
       let countDuringTransaction: Promise<number> | null = null;

@@ -1,6 +1,6 @@
 // Shared by every SQLite variant (sqlite.ts, sqlite.web.ts, sqlite.node.ts): turns a platform driver
 // into the one connection whose statements run strictly in the order they were issued.
-import type { RawSqliteConnection, SqlBatchExecutor, SqliteConnection, SqlParams, SqlRow } from './types/sqlite';
+import type { RawSqliteConnection, SqlBatch, SqlBatchExecutor, SqliteConnection, SqlParams, SqlRow } from './types/sqlite';
 
 const NO_PARAMS: SqlParams = [];
 
@@ -35,6 +35,12 @@ export class RolledBackError extends Error {
   constructor(readonly cause: unknown) {
     super(`Rolled back together with a later statement: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'RolledBackError';
+  }
+}
+
+async function runEachBatch(raw: RawSqliteConnection, batches: readonly SqlBatch[]): Promise<void> {
+  for (const { sql, paramLists } of batches) {
+    if (paramLists.length > 0) await raw.runEach(sql, paramLists);
   }
 }
 
@@ -161,6 +167,20 @@ export function createSerialConnection(raw: RawSqliteConnection): SqliteConnecti
     settle(group, outcomes);
   }
 
+  /** Batches on the connection: a transaction of their own, committed only when all succeeded. */
+  function runBatchesAlone(batches: readonly SqlBatch[]): Promise<void> {
+    return task(async () => {
+      if (batches.every((batch) => batch.paramLists.length === 0)) return;
+      await raw.run('BEGIN', NO_PARAMS);
+      try {
+        await runEachBatch(raw, batches);
+        await raw.run('COMMIT', NO_PARAMS);
+      } catch (failure) {
+        await rollbackAfter(raw, failure);
+      }
+    });
+  }
+
   function settle(group: StatementEntry[], outcomes: Outcome[]): void {
     outcomes.forEach((outcome, i) => (outcome.ok ? group[i].resolve(outcome.value) : group[i].reject(outcome.failure)));
   }
@@ -170,17 +190,9 @@ export function createSerialConnection(raw: RawSqliteConnection): SqliteConnecti
 
     all: (sql, params = NO_PARAMS) => statement(sql, params, true) as Promise<SqlRow[]>,
 
-    runBatch: (sql, paramLists) =>
-      task(async () => {
-        if (paramLists.length === 0) return;
-        await raw.run('BEGIN', NO_PARAMS);
-        try {
-          await raw.runEach(sql, paramLists);
-          await raw.run('COMMIT', NO_PARAMS);
-        } catch (failure) {
-          await rollbackAfter(raw, failure);
-        }
-      }),
+    runBatch: (sql, paramLists) => runBatchesAlone([{ sql, paramLists }]),
+
+    runBatches: (batches) => runBatchesAlone(batches),
 
     exclusiveTransaction: (work) =>
       task(async () => {
@@ -200,9 +212,8 @@ export function createSerialConnection(raw: RawSqliteConnection): SqliteConnecti
           all: (sql: string, params: SqlParams = NO_PARAMS): Promise<SqlRow[]> => inOrder(() => raw.all(sql, params)),
           // Already inside the transaction: a failure fails the task, which rolls everything back.
           runBatch: (sql: string, paramLists: readonly SqlParams[]): Promise<void> =>
-            inOrder(async () => {
-              if (paramLists.length > 0) await raw.runEach(sql, paramLists);
-            }),
+            inOrder(() => runEachBatch(raw, [{ sql, paramLists }])),
+          runBatches: (batches: readonly SqlBatch[]): Promise<void> => inOrder(() => runEachBatch(raw, batches)),
         };
         try {
           await work(transaction);

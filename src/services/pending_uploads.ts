@@ -14,13 +14,14 @@ import { InternetConnectivity } from '@/utils/internet_connectivity';
 import { Preferences } from '@/utils/preferences';
 
 import { failureText, onUploadRunEnded } from './service_support';
+import { syncStatus } from './sync_status';
 import { ShipmentStopService } from './shipment_stop_service';
 import { UnknownPackstueckService } from './unknown_packstueck_service';
 
 export const FIRST_PAUSE_MS = 30_000;
 export const LONGEST_PAUSE_MS = 10 * 60_000;
 
-type Reason = 'start' | 'connection' | 'foreground' | 'pause';
+type Reason = 'start' | 'connection' | 'foreground' | 'pause' | 'asked';
 
 let watching = false;
 /** Set once the app root has started the watch: a later login in the same run starts it again. */
@@ -44,6 +45,7 @@ async function pendingCount(): Promise<number> {
 function clearTimer(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
+  syncStatus.setNextAttemptAt(null);
 }
 
 /** The next attempt after the current pause; an attempt already planned stays as it is. */
@@ -51,8 +53,10 @@ function planNextAttempt(): void {
   if (!watching || endOfTourActive || timer !== null) return;
   timer = setTimeout(() => {
     timer = null;
+    syncStatus.setNextAttemptAt(null);
     trigger('pause');
   }, pauseMs);
+  syncStatus.setNextAttemptAt(Date.now() + pauseMs);
 }
 
 function uploadsRunning(): boolean {
@@ -124,6 +128,17 @@ function afterUploadRun(): void {
 
 function onAppStateChange(state: AppStateStatus): void {
   if (state === 'active') trigger('foreground');
+}
+
+/**
+ * The driver asks for an attempt now (the sync indicator's "Send now"): the same single attempt
+ * as any other, started at once instead of after the pause. Nothing starts while nothing is
+ * watched or during the end of the tour; asked again while it runs, it starts nothing more.
+ * Settles when that attempt has ended.
+ */
+export async function requestUploadNow(): Promise<void> {
+  trigger('asked');
+  await pendingUploadsSettled();
 }
 
 /**

@@ -17,8 +17,8 @@ export class PhotoLookupError extends DrovantException {
 /**
  * The Base64 content of a stored photo, or null when its file is gone (or its name could never
  * have been a file). A vanished photo cannot come back, so the record goes up without it instead
- * of holding every later upload back; a file that exists but cannot be read still fails the run,
- * and the next run tries again.
+ * of holding every later upload back; a file that exists but cannot be read ends the run at its
+ * record (the records before it are sent already), and the next run tries again.
  */
 export async function encodedPhoto(fileName: string, barcode: string | null): Promise<string | null> {
   let exists: boolean;

@@ -7,6 +7,7 @@ import {
   updateSeStatus,
 } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
+import { startSqliteTrace } from '@/platform/sqlite.node';
 import { Preferences } from '@/utils/preferences';
 
 import { clearLog, logMessages } from '../../test/fixtures/log_lines';
@@ -329,6 +330,27 @@ describe('ShipmentStopService.shipmentStop', () => {
       expect(await transferred()).not.toContain(delivered.shipmentId);
       expect(await logMessages()).toContainEqual(expect.stringMatching(new RegExp(`^Could not look up photo ${barcode}\\.jpg: .*ELOOP`)));
     });
+  });
+
+  it('reads the pending shipments once per run, not again for every answer it marks', async () => {
+    const completed: Shipment[] = [];
+    for (const stopNumber of [1, 2, 3]) {
+      for (const shipment of await retrieveShipmentsByStopNumber(stopNumber)) {
+        await updateSeStatus(3, SE_TIME, shipment.shipmentId);
+        completed.push(shipment);
+      }
+      await deliverStop(stopNumber, null);
+    }
+    const trace = startSqliteTrace();
+
+    await new ShipmentStopService().shipmentStop();
+
+    expect(await transferred()).toHaveLength(completed.length);
+    // The whole list of waiting shipments: read per answer, a run's cost grows with the square of what is pending.
+    const pendingListReads = trace.statements.filter(
+      (sql) => sql === 'Select * from Shipment where shipmentTransferredFlag = 0 and shipmentDeliveredFlag = 1',
+    );
+    expect(pendingListReads).toHaveLength(1);
   });
 
   it('a call during a run waits for it and sends each shipment once, including those completed meanwhile', async () => {

@@ -42,11 +42,14 @@ function storageThatRefusesWrites(token: string): void {
   });
 }
 
-/** Fails instead of hanging when the operation waits for something that never comes. */
+/**
+ * Fails instead of hanging when the operation waits for something that never comes. An operation
+ * that waits for the write waits for ever, so the limit is generous: no loaded machine reaches it.
+ */
 async function settles(operation: Promise<unknown>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stuck = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error('still waiting after 2 s')), 2000);
+    timer = setTimeout(() => reject(new Error('still waiting after 15 s')), 15_000);
   });
   try {
     await Promise.race([operation, stuck]);

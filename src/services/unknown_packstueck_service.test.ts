@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { saveUnknownPackstueck } from '@/database/database_helper';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
+import { ImageUtility } from '@/utils/image_utility';
 import { Preferences } from '@/utils/preferences';
 
 import { clearLog, logMessages } from '../../test/fixtures/log_lines';
@@ -20,7 +21,7 @@ async function recordUnknownParcel(barcode: string, { photo = true, photoName = 
   await saveUnknownPackstueck(
     new UnknownPackstueck({
       packstueck_barcode: barcode,
-      photo_packstueck: photoName ? `${barcode}.jpg` : null,
+      photo_packstueck: photoName ? ImageUtility.photoFileName(barcode) : null,
       photo_Time: PHOTO_TIME,
       packstueckTransferredFlag: false,
     }),
@@ -132,7 +133,9 @@ describe('UnknownPackstueckService.unknownPackstuecks', () => {
   it('a photo that cannot be read stops the run before the first request', async () => {
     await recordUnknownParcel('UNKNOWN-A');
     await recordUnknownParcel('UNKNOWN-B');
-    const file = join(harness.documents, 'BarcodePhotos', 'UNKNOWN-B.jpg');
+    // The first parcel's photo: each body is built just before it is sent, so an unreadable photo
+    // further down the list ends the run only there.
+    const file = join(harness.documents, 'BarcodePhotos', 'UNKNOWN-A.jpg');
     rmSync(file);
     // A directory where the photo should be: it exists but cannot be read as a file.
     mkdirSync(file);
@@ -144,18 +147,20 @@ describe('UnknownPackstueckService.unknownPackstuecks', () => {
   });
 
   describe('one bad record never blocks the others', () => {
-    it('a barcode too long for a file name gets no photo, and neither it nor the others are held back', async () => {
+    it('a barcode too long for a file name goes up with its barcode and its photo under a derived name', async () => {
       const long = `L${'7'.repeat(299)}`;
       await recordUnknownParcel(long);
       await recordUnknownParcel('UNKNOWN-B');
 
       await new UnknownPackstueckService().unknownPackstuecks();
 
-      expect(harness.standIn.received.unknownParcels.map((p) => p.scan?.packstueckreferenz ?? null)).toEqual([null, 'UNKNOWN-B']);
+      const sent = harness.standIn.received.unknownParcels.map((p) => p.scan);
+      expect(sent.map((scan) => scan?.packstueckreferenz)).toEqual([long, 'UNKNOWN-B']);
+      expect(sent[0]?.filename).toBe(ImageUtility.photoFileName(long));
+      expect(sent[0]?.filename).toMatch(/^parcel\.\.[0-9a-f]{64}\.jpg$/);
+      const stored = readFileSync(join(harness.documents, 'BarcodePhotos', ImageUtility.photoFileName(long)));
+      expect(Buffer.compare(sent[0]!.content, stored)).toBe(0);
       expect((await transferredBarcodes()).sort()).toEqual([long, 'UNKNOWN-B'].sort());
-      const lines = await logMessages();
-      expect(lines).toContain(`[ImageUtility]saveImage: parcelBarcode ${long} is not a usable file name`);
-      expect(lines).toContain(`Photo ${long}.jpg of parcel ${long} not found; sent without it`);
     });
 
     it('a photo the file system cannot look up holds back only its own parcel', async () => {

@@ -1,4 +1,4 @@
-import { mail } from '@/platform/mail';
+import { isMailUnavailable, mail } from '@/platform/mail';
 
 import { DebugLog } from './debug_log';
 
@@ -8,7 +8,8 @@ export class EmailUtility {
   /**
    * Opens the e-mail composer with the file attached, no recipients (the driver picks one there)
    * and a plain-text body. What the composer answers is of no interest, and a composer that fails
-   * is only logged: callers do not wait for it.
+   * is only logged: callers do not wait for it. A phone without a mail app is logged and passed
+   * on, so the page can tell the driver.
    */
   static async emailResults(filePath: string, subject: string): Promise<void> {
     try {
@@ -23,6 +24,7 @@ export class EmailUtility {
       });
     } catch (error) {
       DebugLog.printLogAndSaveInLoggingFile(error);
+      if (isMailUnavailable(error)) throw error;
     }
   }
 }

@@ -81,13 +81,15 @@ describe('navigation by coordinates', () => {
     expect(reports).toEqual([{ message: 'Navigation Error: No address found at 50.77,6.08' }]);
   });
 
-  it('a failing geocoder is reported with its text', async () => {
-    setLocationState({ addresses: new Error('Geocoder not reachable') });
+  it('a failing geocoder (a phone offline) routes to the stop coordinates and logs why', async () => {
+    setLocationState({ addresses: new Error('Geocoder not reachable'), position: { latitude: 50.5, longitude: 6.25 } });
     const { reports, callback } = recorder();
 
     await stopNavigationByCoordinates(callback, 50.77, 6.08);
 
-    expect(reports).toEqual([{ message: 'Navigation Error: Geocoder not reachable' }]);
+    expect(openedUrls()).toEqual(['https://maps.google.com/maps?f=d&saddr=50.5,6.25&daddr=50.77,6.08&nav=1']);
+    expect(reports).toEqual([]);
+    expect(await logMessages()).toContain('Reverse geocoding failed, navigating to the coordinates: Geocoder not reachable');
   });
 
   it('without a reverse geocoder (the browser) the destination is the stop coordinates', async () => {

@@ -1,12 +1,15 @@
 /**
  * The application's private file storage. Paths are plain texts that start with the documents
  * directory, e.g. `${await files.documentsDirectory()}/LoggingFile/LoggingFile.txt`, and use "/" as
- * separator on every platform.
+ * separator on every platform. A name may hold any character a file name may (blanks, "|", "[",
+ * "]", umlauts): the phone encodes it into its file:// URIs (a "file:///…" documents directory),
+ * the web build names origin-private files with it, Node passes it to node:fs. Every call behaves
+ * alike on the three; a call on a missing file rejects everywhere, with the platform's failure.
  */
 export interface FilesFacility {
   /** The application's documents directory, without a trailing "/". Rejects when the platform has none. */
   documentsDirectory(): Promise<string>;
-  /** Whether a file or a directory stands at the path. */
+  /** Whether a file or a directory stands at the path; never rejects for an unusual name. */
   exists(path: string): Promise<boolean>;
   /**
    * Creates the directory. The parent must exist unless `recursive` is set; an existing directory

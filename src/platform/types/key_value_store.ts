@@ -1,4 +1,8 @@
-/** One key-value store: texts under text keys. */
+/**
+ * One key-value store: texts under text keys. On every platform a read after a write answers the
+ * written text at once, and a key never written answers null (phone: AsyncStorage and the secure
+ * store, web: localStorage, Node: memory).
+ */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

@@ -24,9 +24,17 @@ export interface LocationFacility {
   isServiceEnabled(): Promise<boolean>;
   /** Opens the system's location settings; resolves when the platform has handed over. */
   openLocationSettings(): Promise<void>;
-  /** The permission state without asking the driver. */
+  /**
+   * The permission state without asking the driver. 'deniedForever' only where it is certain
+   * without asking: the browser's "denied" and Node's set state. The phone answers 'denied' for
+   * any refusal, since Android reports a dialog dismissed by a tap beside it like a refusal for
+   * good; the request then tells them apart (for good, the system shows no dialog).
+   */
   checkPermission(): Promise<LocationPermission>;
-  /** Asks the driver once and answers with the state afterwards. */
+  /**
+   * Asks the driver once (where the system still shows a dialog) and answers with the state
+   * afterwards. A dismissed dialog answers 'denied' on every platform, never 'deniedForever'.
+   */
   requestPermission(): Promise<LocationPermission>;
   /** A fresh fix with high accuracy and no distance filter; may take long indoors. */
   currentPosition(): Promise<DevicePosition>;
@@ -34,6 +42,10 @@ export interface LocationFacility {
   lastKnownPosition(): Promise<DevicePosition | null>;
   /** False where no reverse geocoder exists (the browser); `reverseGeocode` then rejects. */
   readonly hasReverseGeocoder: boolean;
-  /** The addresses at the coordinates, best first; empty when the geocoder knows none. */
+  /**
+   * The addresses at the coordinates, best first; empty when the geocoder knows none. Rejects
+   * where there is no geocoder (the browser) and on the phone without a network (Android's
+   * geocoder asks a service); callers fall back to the coordinates.
+   */
   reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress[]>;
 }

@@ -18,6 +18,12 @@ export interface SqlExecutor {
   all(sql: string, params?: SqlParams): Promise<SqlRow[]>;
 }
 
+/** One statement text and the parameter lists it is executed with, one execution per list. */
+export interface SqlBatch {
+  sql: string;
+  paramLists: readonly SqlParams[];
+}
+
 /** Runs statements, and one statement for a whole list of parameter lists. */
 export interface SqlBatchExecutor extends SqlExecutor {
   /**
@@ -27,6 +33,11 @@ export interface SqlBatchExecutor extends SqlExecutor {
    * executes nothing.
    */
   runBatch(sql: string, paramLists: readonly SqlParams[]): Promise<void>;
+  /**
+   * Executes several batches, one after the other in list order, all or nothing together, as
+   * `runBatch` does for one. Each statement text is prepared once for all its executions.
+   */
+  runBatches(batches: readonly SqlBatch[]): Promise<void>;
 }
 
 /**
@@ -61,7 +72,10 @@ export interface SqliteFacility {
 export interface RawSqliteConnection {
   run(sql: string, params: SqlParams): void | Promise<void>;
   all(sql: string, params: SqlParams): SqlRow[] | Promise<SqlRow[]>;
-  /** Executes one statement once per parameter list, inside a transaction the caller has begun. */
+  /**
+   * Executes one statement once per parameter list, inside a transaction the caller has begun;
+   * the text is prepared once for the whole list.
+   */
   runEach(sql: string, paramLists: readonly SqlParams[]): void | Promise<void>;
   /** Whether a transaction is open (a failed statement may have rolled it back). */
   inTransaction(): boolean | Promise<boolean>;

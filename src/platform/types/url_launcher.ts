@@ -3,8 +3,12 @@
  * handles them: the dialler, a maps application, the browser.
  */
 export interface UrlLauncherFacility {
-  /** Whether some application can open the address; never rejects for an address it cannot open. */
+  /**
+   * Whether some application can open the address; never rejects for an address it cannot open.
+   * Phone: Android's answer for the intent (false also when it cannot be asked); web: true for
+   * the addresses a browser opens; Node: what the test set.
+   */
   canOpen(url: string): Promise<boolean>;
-  /** Opens the address in an external application; rejects when that fails. */
+  /** Opens the address in an external application; rejects when that fails (on every platform). */
   open(url: string): Promise<void>;
 }

@@ -26,7 +26,7 @@ export function translate(key: TranslationKey, params?: TranslationParams, local
   return text;
 }
 
-interface LocaleContextValue {
+export interface LocaleContextValue {
   locale: AppLocale;
   setLocale: (locale: AppLocale) => void;
   t: (key: TranslationKey, params?: TranslationParams) => string;

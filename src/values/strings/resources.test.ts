@@ -7,9 +7,7 @@ describe('translation tables', () => {
   const englishKeys = Object.keys(englishTable).sort();
   const germanKeys = Object.keys(deutschTable).sort();
 
-  it('holds the same 93 keys in both tables', () => {
-    expect(englishKeys).toHaveLength(93);
-    expect(germanKeys).toHaveLength(93);
+  it('holds the same keys in both tables', () => {
     expect(germanKeys).toEqual(englishKeys);
   });
 

@@ -33,6 +33,8 @@ export const AppColors = {
   text: palette.black,
   /** Behind the camera picture of the scanner. */
   cameraBackground: palette.black,
+  /** Under the texts and controls drawn over a camera picture. */
+  cameraShade: 'rgba(0, 0, 0, 0.45)',
   onPrimary: palette.white,
   background: palette.white,
   surfaceMuted: palette.greyLight,

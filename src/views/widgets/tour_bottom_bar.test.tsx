@@ -6,7 +6,7 @@ import { getDepotInfo, saveDepot, saveTourInDatabase } from '@/database/database
 import { DrovantDB } from '@/database/drovant_db';
 import { Depot } from '@/models/tour/depot';
 import { Tour } from '@/models/tour/tour';
-import { resetSqliteDirectory } from '@/platform/sqlite.node';
+import { resetSqliteDirectory, startSqliteTrace } from '@/platform/sqlite.node';
 import { openedUrls, resetUrlLauncher } from '@/platform/url_launcher.node';
 import { LocaleProvider } from '@/values/strings/app_localizations';
 import { EnglishResources } from '@/values/strings/english_resources';
@@ -118,13 +118,16 @@ describe('tourBottomBar', () => {
     expect(openedUrls()).toEqual([]);
   });
 
-  it('reads the store again when the screen holding it rebuilds', async () => {
-    const { rebuild } = renderBar(0);
-    expect(await screen.findByText('Tour')).toBeTruthy();
+  it('reads depot and tour once per page, not again on every rebuild of the page', async () => {
     await saveTourInDatabase(new Tour({ tournumber: '4711', deliveryday: '2026-12-21' }));
     await saveDepot(depot({ depotShortname: 'BON' }));
-    rebuild(1);
+    const trace = startSqliteTrace();
+    const { rebuild } = renderBar(0);
     expect(await screen.findByText('4711')).toBeTruthy();
+    for (let generation = 1; generation <= 5; generation++) rebuild(generation);
+    // Whatever a rebuild had issued is through the queue once a later read has answered.
+    await getDepotInfo();
+    expect(trace.statements.filter((sql) => /from (Depot|Tour)/i.test(sql))).toHaveLength(3);
     expect(screen.getByText('BON')).toBeTruthy();
   });
 

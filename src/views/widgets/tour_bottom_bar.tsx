@@ -22,41 +22,43 @@ export async function _verifyAndLoadData(): Promise<[Depot | null, Tour | null]>
   return [depot, tour];
 }
 
-/**
- * The tour bar for the bottom of a screen. Called during the holder's render, it hands the bar a
- * fresh build token, so every rebuild of the holder reads depot and tour afresh.
- */
+/** The tour bar for the bottom of a screen. */
 export function tourBottomBar(): React.ReactElement {
-  return <TourBottomBar build={{}} />;
+  return <TourBottomBar />;
 }
 
 type Loaded = { depot: Depot | null; tour: Tour | null };
 
 interface Props {
-  /** A new value starts a new load; `tourBottomBar()` passes a new one on each call. */
+  /**
+   * The holder's rebuild token. Ignored: depot and tour are stored at login and wiped only at the
+   * tour's end, which leaves every page, so a page reads them once, when its bar first appears.
+   * Reading them on every rebuild queued two reads ahead of each of the page's own.
+   */
   build?: object;
 }
 
-export function TourBottomBar({ build }: Props) {
+export function TourBottomBar(_props: Props) {
   const s = useScaling();
   const { t } = useTranslation();
-  // A result counts only for the build that asked for it; until the newest build's load has
-  // finished (and after it failed) the bar shows the progress indicator.
-  const [result, setResult] = useState<{ build: object | undefined; loaded: Loaded } | null>(null);
+  // Until the load has finished (and after it failed) the bar shows the progress indicator.
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [barHeight, setBarHeight] = useState(0);
-  const newestLoad = useRef(0);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    const load = ++newestLoad.current;
+    mounted.current = true;
     _verifyAndLoadData().then(
       ([depot, tour]) => {
-        if (newestLoad.current === load) setResult({ build, loaded: { depot, tour } });
+        if (mounted.current) setLoaded({ depot, tour });
       },
       // A failed read keeps the indicator; the driver can do nothing about it here.
       () => undefined,
     );
-  }, [build]);
-  const loaded = result !== null && result.build === build ? result.loaded : null;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const callSupervisor = (depot: Depot | null) => {
     try {

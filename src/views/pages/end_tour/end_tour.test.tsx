@@ -7,18 +7,23 @@ import { DrovantDB } from '@/database/drovant_db';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { setConnection } from '@/platform/connectivity.node';
 import { files } from '@/platform/files';
+import { photoPicker } from '@/platform/photo_picker';
+import { pickerFiles, queuePhoto } from '@/platform/photo_picker.node';
 import { keyValueStore } from '@/platform/key_value_store.node';
 import { LoginService } from '@/services/login_service';
 import { ShipmentService } from '@/services/shipment_service';
 import { startPendingUploads, stopPendingUploads } from '@/services/pending_uploads';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
+import { ImageUtility } from '@/utils/image_utility';
 import { Preferences } from '@/utils/preferences';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { showDialog } from '@/views/alerts/dialog_host';
-import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+import { appTestHooks, headerTitle, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
 
+import { filesBelow } from '../../../../test/expo_stand_ins/phone_storage';
 import { logMessages } from '../../../../test/fixtures/log_lines';
+import { jpegBytes, pickedPhoto, pickerFolder } from '../../../../test/fixtures/photo_fixture';
 import { deliverStop, photographParcel, scanParcel, serviceHarness, tableRows } from '../../../../test/fixtures/service_harness';
 import { showEndTourConformationDialog } from './widgets/dialog_end_tour_confirmation';
 import { endTourFinalStepsDialog } from './widgets/dialog_end_tour_final_steps';
@@ -34,6 +39,11 @@ beforeEach(() => setConnection('wifi'));
 const photoDirectory = () => join(harness.documents, 'BarcodePhotos');
 const logDirectory = () => join(harness.documents, 'LoggingFile');
 const withCounter = (text: string, counter: number) => text.replace('@counter', String(counter));
+/**
+ * How long the stand-in holds back an answer that a test acts during (Cancel, a second opener): the
+ * test acts as soon as the progress shows, so only a machine stalled for seconds acts after it.
+ */
+const heldAnswerMs = 3_000;
 
 /** A driver at the start of the day: logged in, tour downloaded, the stops list open. */
 async function startDay(): Promise<void> {
@@ -43,6 +53,7 @@ async function startDay(): Promise<void> {
   await keyValueStore.plain.setItem('languageSelection', 'de');
   renderApp(true);
   await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+  await readsDone();
 }
 
 /** Photographs and scans every parcel of the stop and ends it, as the shipments page does. */
@@ -191,7 +202,7 @@ describe('end-of-tour confirmation', () => {
   it('stops before the final steps when Cancel is pressed during the upload', async () => {
     await startDay();
     await deliverStopLocally(1);
-    harness.standIn.addFault({ path: 'shipmentStop', delayMs: 400 });
+    harness.standIn.addFault({ path: 'shipmentStop', delayMs: heldAnswerMs });
     await openEndTour();
     await pressEndTour();
     expect(await screen.findByText(german.uploadingShipments)).toBeTruthy();
@@ -211,7 +222,7 @@ describe('end-of-tour confirmation', () => {
     await startDay();
     await deliverStopLocally(1);
     const delivered = (await retrieveShipmentsByStopNumber(1)).map((s) => s.shipmentId).sort();
-    harness.standIn.addFault({ path: 'shipmentStop', delayMs: 400 });
+    harness.standIn.addFault({ path: 'shipmentStop', delayMs: heldAnswerMs });
     await openEndTour();
     await pressEndTour();
     await screen.findByText(german.uploadingShipments);
@@ -282,7 +293,7 @@ describe('final steps', () => {
 
   it('start once, however often the dialog is drawn or opened', async () => {
     await startDay();
-    harness.standIn.addFault({ path: 'logout', delayMs: 300 });
+    harness.standIn.addFault({ path: 'logout', delayMs: heldAnswerMs });
     act(() => endTourFinalStepsDialog());
     await screen.findByText(german.completingTourLogoutProcess);
     // Another dialog on top draws the final steps again; a second opener call opens nothing.
@@ -292,6 +303,26 @@ describe('final steps', () => {
     });
     await expectLoginScreenOnly();
     expect(harness.standIn.received.logouts).toHaveLength(1);
+  });
+
+  it('leave no photo of the day in any of the app\'s folders, the camera\'s own files included', async () => {
+    await startDay();
+    const pictures = pickerFolder();
+    for (const [index, barcode] of ['UNKNOWN-0001', 'UNKNOWN-0002'].entries()) {
+      queuePhoto(pickedPhoto(pictures, `label-${index}.jpg`, jpegBytes({ width: 60, height: 80, seed: index })).path);
+      const photo = await photoPicker.takePhoto();
+      await ImageUtility.saveImage({ path: photo as string }, barcode);
+    }
+    // A photo taken last and never used (the driver left the page) stays with the picker too.
+    queuePhoto(pickedPhoto(pictures, 'unused.jpg', jpegBytes({ width: 60, height: 80, seed: 9 })).path);
+    await photoPicker.takePhoto();
+    expect(await pickerFiles()).not.toEqual([]);
+    expect(filesBelow(harness.documents).filter((name) => name.endsWith('.jpg'))).toHaveLength(2);
+
+    await finalSteps();
+    await expectLoginScreenOnly();
+    expect(filesBelow(harness.documents).filter((name) => name.endsWith('.jpg'))).toEqual([]);
+    expect(await pickerFiles()).toEqual([]);
   });
 
   it('wipe the phone even when the logout is lost on the way', async () => {

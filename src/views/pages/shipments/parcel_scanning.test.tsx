@@ -25,7 +25,7 @@ import { ImageUtility } from '@/utils/image_utility';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
-import { appTestHooks, renderApp } from '@test/fixtures/app_harness';
+import { appTestHooks, listsSettled, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { jpegBytes } from '@test/fixtures/photo_fixture';
 import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
@@ -88,14 +88,18 @@ async function run(statement: string) {
 }
 
 async function parcelRow(barcode: string) {
+  // The screen's own redraws first, so that none lands while this read is awaited.
+  await listsSettled();
   return (await tableRows('Packstueck')).find((row) => row.packstueck_barcode === barcode);
 }
 
 async function shipmentRow(shipmentId: number) {
+  await listsSettled();
   return (await tableRows('Shipment')).find((row) => row.shipmentId === shipmentId);
 }
 
 async function photoStored(barcode: string): Promise<boolean> {
+  await listsSettled();
   return files.exists(`${harness.documents}/BarcodePhotos/${barcode}.jpg`);
 }
 

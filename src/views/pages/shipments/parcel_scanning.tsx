@@ -7,7 +7,7 @@ import {
   verifyDuplicateUnknownPackstueckByPackstueckBarcode,
 } from '@/database/database_helper';
 import { PhotoStatus } from '@/enums/photo_status';
-import { barcodeDecoder } from '@/platform/barcode_decoder';
+import { barcodeDecoder, isBarcodeReaderUnavailable } from '@/platform/barcode_decoder';
 import { isPhotoPickerError, photoPicker } from '@/platform/photo_picker';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
@@ -31,12 +31,38 @@ function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Keeps the page's last photo for the barcode; saves never fail, the stop's end waits for them. */
+// The picker's photos whose copy into the photo store is still running: removing one then would
+// make the save fail.
+const photosBeingSaved = new Set<string>();
+
+/** Removes a picker photo the page no longer needs, unless its save still reads it (that removes it when done). */
+export function _discardPagePhoto(path: string | null): void {
+  if (path !== null && !photosBeingSaved.has(path)) void photoPicker.discardPhoto(path).catch(() => undefined);
+}
+
+/** The page's newest photo; the one it replaces is of no further use. */
+function setPagePhoto(page: ShipmentsPageContext, photo: string): void {
+  const previous = page.imagePath.current;
+  page.imagePath.current = photo;
+  if (previous !== photo) _discardPagePhoto(previous);
+}
+
+/**
+ * Keeps the page's last photo for the barcode; saves never fail, the stop's end waits for them.
+ * The picker's file goes once the store has its copy: a barcode is typed in only after a new,
+ * unreadable photo, so nothing later reads this one.
+ */
 function startPhotoSave(page: ShipmentsPageContext, barcode: string): Promise<void> {
   const path = page.imagePath.current;
   if (path === null) return Promise.resolve();
-  return ImageUtility.saveImage({ path }, barcode);
+  photosBeingSaved.add(path);
+  return ImageUtility.saveImage({ path }, barcode).finally(() => {
+    photosBeingSaved.delete(path);
+    _discardPagePhoto(path);
+  });
 }
+
+let readerMissingLogged = false;
 
 /**
  * Photographs a parcel of the priority stop, reads its barcode and checks it against the tour.
@@ -54,7 +80,7 @@ export async function _parcelSignaturePicture(page: ShipmentsPageContext): Promi
     }
     DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] parcelSignaturePicture: Photo is not null');
     progress = alertProgressDialog();
-    page.imagePath.current = photo;
+    setPagePhoto(page, photo);
   } catch (error) {
     // The error dialog must not open under a notice the driver cannot close.
     progress?.close();
@@ -74,6 +100,15 @@ export async function _detectBarcodeFromPicture(page: ShipmentsPageContext, prog
     if (path === null) throw new DrovantException('No photo to read a barcode from');
     codes = await barcodeDecoder.decodeBarcodes(path);
   } catch (error) {
+    if (isBarcodeReaderUnavailable(error)) {
+      // Every photo would fail alike: the cause goes to the log once, the driver types the barcode.
+      if (!readerMissingLogged) DebugLog.printLogAndSaveInLoggingFile(failureText(error));
+      readerMissingLogged = true;
+      progress?.close();
+      AlertToast.showToastAndroid(translate('barcodeReaderUnavailable'));
+      await _getBarcodeManually(page);
+      return;
+    }
     DebugLog.printLogAndSaveInLoggingFile(failureText(error));
     progress?.close();
     page.callback({ message: translate('contactITSupport') });
@@ -87,6 +122,19 @@ export async function _detectBarcodeFromPicture(page: ShipmentsPageContext, prog
     return;
   }
   await _verifyScannedPackageBarcodeAndSave(page, barcode);
+}
+
+/**
+ * Continues the scan of a photo that the camera delivered after Android had destroyed the app
+ * (the scan that asked for it is gone): read and checked like a photo just taken.
+ */
+export async function _continuePendingPhotoScan(page: ShipmentsPageContext): Promise<void> {
+  const photo = await photoPicker.takePendingPhoto();
+  if (photo === null) return;
+  DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] continuing the scan of a photo taken before the app was closed');
+  const progress = alertProgressDialog();
+  setPagePhoto(page, photo);
+  await _detectBarcodeFromPicture(page, progress);
 }
 
 /** Shows the unreadable photo and follows the driver's choice: cancel, type the barcode, photograph again. */

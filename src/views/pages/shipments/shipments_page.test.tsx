@@ -11,7 +11,7 @@ import * as stopNavigation from '@/utils/stop_navigation';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { navigationRef } from '@/views/navigation_ref';
-import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+import { appTestHooks, headerTitle, listsSettled, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { scanParcel, serviceHarness, tableRows } from '@test/fixtures/service_harness';
 import { buildTour, storeTour, type StopSpec } from '@test/fixtures/tour_fixture';
@@ -53,11 +53,14 @@ async function openStop(stopNumber: number, priority: boolean) {
 }
 
 async function shipmentRow(id: number) {
+  // The screen's own redraws first, so that none lands while this read is awaited.
+  await listsSettled();
   const [row] = (await tableRows('Shipment')).filter((r) => r.shipmentId === id);
   return row;
 }
 
 async function events(): Promise<Record<number, { seStatus: unknown; seTime: unknown }>> {
+  await listsSettled();
   const rows = await tableRows('Shipment');
   return Object.fromEntries(rows.map((r) => [r.shipmentId as number, { seStatus: r.seStatus, seTime: r.seTime }]));
 }

@@ -10,6 +10,7 @@ import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/them
 import { useScaling } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
 import { AppImages } from '@/views/widgets/app_images';
+import { SyncIndicator } from '@/views/widgets/sync_indicator';
 import { TourBottomBar } from '@/views/widgets/tour_bottom_bar';
 
 import type { PageCallback } from './shipments_page_context';
@@ -29,7 +30,11 @@ export function ShipmentsPage({ navigation, route }: Props) {
   const { stopNumber } = route.params;
   // Only a true flag makes the priority stop; anything else is looked at, not worked on.
   const priority = route.params.priority === true;
-  const { build, load, callback, onSignaturePressed, onCameraPressed } = useShipmentsPageState(navigation, stopNumber, priority);
+  const { build, load, callback, onSignaturePressed, onCameraPressed, onLiveScanPressed } = useShipmentsPageState(
+    navigation,
+    stopNumber,
+    priority,
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -52,10 +57,18 @@ export function ShipmentsPage({ navigation, route }: Props) {
             accessibilityLabel="scan parcel"
             testID="shipments-camera"
           />
+          <IconButton
+            icon="barcode-scan"
+            iconColor={AppColors.onPrimary}
+            style={styles.action}
+            onPress={() => void onLiveScanPressed()}
+            accessibilityLabel={t('liveScan')}
+            testID="shipments-live-scan"
+          />
         </View>
       ),
     });
-  }, [navigation, t, onSignaturePressed, onCameraPressed]);
+  }, [navigation, t, onSignaturePressed, onCameraPressed, onLiveScanPressed]);
 
   let body: React.ReactNode;
   if (load.state === 'loading') {
@@ -94,6 +107,7 @@ export function ShipmentsPage({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <SyncIndicator />
       <View style={[styles.body, load.state === 'done' && load.shipments.length > 0 ? null : styles.centred]}>{body}</View>
       <TourBottomBar build={build} />
     </SafeAreaView>

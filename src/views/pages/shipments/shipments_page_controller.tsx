@@ -4,13 +4,15 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
+import { photoPicker } from '@/platform/photo_picker';
 import { DebugLog, textForLog } from '@/utils/debug_log';
 import { translate } from '@/values/strings/app_localizations';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
 import type { RootStackParamList } from '@/views/route_params';
 
-import { _parcelSignaturePicture } from './parcel_scanning';
+import { openLiveScan } from './live_scan_host';
+import { _continuePendingPhotoScan, _discardPagePhoto, _parcelSignaturePicture } from './parcel_scanning';
 import type { PageCallback, ShipmentsPageContext } from './shipments_page_context';
 import { _validateDeliveredStop } from './stop_delivery';
 import { useSingleFlight } from '@/views/utils/single_flight';
@@ -100,6 +102,22 @@ export function useShipmentsPageState(
     if (known) await _validateDeliveredStop(context);
   });
 
+  // The page's last photo is of no use once the page has closed.
+  useEffect(() => {
+    const lastPhoto = imagePath;
+    return () => _discardPagePhoto(lastPhoto.current);
+  }, []);
+
+  // A photo the camera delivered after Android had destroyed the app continues its scan on the
+  // priority stop, once the page knows it may be worked on.
+  const pendingChecked = useRef(false);
+  const continuePendingScan = useSingleFlight(() => _continuePendingPhotoScan(context));
+  useEffect(() => {
+    if (!workable || pendingChecked.current || !photoPicker.hasPendingPhoto()) return;
+    pendingChecked.current = true;
+    void continuePendingScan();
+  }, [workable, continuePendingScan]);
+
   const onCameraPressed = useSingleFlight(async () => {
     if (!known) return;
     if (workable) {
@@ -109,5 +127,15 @@ export function useShipmentsPageState(
     }
   });
 
-  return { build, load, callback, _showAlertDialog, imagePath, context, onSignaturePressed, onCameraPressed };
+  // The live view answers to the same rule as the camera icon, with the same message.
+  const onLiveScanPressed = useSingleFlight(async () => {
+    if (!known) return;
+    if (workable) {
+      await openLiveScan(context);
+    } else {
+      callback({ message: translate('stopDeliveryErrorMessage') });
+    }
+  });
+
+  return { build, load, callback, _showAlertDialog, imagePath, context, onSignaturePressed, onCameraPressed, onLiveScanPressed };
 }

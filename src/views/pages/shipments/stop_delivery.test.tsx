@@ -15,7 +15,7 @@ import { ShipmentService } from '@/services/shipment_service';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
-import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+import { appTestHooks, headerTitle, listsSettled, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
 
@@ -36,11 +36,14 @@ async function run(statement: string) {
 }
 
 async function stopRows() {
+  // The screen's own redraws first, so that none lands while this read is awaited.
+  await listsSettled();
   const db = await DrovantDB.getInstance().database;
   return db.connection.all('SELECT * FROM `Stop`');
 }
 
 async function shipmentsOf(stop: number) {
+  await listsSettled();
   return (await tableRows('Shipment')).filter((row) => row.stopnumber === stop);
 }
 

@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+import { appTestHooks, headerTitle, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { deliverStop, serviceHarness, tableRows } from '@test/fixtures/service_harness';
 import { buildTour, storeTour, type StopSpec } from '@test/fixtures/tour_fixture';
@@ -43,6 +43,7 @@ async function tourWith(stops: readonly StopSpec[], ended: Record<number, number
 async function openStopsList() {
   renderApp(true);
   await waitFor(() => expect(screen.queryByTestId('stops-loading')).toBeNull());
+  await readsDone();
 }
 
 function cardColor(testID: string) {
@@ -134,6 +135,7 @@ describe('stops list', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ShipmentsPage'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ stopNumber: 1, priority: true });
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['StopsPage', 'ShipmentsPage']);
+    await readsDone();
 
     // Meanwhile stop 1 is refused and ended, and the priority has not been moved on yet.
     await updateSeStatus(refused, seTime, tour.shipments[0].shipmentId);
@@ -144,6 +146,7 @@ describe('stops list', () => {
     expect(cardColor('stop-card-2')).toBe(AppColors.priorityStopCard);
     fireEvent.press(screen.getByTestId('stop-card-3').children[0] as never);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ stopNumber: 3, priority: false }));
+    await readsDone();
   });
 
   it('opens the virtual stop page from the virtual stop card', async () => {
@@ -211,6 +214,7 @@ describe('drawer', () => {
 
     expect(drawerHistory().some((entry) => entry.type === 'drawer')).toBe(false);
     expect(isDialogOpen()).toBe(true);
+    await readsDone();
     act(() => closeDialog());
     expect(isDialogOpen()).toBe(false);
 
@@ -218,6 +222,7 @@ describe('drawer', () => {
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-end-tour'));
     expect(isDialogOpen()).toBe(true);
+    await readsDone();
   });
 
   it('opens one system information page over the stops list, and back returns to the list', async () => {
@@ -234,5 +239,6 @@ describe('drawer', () => {
     pressBackKey();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('StopsList'));
     expect(screen.getByTestId('stop-card-1')).toBeTruthy();
+    await readsDone();
   });
 });

@@ -9,6 +9,7 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { LanguageActionList } from '@/views/actions/language_action_list';
+import { SyncIndicator } from '@/views/widgets/sync_indicator';
 import { tourBottomBar } from '@/views/widgets/tour_bottom_bar';
 
 import { useStopsPageState } from './stops_page_controller';
@@ -34,7 +35,12 @@ export function StopsPage() {
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-      <TourProgressLine generation={generation} />
+      <View style={styles.status}>
+        <View style={styles.progress}>
+          <TourProgressLine generation={generation} />
+        </View>
+        <SyncIndicator />
+      </View>
       <View style={styles.content}>
         {load.state === 'loading' && <ActivityIndicator color={AppColors.primary} testID="stops-loading" />}
         {load.state === 'failed' && <Icon source="alert-circle-outline" color={AppColors.error} size={s.w(Spacing.xl + Spacing.sm)} testID="stops-error" />}
@@ -65,5 +71,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppColors.background },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { alignSelf: 'stretch' },
+  status: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', backgroundColor: AppColors.surfaceMuted },
+  progress: { flexGrow: 1, flexBasis: 220 },
   empty: { color: AppColors.text },
 });

@@ -11,7 +11,7 @@ import { SystemInfo } from '@/models/system_info/system_info';
 import { Depot } from '@/models/tour/depot';
 import { setDocumentsDirectory } from '@/platform/files.node';
 import { keyValueStore } from '@/platform/key_value_store.node';
-import { composedMails, resetMail } from '@/platform/mail.node';
+import { composedMails, MailUnavailableError, resetMail } from '@/platform/mail.node';
 import { Preferences } from '@/utils/preferences';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { TouchTarget } from '@/values/theme/app_colors';
@@ -157,6 +157,17 @@ describe('system information page', () => {
     expect(draft.subject).toMatch(/^Drovant Logging File \d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(draft.recipients).toEqual([]);
     expect(draft.attachments).toEqual([`${harness.documents}/LoggingFile/LoggingFile.txt`]);
+  });
+
+  it('says in a toast that the phone has no mail app', async () => {
+    resetMail(new MailUnavailableError());
+    await logIn('QUALITYRUN E');
+    await openSystemInfo(true);
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('save-logging-file'));
+    });
+    expect(await screen.findByText(german.noMailApp)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull());
   });
 
   it('says in a toast why the log file cannot be had, and mails nothing', async () => {

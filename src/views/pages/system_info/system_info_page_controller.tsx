@@ -3,12 +3,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { getDepotInfo, getSystemInfo } from '@/database/database_helper';
 import type { SystemInfo } from '@/models/system_info/system_info';
 import type { Depot } from '@/models/tour/depot';
+import { isMailUnavailable } from '@/platform/mail';
 import { SystemStatusService } from '@/services/system_status_service';
 import { DebugLog } from '@/utils/debug_log';
 import { EmailUtility } from '@/utils/email_utility';
 import { LoggingUtility } from '@/utils/logging_utility';
 import { Preferences } from '@/utils/preferences';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';
+import { translate } from '@/values/strings/app_localizations';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen, showDialog } from '@/views/alerts/dialog_host';
 
@@ -121,7 +123,9 @@ export function useSystemInfoPageState() {
     try {
       const file = await LoggingUtility.loadLoggingFile();
       // The composer is the driver's business from here on; nothing waits for it.
-      void EmailUtility.emailResults(file.path, `Drovant Logging File ${TaviqTimeDate.getCurrentDateTime()}`);
+      void EmailUtility.emailResults(file.path, `Drovant Logging File ${TaviqTimeDate.getCurrentDateTime()}`).catch((error: unknown) => {
+        if (isMailUnavailable(error)) AlertToast.showToastAndroid(translate('noMailApp'));
+      });
     } catch (error) {
       AlertToast.showToastAndroid(error instanceof Error ? error.message : String(error));
     }

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import {
   countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
-  retrieveAllShipmentsStops,
   type VirtualStopPackstueckCounts,
 } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
@@ -29,7 +28,7 @@ export interface VirtualStopData {
  * stops list built it.
  */
 export async function _loadVirtualStopData(): Promise<VirtualStopData> {
-  const virtualStop = await VirtualStop.addVirtualStop(await retrieveAllShipmentsStops());
+  const virtualStop = await VirtualStop.addVirtualStopAfterListedStops();
   const contents = await countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck();
   return { virtualStop, contents };
 }

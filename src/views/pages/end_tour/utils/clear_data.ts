@@ -1,5 +1,6 @@
 import { clearDatabaseTables } from '@/database/database_helper';
 import { files } from '@/platform/files';
+import { photoPicker } from '@/platform/photo_picker';
 import { ImageUtility } from '@/utils/image_utility';
 import { LoggingUtility } from '@/utils/logging_utility';
 import { Preferences } from '@/utils/preferences';
@@ -13,14 +14,20 @@ export class ClearData {
   }
 
   /**
-   * Deletes the photo directory and then the log directory, each with everything in it. One that
-   * cannot be deleted does not keep the other on the phone: both are tried, and the first failure
-   * is passed on afterwards.
+   * Deletes the photo directory and then the log directory, each with everything in it, and every
+   * file the camera left with the app: label photos show recipients' names and addresses and must
+   * not outlive the tour. One that cannot be deleted does not keep the others on the phone: all
+   * are tried, and the first failure is passed on afterwards.
    */
   static async deleteApplicationDirectory(): Promise<void> {
     const failures: unknown[] = [];
     try {
       await files.deleteDirectory((await ImageUtility.imageDirectory()).path);
+    } catch (error) {
+      failures.push(error);
+    }
+    try {
+      await photoPicker.discardAllPhotos();
     } catch (error) {
       failures.push(error);
     }

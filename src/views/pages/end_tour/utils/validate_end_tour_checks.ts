@@ -1,8 +1,4 @@
-import {
-  getPackstuecksByShipmentId,
-  getShipmentStopEligibleToTransfer,
-  getUnknownPackstuecksEligibleToTransfer,
-} from '@/database/database_helper';
+import { countPendingPackstueckEligibleToTransfer } from '@/database/database_helper';
 
 /**
  * How many records the server has not yet accepted: the parcels of every delivered shipment not
@@ -14,10 +10,6 @@ import {
  * ended and the result wiped unsent.
  */
 export async function checkPendingPackstueckEligibleToTransferOnServer(): Promise<number> {
-  let count = 0;
-  for (const shipment of await getShipmentStopEligibleToTransfer()) {
-    count += Math.max(1, (await getPackstuecksByShipmentId(shipment.shipmentId)).length);
-  }
-  count += (await getUnknownPackstuecksEligibleToTransfer()).length;
-  return count;
+  // One aggregate query: counted shipment by shipment, a long day's end waited for a read per shipment.
+  return countPendingPackstueckEligibleToTransfer();
 }

@@ -40,16 +40,15 @@ export function EndTourConformationDialog() {
       iconColor={AppColors.primary}
       title={t('endTour')}
       testID="end-tour-dialog"
-      actions={
-        <>
-          <Button mode="text" onPress={onCancelPressed} contentStyle={styles.button} testID="end-tour-cancel">
-            {t('cancel')}
-          </Button>
-          <Button mode="text" onPress={() => void onEndTourPressed()} contentStyle={styles.button} testID="end-tour-confirm">
-            {t('endTour')}
-          </Button>
-        </>
-      }
+      // Dialog.Actions lays out (and styles) its direct children; a fragment would stand in for both.
+      actions={[
+        <Button key="cancel" mode="text" onPress={onCancelPressed} contentStyle={styles.button} testID="end-tour-cancel">
+          {t('cancel')}
+        </Button>,
+        <Button key="confirm" mode="text" onPress={() => void onEndTourPressed()} contentStyle={styles.button} testID="end-tour-confirm">
+          {t('endTour')}
+        </Button>,
+      ]}
     >
       {!_network ? <NoNetworkHint /> : _uploading ? <UploadProgress /> : <Warnings />}
     </DialogLayout>

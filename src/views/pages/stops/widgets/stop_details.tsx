@@ -2,10 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon, TouchableRipple } from 'react-native-paper';
 
-import {
-  countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
-  countShipmentsByStopNumber,
-} from '@/database/database_helper';
+import { countShipmentsPerStopNumber, countVirtualStopPackstueck } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
 import { DebugLog } from '@/utils/debug_log';
 import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
@@ -67,11 +64,43 @@ export function _stopsListItemBottomView(stop: Shipment, generation: number): Re
 
 type Count = { state: 'loading' } | { state: 'failed' } | { state: 'done'; count: number };
 
-function countFor(stop: Shipment): Promise<number> {
-  if (stop.virtualStopFlag) {
-    return countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck().then((c) => c.sumOfVirtualStopPackstueck);
+/**
+ * The per-stop counts of one load of the list, read once for all its cards: a query per card
+ * queued dozens of reads ahead of whatever the driver opened next. Cards of a newer load read
+ * afresh; the entry goes when the last card that uses it has gone.
+ */
+interface SharedCounts {
+  generation: number;
+  counts: Promise<Map<number | null, number>>;
+  users: number;
+}
+
+let sharedCounts: SharedCounts | null = null;
+
+function shareStopCounts(generation: number): { counts: Promise<Map<number | null, number>>; release(): void } {
+  if (sharedCounts === null || sharedCounts.generation !== generation) {
+    const counts = countShipmentsPerStopNumber();
+    // Each card reports a failure of its own; the shared read itself must not count as unhandled.
+    counts.catch(() => undefined);
+    sharedCounts = { generation, counts, users: 0 };
   }
-  return countShipmentsByStopNumber(stop.stopnumber ?? 0);
+  const entry = sharedCounts;
+  entry.users += 1;
+  return {
+    counts: entry.counts,
+    release() {
+      entry.users -= 1;
+      if (entry.users === 0 && sharedCounts === entry) sharedCounts = null;
+    },
+  };
+}
+
+/** A card's number: the stop's shipments (delivered ones included), or the virtual stop's parcels. */
+function countFor(stop: Shipment, generation: number): { count: Promise<number>; release(): void } {
+  if (stop.virtualStopFlag) return { count: countVirtualStopPackstueck().then((c) => c.sum), release: () => undefined };
+  const shared = shareStopCounts(generation);
+  // As countShipmentsByStopNumber(stopnumber ?? 0) counts.
+  return { count: shared.counts.then((counts) => counts.get(stop.stopnumber ?? 0) ?? 0), release: shared.release };
 }
 
 function StopCount({ stop, generation }: { stop: Shipment; generation: number }) {
@@ -81,7 +110,8 @@ function StopCount({ stop, generation }: { stop: Shipment; generation: number })
 
   useEffect(() => {
     let current = true;
-    countFor(stop).then(
+    const { count: counted, release } = countFor(stop, generation);
+    counted.then(
       (value) => current && setCount({ state: 'done', count: value }),
       (error: unknown) => {
         DebugLog.printLogAndSaveInLoggingFile(error);
@@ -90,6 +120,7 @@ function StopCount({ stop, generation }: { stop: Shipment; generation: number })
     );
     return () => {
       current = false;
+      release();
     };
     // The count depends on the stop's kind and number only; `stop` is a fresh record each load.
     // eslint-disable-next-line react-hooks/exhaustive-deps

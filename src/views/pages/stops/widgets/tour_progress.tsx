@@ -46,7 +46,7 @@ export function TourProgressView({ progress }: { progress: TourProgress }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', backgroundColor: AppColors.surfaceMuted },
+  box: { alignSelf: 'stretch' },
   text: { color: AppColors.text, fontWeight: 'bold' },
   bar: { borderRadius: 3, backgroundColor: AppColors.background },
 });

@@ -1,5 +1,6 @@
-import { getDepotInfo, getMaximumShipmentStopNumber } from '@/database/database_helper';
+import { getDepotInfo, getLastListedStopNumber, getMaximumShipmentStopNumber } from '@/database/database_helper';
 import { Shipment } from '@/models/shipment/shipment';
+import type { Depot } from '@/models/tour/depot';
 
 /** The depot as the last stop of the list: a shipment record that is never stored. */
 export class VirtualStop {
@@ -11,6 +12,20 @@ export class VirtualStop {
   static async addVirtualStop(stops: readonly Shipment[]): Promise<Shipment> {
     const depot = await getDepotInfo();
     const last = stops.length > 0 ? (stops[stops.length - 1].stopnumber ?? 0) : await getMaximumShipmentStopNumber();
+    return VirtualStop.after(last, depot);
+  }
+
+  /**
+   * The same record as `addVirtualStop(await retrieveAllShipmentsStops())`, for a page that has no
+   * list at hand: the last listed stop number is asked for, not the whole list read.
+   */
+  static async addVirtualStopAfterListedStops(): Promise<Shipment> {
+    const depot = await getDepotInfo();
+    const last = (await getLastListedStopNumber()) ?? (await getMaximumShipmentStopNumber());
+    return VirtualStop.after(last, depot);
+  }
+
+  private static after(last: number, depot: Depot | null): Shipment {
     return new Shipment({
       shipmentId: 0,
       stopnumber: last + 1,

@@ -1,0 +1,90 @@
+// The phone's files facility (expo-file-system's own JavaScript over a stand-in of its Android
+// side), and the Node sibling the other tests use, on one table of cases.
+import { Paths } from 'expo-file-system';
+
+import { pathInfoCalls } from '../../test/expo_stand_ins/expo_file_system_native';
+import { documentsFolder, freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
+import { files as phoneFiles } from './files';
+import { files as nodeFiles, setDocumentsDirectory } from './files.node';
+import type { FilesFacility } from './types/files';
+
+jest.mock('expo-file-system-native', () => require('../../test/expo_stand_ins/expo_file_system_native'));
+
+const NAMES = ['plain.jpg', 'with blank.jpg', 'pipe|in it.jpg', 'brackets[1].jpg', 'Müller & Söhne.jpg', "it's (2).txt"];
+
+describe.each<[string, FilesFacility, () => void]>([
+  ['phone', phoneFiles, () => void freshPhoneStorage()],
+  ['Node', nodeFiles, () => void setDocumentsDirectory()],
+])('the files facility (%s)', (_platform, files, freshStorage) => {
+  beforeEach(freshStorage);
+
+  it.each(NAMES)('writes, finds, copies and reads back %p', async (name) => {
+    const folder = `${await files.documentsDirectory()}/BarcodePhotos`;
+    await files.createDirectory(folder);
+    const target = `${folder}/${name}`;
+    expect(await files.exists(target)).toBe(false);
+
+    await files.writeBytes(target, new Uint8Array([1, 2, 3]));
+    await files.copy(target, `${folder}/copy of ${name}`);
+
+    expect(await files.exists(target)).toBe(true);
+    expect(await files.readBytes(`${folder}/copy of ${name}`)).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('appends text in UTF-8 to a file it creates', async () => {
+    const folder = `${await files.documentsDirectory()}/LoggingFile`;
+    await files.createDirectory(folder);
+    await files.appendText(`${folder}/LoggingFile.txt`, 'Grüße\n');
+    await files.appendText(`${folder}/LoggingFile.txt`, 'zweite Zeile\n');
+    expect(await files.readText(`${folder}/LoggingFile.txt`)).toBe('Grüße\nzweite Zeile\n');
+  });
+
+  it('tells directories, files and nothing apart, and deletes a directory with its contents', async () => {
+    const documents = await files.documentsDirectory();
+    const folder = `${documents}/Two words`;
+    await files.createDirectory(folder);
+    await files.createDirectory(folder);
+    await files.writeBytes(`${folder}/a b.jpg`, new Uint8Array([7]));
+    expect(await files.exists(folder)).toBe(true);
+
+    await files.deleteDirectory(folder);
+    await files.deleteDirectory(folder);
+
+    expect(await files.exists(folder)).toBe(false);
+    expect(await files.exists(`${folder}/a b.jpg`)).toBe(false);
+  });
+
+  it('creates a nested directory only when told to', async () => {
+    const documents = await files.documentsDirectory();
+    await expect(files.createDirectory(`${documents}/a/b`)).rejects.toThrow();
+    await files.createDirectory(`${documents}/a/b`, { recursive: true });
+    expect(await files.exists(`${documents}/a/b`)).toBe(true);
+  });
+
+  it('rejects reading a missing file', async () => {
+    await expect(files.readBytes(`${await files.documentsDirectory()}/missing.jpg`)).rejects.toThrow();
+  });
+});
+
+describe('the phone files facility', () => {
+  beforeEach(() => {
+    freshPhoneStorage();
+    pathInfoCalls.length = 0;
+  });
+
+  it('names the documents directory as a file URI without a trailing "/"', async () => {
+    expect(await phoneFiles.documentsDirectory()).toBe(`file://${encodeURI(documentsFolder())}`);
+  });
+
+  it('keeps its paths away from the strict URI parser, which refuses a blank, "|", "[" and "]"', async () => {
+    const documents = await phoneFiles.documentsDirectory();
+    await phoneFiles.writeBytes(`${documents}/a b|[c].jpg`, new Uint8Array([1]));
+
+    expect(await phoneFiles.exists(`${documents}/a b|[c].jpg`)).toBe(true);
+    expect(pathInfoCalls).toEqual([]);
+  });
+
+  it.each(['a b.jpg', 'a|b.jpg', 'a[1].jpg'])('the native side refuses %p when handed to Paths.info', async (name) => {
+    expect(() => Paths.info(`${documentsFolder()}/${name}`)).toThrow('Illegal character');
+  });
+});

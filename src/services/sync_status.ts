@@ -1,0 +1,134 @@
+/**
+ * Where the day's results stand, for the indicator on the working screens: how many records wait
+ * for the server (counted as the end of the tour counts them), whether an upload is sending,
+ * whether there is a link, when the server last accepted a result and when the next background
+ * attempt is due. It is told of what changes it (upload runs, accepted results, scans, stop ends,
+ * link changes) and recounts then, with one query; screens read the last snapshot and are told
+ * when it changes, so nothing reads the store on a render.
+ */
+import { countPendingTransferByKind } from '@/database/database_helper';
+import { connectivity } from '@/platform/connectivity';
+import { DebugLog } from '@/utils/debug_log';
+import { InternetConnectivity } from '@/utils/internet_connectivity';
+
+import { failureText } from './service_support';
+
+export interface SyncSnapshot {
+  /** False until the first count has been read. */
+  known: boolean;
+  /** Records of ended stops not yet accepted: a shipment's parcels (one for a shipment without any). */
+  stopRecords: number;
+  /** Unknown parcels not yet accepted. */
+  unknownParcels: number;
+  /** An upload run is under way. */
+  sending: boolean;
+  /** The phone reports a link. */
+  online: boolean;
+  /** When the server last accepted a result (ms since the epoch); null before the first. */
+  lastAcceptedAt: number | null;
+  /** When the next background attempt is planned (ms since the epoch); null when none is. */
+  nextAttemptAt: number | null;
+}
+
+const initial: SyncSnapshot = {
+  known: false,
+  stopRecords: 0,
+  unknownParcels: 0,
+  sending: false,
+  online: true,
+  lastAcceptedAt: null,
+  nextAttemptAt: null,
+};
+
+let snapshot: SyncSnapshot = initial;
+const listeners = new Set<() => void>();
+let counting: Promise<void> | null = null;
+let countAgain = false;
+let watchingLink: (() => void) | null = null;
+
+function update(change: Partial<SyncSnapshot>): void {
+  const next = { ...snapshot, ...change };
+  if ((Object.keys(next) as (keyof SyncSnapshot)[]).every((key) => next[key] === snapshot[key])) return;
+  snapshot = next;
+  for (const listener of [...listeners]) listener();
+}
+
+async function count(): Promise<void> {
+  do {
+    countAgain = false;
+    try {
+      const pending = await countPendingTransferByKind();
+      update({ known: true, ...pending });
+    } catch (error) {
+      // The indicator keeps its last figures; the next change counts again.
+      DebugLog.printLogAndSaveInLoggingFile(`Could not count what is pending: ${failureText(error)}`);
+    }
+  } while (countAgain);
+}
+
+function startWatchingLink(): void {
+  if (watchingLink !== null) return;
+  watchingLink = connectivity.onConnectionChange((kind) => update({ online: kind !== 'none' }));
+  InternetConnectivity.checkInternet().then(
+    (online) => update({ online }),
+    () => undefined,
+  );
+}
+
+export const syncStatus = {
+  /** For useSyncExternalStore: the first subscriber starts the count and the link watch. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    startWatchingLink();
+    if (!snapshot.known) syncStatus.recount();
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  getSnapshot(): SyncSnapshot {
+    return snapshot;
+  },
+
+  /** Counts afresh; counts asked for while one runs share one more count after it. */
+  recount(): Promise<void> {
+    if (counting !== null) {
+      countAgain = true;
+      return counting;
+    }
+    const current = count().finally(() => {
+      if (counting === current) counting = null;
+    });
+    counting = current;
+    return current;
+  },
+
+  /** Told by the upload runs. */
+  setSending(sending: boolean): void {
+    update({ sending });
+  },
+
+  /** Told when the server accepts a result. */
+  resultAccepted(at: number = Date.now()): void {
+    update({ lastAcceptedAt: at });
+  },
+
+  /** Told by the pending-uploads watch when it plans (or drops) its next attempt. */
+  setNextAttemptAt(at: number | null): void {
+    update({ nextAttemptAt: at });
+  },
+
+  /** Settles when the count under way, if any, has ended (tests wait for it). */
+  async settled(): Promise<void> {
+    while (counting !== null) await counting;
+  },
+};
+
+/** Back to the start (a new tour, a test): the figures are counted again at the next look. */
+export function resetSyncStatus(): void {
+  watchingLink?.();
+  watchingLink = null;
+  countAgain = false;
+  snapshot = initial;
+  for (const listener of [...listeners]) listener();
+}

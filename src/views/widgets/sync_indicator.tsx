@@ -1,0 +1,112 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { requestUploadNow } from '@/services/pending_uploads';
+import { syncStatus, type SyncSnapshot } from '@/services/sync_status';
+import { useTranslation, type LocaleContextValue } from '@/values/strings/app_localizations';
+import { AppColors, FontSize, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
+import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
+import { CardTextButton } from '@/views/widgets/card_text_button';
+import { useSingleFlight } from '@/views/utils/single_flight';
+
+/** Where the uploads stand, told to this screen whenever it changes. */
+export function useSyncSnapshot(): SyncSnapshot {
+  return useSyncExternalStore(syncStatus.subscribe, syncStatus.getSnapshot);
+}
+
+/** The one line the indicator shows: sending, waiting (and offline), or everything sent. */
+export function syncLine(snapshot: SyncSnapshot, t: LocaleContextValue['t']): string {
+  if (snapshot.sending) return t('syncSending');
+  const waiting = snapshot.stopRecords + snapshot.unknownParcels;
+  if (waiting === 0) return t('syncAllSent');
+  const line = t('syncWaiting', { counter: waiting });
+  return snapshot.online ? line : `${line} · ${t('syncOffline')}`;
+}
+
+function clock(at: number): string {
+  const time = new Date(at);
+  return [time.getHours(), time.getMinutes(), time.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':');
+}
+
+/**
+ * The compact sync state of the working screens. A tap opens the details with "Send now". Shows
+ * nothing until the first count is in, rather than a figure that may be wrong.
+ */
+export function SyncIndicator() {
+  const { t } = useTranslation();
+  const s = useScaling();
+  const snapshot = useSyncSnapshot();
+  if (!snapshot.known) return null;
+  const waiting = snapshot.stopRecords + snapshot.unknownParcels;
+  const line = syncLine(snapshot, t);
+  const colour = waiting === 0 && !snapshot.sending ? StatusColors.success : AppColors.text;
+  return (
+    <TouchableRipple
+      onPress={openSyncSheet}
+      style={[styles.chip, { paddingHorizontal: s.w(Spacing.sm) }]}
+      accessibilityRole="button"
+      accessibilityLabel={`${line}. ${t('syncDetails')}`}
+      testID="sync-indicator"
+    >
+      <View style={styles.row}>
+        {snapshot.sending ? (
+          <ActivityIndicator size={s.sp(FontSize.md)} color={AppColors.primary} />
+        ) : (
+          <Icon source={waiting === 0 ? 'cloud-check' : snapshot.online ? 'cloud-upload-outline' : 'cloud-off-outline'} size={s.sp(FontSize.lg)} color={colour} />
+        )}
+        <Text style={[styles.text, { fontSize: s.sp(FontSize.sm), marginLeft: s.w(Spacing.xs) }]} testID="sync-indicator-text">
+          {line}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function SyncSheet() {
+  const { t } = useTranslation();
+  const { close } = useDialogControl();
+  const s = useScaling();
+  const snapshot = useSyncSnapshot();
+  const sendNow = useSingleFlight(() => requestUploadNow());
+  const lines = [
+    t('syncStopRecords', { counter: snapshot.stopRecords }),
+    t('syncUnknownParcels', { counter: snapshot.unknownParcels }),
+    snapshot.lastAcceptedAt === null ? t('syncNeverAccepted') : t('syncLastAccepted', { time: clock(snapshot.lastAcceptedAt) }),
+    snapshot.nextAttemptAt === null ? t('syncNoAttemptPlanned') : t('syncNextAttempt', { time: clock(snapshot.nextAttemptAt) }),
+  ];
+  return (
+    <DialogLayout
+      icon={snapshot.online ? 'cloud-sync' : 'cloud-off-outline'}
+      iconColor={AppColors.primary}
+      title={t('syncSheetTitle')}
+      testID="sync-sheet"
+      actions={
+        <View style={[styles.buttons, { gap: s.h(Spacing.sm) }]}>
+          <CardTextButton text={t('syncSendNow')} onPress={() => void sendNow()} testID="sync-send-now" />
+          <CardTextButton text={t('ok')} onPress={close} testID="sync-sheet-ok" />
+        </View>
+      }
+    >
+      <DialogMessage>{syncLine(snapshot, t)}</DialogMessage>
+      {lines.map((line, index) => (
+        <Text key={index} style={[styles.text, { fontSize: s.sp(FontSize.md), marginTop: s.h(Spacing.sm) }]} testID={`sync-sheet-line-${index}`}>
+          {line}
+        </Text>
+      ))}
+    </DialogLayout>
+  );
+}
+
+export function openSyncSheet(): void {
+  showDialog(() => <SyncSheet />, { testID: 'sync-sheet-dialog' });
+}
+
+const styles = StyleSheet.create({
+  chip: { minHeight: TouchTarget.min, justifyContent: 'center', alignSelf: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { color: AppColors.text },
+  buttons: { flex: 1 },
+});
