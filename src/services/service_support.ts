@@ -166,4 +166,28 @@ export function onUploadRunEnded(listener: UploadRunListener): () => void {
 /** Called by the upload services when a run has ended, however it ended. */
 export function uploadRunEnded(): void {
   for (const listener of [...uploadRunListeners]) listener();
+  tellActivity('ended');
+}
+
+/** What the uploads are doing, for whoever shows it: a run began or ended, the server took a result. */
+export type UploadActivity = 'started' | 'ended' | 'accepted';
+const activityListeners = new Set<(activity: UploadActivity) => void>();
+
+export function onUploadActivity(listener: (activity: UploadActivity) => void): () => void {
+  activityListeners.add(listener);
+  return () => activityListeners.delete(listener);
+}
+
+function tellActivity(activity: UploadActivity): void {
+  for (const listener of [...activityListeners]) listener(activity);
+}
+
+/** Called by the upload services when a run begins. */
+export function uploadRunStarted(): void {
+  tellActivity('started');
+}
+
+/** Called by the upload services when the server has accepted one result and it is marked. */
+export function uploadResultAccepted(): void {
+  tellActivity('accepted');
 }

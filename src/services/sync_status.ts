@@ -10,8 +10,9 @@ import { countPendingTransferByKind } from '@/database/database_helper';
 import { connectivity } from '@/platform/connectivity';
 import { DebugLog } from '@/utils/debug_log';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
+import { Preferences } from '@/utils/preferences';
 
-import { failureText } from './service_support';
+import { failureText, onUploadActivity } from './service_support';
 
 export interface SyncSnapshot {
   /** False until the first count has been read. */
@@ -45,6 +46,8 @@ const listeners = new Set<() => void>();
 let counting: Promise<void> | null = null;
 let countAgain = false;
 let watchingLink: (() => void) | null = null;
+let lastCountStarted = 0;
+const ACCEPTED_RECOUNT_MS = 1000;
 
 function update(change: Partial<SyncSnapshot>): void {
   const next = { ...snapshot, ...change };
@@ -56,6 +59,7 @@ function update(change: Partial<SyncSnapshot>): void {
 async function count(): Promise<void> {
   do {
     countAgain = false;
+    lastCountStarted = Date.now();
     try {
       const pending = await countPendingTransferByKind();
       update({ known: true, ...pending });
@@ -74,6 +78,28 @@ function startWatchingLink(): void {
     () => undefined,
   );
 }
+
+// Upload runs never overlap within a service, but the two services' runs may follow each other:
+// "sending" holds while any run is under way.
+let runsUnderWay = 0;
+onUploadActivity((activity) => {
+  if (activity === 'started') {
+    runsUnderWay += 1;
+    update({ sending: true });
+  } else if (activity === 'ended') {
+    runsUnderWay = Math.max(0, runsUnderWay - 1);
+    update({ sending: runsUnderWay > 0 });
+    void syncStatus.recount();
+  } else {
+    syncStatus.resultAccepted();
+    // A long run accepts many results in a row: the figure follows about once a second, and the
+    // end of the run counts once more, so counting never competes with the uploads themselves.
+    if (Date.now() - lastCountStarted >= ACCEPTED_RECOUNT_MS) void syncStatus.recount();
+  }
+});
+
+// A login brings a new tour and the end of the tour wipes the old one: count afresh either way.
+Preferences.onLoginStateSaved(() => void syncStatus.recount());
 
 export const syncStatus = {
   /** For useSyncExternalStore: the first subscriber starts the count and the link watch. */
@@ -129,6 +155,7 @@ export function resetSyncStatus(): void {
   watchingLink?.();
   watchingLink = null;
   countAgain = false;
+  runsUnderWay = 0;
   snapshot = initial;
   for (const listener of [...listeners]) listener();
 }

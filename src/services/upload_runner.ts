@@ -16,7 +16,9 @@ import {
   SingleFlight,
   tourEnvelope,
   type TourEnvelope,
+  uploadResultAccepted,
   uploadRunEnded,
+  uploadRunStarted,
 } from './service_support';
 
 /** What one upload contributes to the shared run: its records, its path, its body and its marking. */
@@ -64,6 +66,7 @@ export class UploadRunner<R> {
 
   private async runOnce(): Promise<void> {
     const { kind } = this;
+    uploadRunStarted();
     DebugLog.printLogAndSaveInLoggingFile(kind.startLine);
     try {
       const records = await kind.pending();
@@ -121,6 +124,7 @@ export class UploadRunner<R> {
     if (!this.kind.accepts(answer)) return false;
     await saveSessionToken(answer.data);
     await this.kind.markAccepted(record, answer);
+    uploadResultAccepted();
     return true;
   }
 }

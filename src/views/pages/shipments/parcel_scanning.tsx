@@ -9,6 +9,7 @@ import {
 import { PhotoStatus } from '@/enums/photo_status';
 import { barcodeDecoder, isBarcodeReaderUnavailable } from '@/platform/barcode_decoder';
 import { isPhotoPickerError, photoPicker } from '@/platform/photo_picker';
+import { syncStatus } from '@/services/sync_status';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
 import { ImageUtility } from '@/utils/image_utility';
@@ -189,6 +190,7 @@ export async function _verifyScannedPackageBarcodeAndSave(page: ShipmentsPageCon
       // Stored before the driver is told to take the parcel back: if the record cannot be kept,
       // the driver must hear so rather than believe it is on its way to the depot.
       await setUnknownPackstueckInDatabase(barcode);
+      void syncStatus.recount();
       page.showAlertDialog(translate('invalidPackageBarcode'), translate('unknownPackage'));
     } else if (scanValidation !== 0) {
       page.showAlertDialog(
@@ -198,7 +200,12 @@ export async function _verifyScannedPackageBarcodeAndSave(page: ShipmentsPageCon
     } else if (await getPackstueckScanStatus(barcode)) {
       page.showAlertDialog(translate('alreadyScannedPackage'), translate('scannedPackage'));
     } else {
+      // The photo is stored beside the scan's own store step, and "scanned" is said only once
+      // both are done: a confirmed scan has its proof on the phone, even if the app is closed (or
+      // the page reloaded) the moment the toast shows.
+      const photo = startPhotoSave(page, barcode);
       const record = await recordParcelScan(barcode, TaviqTimeDate.getCurrentDateTime());
+      await photo;
       if (record.outcome === 'alreadyScanned') {
         page.showAlertDialog(translate('alreadyScannedPackage'), translate('scannedPackage'));
         return;
@@ -207,10 +214,6 @@ export async function _verifyScannedPackageBarcodeAndSave(page: ShipmentsPageCon
         page.callback({ message: translate('stopDeliveryErrorMessage') });
         return;
       }
-      // Started once the scan is stored, so a scan that turns out void keeps the parcel's first
-      // photo. A shipment's photos are sent only after its stop has ended, and ending the stop
-      // waits for the saves, so the scan need not wait for its photo.
-      void startPhotoSave(page, barcode);
       DebugLog.printLogAndSaveInLoggingFile(String(record.shipmentId));
       page.callback({ setStateFlag: true });
       AlertToast.showToastAndroid(translate('successfullyScannedPackage'));

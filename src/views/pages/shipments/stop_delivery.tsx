@@ -7,6 +7,7 @@ import {
 import { DeliveryStatus } from '@/enums/delivery_status';
 import { Stop } from '@/models/stop/stop';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
+import { syncStatus } from '@/services/sync_status';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { DebugLog } from '@/utils/debug_log';
 import { ImageUtility } from '@/utils/image_utility';
@@ -104,7 +105,11 @@ export async function _saveRecipientNameAndDeliverStop(page: ShipmentsPageContex
   let stored: boolean;
   try {
     stored = await saveStopDelivery(new Stop({ stopnumber_fk: page.stopNumber, recipientName: name, stopDeliveredFlag: false }));
-    if (stored) await _deliveredStop(page);
+    if (stored) {
+      // The stop's results wait for the server from now on; the indicator says so at once.
+      void syncStatus.recount();
+      await _deliveredStop(page);
+    }
   } catch (error) {
     // Nothing of the stop's end was stored; the driver is told and the page stays.
     DebugLog.printLogAndSaveInLoggingFile(failureText(error));
