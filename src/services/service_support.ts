@@ -6,6 +6,7 @@ import { isJsonMap, JsonFormatError } from '@/models/json_fields';
 import { JsonReal } from '@/models/json_value';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
+import { failureText } from '@/utils/failure_text';
 import { redactForLog } from '@/utils/redact';
 import { SessionToken } from '@/utils/session_token';
 
@@ -27,10 +28,7 @@ export async function tourEnvelope(): Promise<TourEnvelope> {
   return { deliveryDay: tour.deliveryday, depotnumber: depot.depotnumber, tournumber: tour.tournumber };
 }
 
-/** The text a failure is logged with. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { failureText };
 
 export function logFailure(error: unknown): void {
   DebugLog.printLogAndSaveInLoggingFile(failureText(error));

@@ -5,6 +5,7 @@ import type { PathHandle } from '@/platform/types/files';
 
 import { DebugLog } from './debug_log';
 import { DrovantException } from './drovant_exception';
+import { failureText } from './failure_text';
 import { sha256Hex } from './sha256';
 
 const PHOTO_DIRECTORY = 'BarcodePhotos';
@@ -51,10 +52,6 @@ const DERIVED_NAME_STEM = 'parcel..';
 // Photo saves run beside the scan's store updates. Whatever must find the photo of a scan made
 // just before (the stop's upload, the end of the tour) waits for them.
 const pendingSaves = new Set<Promise<void>>();
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_CODES = Uint8Array.from(BASE64_ALPHABET, (c) => c.charCodeAt(0));

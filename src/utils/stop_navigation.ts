@@ -2,12 +2,9 @@ import { LocationLocator } from '@/navigation/location_locator';
 import { StopNavigation } from '@/navigation/stop_navigation';
 
 import { DebugLog } from './debug_log';
+import { failureText } from './failure_text';
 
 type Callback = (args: { message?: string; setStateFlag?: boolean }) => void;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Logs the failure and hands it to the page, which shows it in its error dialog. */
 function report(callback: Callback | undefined, error: unknown): void {

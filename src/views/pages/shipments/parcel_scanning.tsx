@@ -12,6 +12,7 @@ import { isPhotoPickerError, photoPicker } from '@/platform/photo_picker';
 import { syncStatus } from '@/services/sync_status';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
+import { failureText } from '@/utils/failure_text';
 import { ImageUtility } from '@/utils/image_utility';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';
 import { translate } from '@/values/strings/app_localizations';
@@ -27,10 +28,6 @@ import { scannedPhotoDialog } from './widgets/dialog_scanned_photo';
 
 // The scan flow of the shipments page. Each operation's promise settles once the driver is back
 // at the page with nothing left open by it, so the page can ignore the camera icon until then.
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 // The picker's photos whose copy into the photo store is still running: removing one then would
 // make the save fail.

@@ -10,6 +10,7 @@ import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { syncStatus } from '@/services/sync_status';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { DebugLog } from '@/utils/debug_log';
+import { failureText } from '@/utils/failure_text';
 import { ImageUtility } from '@/utils/image_utility';
 import { translate } from '@/values/strings/app_localizations';
 import { alertProgressDialog } from '@/views/alerts/alert_progress_dialog';
@@ -21,10 +22,6 @@ import { warningPartialScannedShipmentDialog } from './widgets/dialog_partial_sh
 
 // Ending a stop. Each operation's promise settles when the flow has come to rest (page closed,
 // dialog answered or refusal shown), so the page can ignore the signature icon until then.
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 // Pages whose stop is being ended right now. The page already ignores a second press while the
 // flow runs; this also holds when the flow is started another way, since a second run would store

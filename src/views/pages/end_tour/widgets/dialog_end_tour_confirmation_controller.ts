@@ -4,15 +4,12 @@ import { pendingUploadsSettled, setEndOfTourActive } from '@/services/pending_up
 import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { DebugLog } from '@/utils/debug_log';
+import { failureText } from '@/utils/failure_text';
 import { ImageUtility } from '@/utils/image_utility';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
 
 import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
 import { endTourFinalStepsDialog } from './dialog_end_tour_final_steps';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The upload of a cancelled sequence goes on after its dialog has closed. A dialog opened again in
 // the meantime queues its run behind it, so the background uploads stay paused until the last of

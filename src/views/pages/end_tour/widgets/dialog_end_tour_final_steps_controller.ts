@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LogoutService } from '@/services/logout_service';
 import { stopPendingUploads } from '@/services/pending_uploads';
 import { DebugLog } from '@/utils/debug_log';
+import { failureText } from '@/utils/failure_text';
 import { translate } from '@/values/strings/app_localizations';
 import { AlertToast } from '@/views/alerts/alert_toast';
 
@@ -10,10 +11,6 @@ import { ClearData } from '../utils/clear_data';
 
 /** How long the done mark stays before the login screen takes over. */
 export const tourEndCompletedDelayMs = 2000;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Runs one step and logs its failure instead of passing it on: this dialog has no buttons, so a
