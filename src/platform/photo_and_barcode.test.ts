@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { ImageUtility } from '@/utils/image_utility';
+import { saveParcelPhoto } from '@/views/pages/shipments/utils/parcel_photo';
 
 import { LONG_LABEL, PLAIN_LABEL, SECOND_PLAIN_LABEL, labelFile, photoOfLabels } from '../../test/fixtures/label_pictures';
 import { jpegBytes, pickedPhoto, pickerFolder, pngBytes, readJpeg } from '../../test/fixtures/photo_fixture';
@@ -152,7 +152,7 @@ describe('the photo store takes the picker\'s file', () => {
     const documents = setDocumentsDirectory()!;
     const photo = await takePhotoOf(await photoOfLabels(folder, 'photo.png', { width: 1500, height: 2000, zoom: 2 }, [PLAIN_LABEL]));
 
-    await ImageUtility.saveImage({ path: photo }, PLAIN_LABEL);
+    await saveParcelPhoto({ path: photo }, PLAIN_LABEL);
 
     const stored = join(documents, 'BarcodePhotos', `${PLAIN_LABEL}.jpg`);
     expect(readJpeg(stored)).toMatchObject({ width: 720, height: 960 });

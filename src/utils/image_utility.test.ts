@@ -14,6 +14,7 @@ import {
   quantisationTables,
   readJpeg,
 } from '../../test/fixtures/photo_fixture';
+import { saveParcelPhoto } from '../views/pages/shipments/utils/parcel_photo';
 import { ImageUtility, encodeBase64 } from './image_utility';
 
 const BARCODE = '000123456789012345678901';
@@ -58,7 +59,7 @@ describe('saveImage', () => {
   ])('stores %s of a tour parcel as <barcode>.jpg, same size, quality 100, and names it on the parcel', async (_kind, bytes) => {
     const photo = pickedPhoto(picker, 'camera-1.jpg', bytes);
 
-    await ImageUtility.saveImage(photo, BARCODE);
+    await saveParcelPhoto(photo, BARCODE);
 
     const stored = join(documents, 'BarcodePhotos', `${BARCODE}.jpg`);
     const { width, height, bytes: storedBytes } = readJpeg(stored);
@@ -74,7 +75,7 @@ describe('saveImage', () => {
   });
 
   it('stores the photo of an unknown parcel without touching any parcel record', async () => {
-    await ImageUtility.saveImage(pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 8, height: 8 })), 'UNKNOWN-BARCODE');
+    await saveParcelPhoto(pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 8, height: 8 })), 'UNKNOWN-BARCODE');
 
     expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual(['UNKNOWN-BARCODE.jpg']);
     expect(await photoNameOf(BARCODE)).toBeNull();
@@ -82,8 +83,8 @@ describe('saveImage', () => {
   });
 
   it('keeps only the second photo when the same barcode is saved twice', async () => {
-    await ImageUtility.saveImage(pickedPhoto(picker, 'first.jpg', jpegBytes({ width: 16, height: 16 })), BARCODE);
-    await ImageUtility.saveImage(pickedPhoto(picker, 'second.jpg', jpegBytes({ width: 24, height: 12, seed: 3 })), BARCODE);
+    await saveParcelPhoto(pickedPhoto(picker, 'first.jpg', jpegBytes({ width: 16, height: 16 })), BARCODE);
+    await saveParcelPhoto(pickedPhoto(picker, 'second.jpg', jpegBytes({ width: 24, height: 12, seed: 3 })), BARCODE);
 
     expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([`${BARCODE}.jpg`]);
     const { width, height } = readJpeg(join(documents, 'BarcodePhotos', `${BARCODE}.jpg`));
@@ -97,7 +98,7 @@ describe('saveImage', () => {
   ])('with %s copies nothing, names no photo and logs one failure line', async (_kind, bytes) => {
     const photo = pickedPhoto(picker, 'broken.jpg', bytes);
 
-    await expect(ImageUtility.saveImage(photo, BARCODE)).resolves.toBeUndefined();
+    await expect(saveParcelPhoto(photo, BARCODE)).resolves.toBeUndefined();
 
     expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([]);
     expect(await photoNameOf(BARCODE)).toBeNull();
@@ -107,7 +108,7 @@ describe('saveImage', () => {
   });
 
   it('with a photo file that no longer exists completes normally and only logs', async () => {
-    await expect(ImageUtility.saveImage({ path: join(picker, 'gone.jpg') }, BARCODE)).resolves.toBeUndefined();
+    await expect(saveParcelPhoto({ path: join(picker, 'gone.jpg') }, BARCODE)).resolves.toBeUndefined();
 
     expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([]);
     expect(await logMessages()).toHaveLength(2);
@@ -130,7 +131,7 @@ describe('saveImage', () => {
       const escapeTarget = resolve(documents, 'BarcodePhotos', `${barcode}.jpg`);
       const targetExisted = existsSync(escapeTarget);
 
-      await ImageUtility.saveImage(photo, barcode);
+      await saveParcelPhoto(photo, barcode);
 
       const name = ImageUtility.photoFileName(barcode);
       expect(name).toMatch(/^parcel\.\.[0-9a-f]{64}\.jpg$/);
@@ -157,7 +158,7 @@ describe('saveImage', () => {
 
   it('savesSettled waits for a save that is still running', async () => {
     const photo = pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 64, height: 64 }));
-    void ImageUtility.saveImage(photo, BARCODE);
+    void saveParcelPhoto(photo, BARCODE);
 
     await ImageUtility.savesSettled();
 
@@ -166,10 +167,10 @@ describe('saveImage', () => {
   });
 
   it('creates the photo directory again after it was deleted', async () => {
-    await ImageUtility.saveImage(pickedPhoto(picker, 'a.jpg', jpegBytes({ width: 8, height: 8 })), 'FIRST');
+    await saveParcelPhoto(pickedPhoto(picker, 'a.jpg', jpegBytes({ width: 8, height: 8 })), 'FIRST');
     rmSync(join(documents, 'BarcodePhotos'), { recursive: true });
 
-    await ImageUtility.saveImage(pickedPhoto(picker, 'b.jpg', jpegBytes({ width: 8, height: 8 })), 'SECOND');
+    await saveParcelPhoto(pickedPhoto(picker, 'b.jpg', jpegBytes({ width: 8, height: 8 })), 'SECOND');
 
     expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual(['SECOND.jpg']);
   });

@@ -1,4 +1,3 @@
-import { updatePhotoWithSignature } from '@/database/database_helper';
 import { files } from '@/platform/files';
 import { imageCodec } from '@/platform/image_codec';
 import type { PathHandle } from '@/platform/types/files';
@@ -114,12 +113,13 @@ export class ImageUtility {
   }
 
   /**
-   * Keeps the photo just taken in the photo directory under the barcode's photo name and records
-   * the name on the parcel with that barcode. Never fails: the scan stands without its photo, and
-   * the failure only reaches the log. `savesSettled` waits for it.
+   * Keeps the photo just taken in the photo directory under the barcode's photo name, then hands
+   * the name to `recordName` (the caller writes it where the photo belongs: a tour parcel's
+   * record). Never fails: the scan stands without its photo, and the failure only reaches the
+   * log. `savesSettled` waits for it, the name's record included.
    */
-  static saveImage(image: PathHandle, parcelBarcode: string): Promise<void> {
-    const save: Promise<void> = ImageUtility.storePhoto(image, parcelBarcode).finally(() => pendingSaves.delete(save));
+  static saveImage(image: PathHandle, parcelBarcode: string, recordName?: (fileName: string) => Promise<void>): Promise<void> {
+    const save: Promise<void> = ImageUtility.storePhoto(image, parcelBarcode, recordName).finally(() => pendingSaves.delete(save));
     pendingSaves.add(save);
     return save;
   }
@@ -129,18 +129,20 @@ export class ImageUtility {
     while (pendingSaves.size > 0) await Promise.all([...pendingSaves]);
   }
 
-  private static async storePhoto(image: PathHandle, parcelBarcode: string): Promise<void> {
+  private static async storePhoto(
+    image: PathHandle,
+    parcelBarcode: string,
+    recordName: ((fileName: string) => Promise<void>) | undefined,
+  ): Promise<void> {
     DebugLog.printLogAndSaveInLoggingFile(`[ImageUtility]saveImage: path ${image.path} with parcelBarcode: ${parcelBarcode}`);
     try {
       const fileName = ImageUtility.photoFileName(parcelBarcode);
       await ImageUtility.imageRotationForIOS(image);
       const directory = await ImageUtility.imagePath();
       await files.copy(image.path, `${directory}/${fileName}`);
-      // Not awaited: the scan's own store updates go first. The store runs statements in the
-      // order they were issued, so later reads still see the name.
-      updatePhotoWithSignature(fileName, parcelBarcode).catch((error: unknown) =>
-        DebugLog.printLogAndSaveInLoggingFile(failureText(error)),
-      );
+      // Awaited inside the save: whoever waits for the saves (the stop's upload) then reads the
+      // name too. The scan itself does not wait for this.
+      await recordName?.(fileName).catch((error: unknown) => DebugLog.printLogAndSaveInLoggingFile(failureText(error)));
     } catch (error) {
       DebugLog.printLogAndSaveInLoggingFile(failureText(error));
     }

@@ -14,7 +14,7 @@ import { LoginService } from '@/services/login_service';
 import { ShipmentService } from '@/services/shipment_service';
 import { startPendingUploads, stopPendingUploads } from '@/services/pending_uploads';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
-import { ImageUtility } from '@/utils/image_utility';
+import { saveParcelPhoto } from '@/views/pages/shipments/utils/parcel_photo';
 import { Preferences } from '@/utils/preferences';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
@@ -311,7 +311,7 @@ describe('final steps', () => {
     for (const [index, barcode] of ['UNKNOWN-0001', 'UNKNOWN-0002'].entries()) {
       queuePhoto(pickedPhoto(pictures, `label-${index}.jpg`, jpegBytes({ width: 60, height: 80, seed: index })).path);
       const photo = await photoPicker.takePhoto();
-      await ImageUtility.saveImage({ path: photo as string }, barcode);
+      await saveParcelPhoto({ path: photo as string }, barcode);
     }
     // A photo taken last and never used (the driver left the page) stays with the picker too.
     queuePhoto(pickedPhoto(pictures, 'unused.jpg', jpegBytes({ width: 60, height: 80, seed: 9 })).path);

@@ -22,6 +22,7 @@ import { showDialog, type DialogHandle } from '@/views/alerts/dialog_host';
 
 import type { ShipmentsPageContext } from './shipments_page_context';
 import { barcodeFromDecodedCodes } from './utils/barcode_data';
+import { saveParcelPhoto } from './utils/parcel_photo';
 import { setUnknownPackstueckInDatabase } from './utils/unknown_packstueck_data';
 import { ManualBarcodeDialog } from './widgets/dialog_manual_barcode';
 import { scannedPhotoDialog } from './widgets/dialog_scanned_photo';
@@ -54,7 +55,7 @@ function startPhotoSave(page: ShipmentsPageContext, barcode: string): Promise<vo
   const path = page.imagePath.current;
   if (path === null) return Promise.resolve();
   photosBeingSaved.add(path);
-  return ImageUtility.saveImage({ path }, barcode).finally(() => {
+  return saveParcelPhoto({ path }, barcode).finally(() => {
     photosBeingSaved.delete(path);
     _discardPagePhoto(path);
   });
