@@ -3,8 +3,9 @@
  * of the stop): they live in their own modules and reach the page only through this.
  */
 
-/** The page callback: a message alone shows the error dialog; any flag rebuilds the page. */
-export type PageCallback = (args: { message?: string; setStateFlag?: boolean }) => void;
+import type { PageCallback } from '@/views/page_callback';
+
+export type { PageCallback };
 
 export interface ShipmentsPageContext {
   /** The page's stop number (0 when the stop card had none). */

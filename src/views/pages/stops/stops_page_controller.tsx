@@ -15,10 +15,10 @@ import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
 import { VirtualStop } from '@/views/pages/virtual_stop/utils/virtual_stop';
 import { useSingleFlight } from '@/views/utils/single_flight';
+import type { ErrorCallback } from '@/views/page_callback';
 import type { RootStackParamList } from '@/views/route_params';
 
-/** What screens hand to the card builders and navigation starters to report a failure. */
-export type ErrorCallback = (args: { message?: string; setStateFlag?: boolean }) => void;
+export type { ErrorCallback };
 
 /**
  * The stops still to serve, in stop order, and the virtual stop last when anything must go back

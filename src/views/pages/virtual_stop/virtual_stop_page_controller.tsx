@@ -10,7 +10,7 @@ import { stopNavigationByCoordinates } from '@/utils/stop_navigation';
 import { translate } from '@/values/strings/app_localizations';
 import { showDialog } from '@/views/alerts/dialog_host';
 import { SingleButtonAlertDialog } from '@/views/alerts/single_button_alert_dialog';
-import type { ErrorCallback } from '@/views/pages/stops/stops_page_controller';
+import type { ErrorCallback } from '@/views/page_callback';
 
 import { useSingleFlight } from '@/views/utils/single_flight';
 

@@ -9,7 +9,7 @@ import { showDialog, useDialogControl, type DialogHandle } from '@/views/alerts/
 import { CardTextButton } from '@/views/widgets/card_text_button';
 
 import { shipmentBadge } from './shipment_description';
-import { circularNumberWidget } from './shipment_stop_number';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 interface Props {
   /** true: end the stop anyway; false: go back to scanning. Runs after the dialog has closed. */
@@ -50,7 +50,7 @@ export function WarningPartialScannedShipmentBlurryDialog({ onAnswer, shipmentNu
       >
         {shipmentNumbers.map((number, index) => (
           <View key={index} testID="partial-scan-badge">
-            {circularNumberWidget(AppColors.virtualStop, shipmentBadge.radius, number, shipmentBadge.textSize, AppColors.primary)}
+            {circularNumberWidget(AppColors.virtualStop, shipmentBadge.radius, number, shipmentBadge.textSize, AppColors.orangeText)}
           </View>
         ))}
       </ScrollView>

@@ -25,7 +25,7 @@ import { useSingleFlight } from '@/views/utils/single_flight';
 import { type AddressCode, AddressDialogCode, AddressNotFoundDialog } from './dialog_address_not_found';
 import { confirmOverwriteDelivered } from './dialog_overwrite_delivered';
 import { SeSelector } from './se_selector';
-import { circularNumberWidget } from './shipment_stop_number';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 /** The shipment-number badge of a card, in design units; other places that name a shipment use it too. */
 export const shipmentBadge = { radius: 20, textSize: 16 } as const;
@@ -176,7 +176,7 @@ export function ShipmentDescription({ shipment, currentEvent, callback }: Props)
   return (
     <View style={[styles.column, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(Spacing.sm) }]}>
       <View style={styles.row}>
-        {circularNumberWidget(AppColors.virtualStop, shipmentBadge.radius, shipment.shipmentIdentifierByStop, shipmentBadge.textSize, AppColors.primary)}
+        {circularNumberWidget(AppColors.virtualStop, shipmentBadge.radius, shipment.shipmentIdentifierByStop, shipmentBadge.textSize, AppColors.orangeText)}
         <Text style={[styles.name, { fontSize: s.sp(FontSize.md), marginLeft: s.w(Spacing.md - Spacing.xs) }]} testID={`shipment-${id}-recipient`}>
           {shipment.recipientName || t('nameNotAvailable')}
         </Text>
@@ -186,9 +186,17 @@ export function ShipmentDescription({ shipment, currentEvent, callback }: Props)
           {shipment.recipientaddress || t('addressNotAvailable')}
         </Text>
         {/* The area around the selector answers a tap on a stop that may not be worked on yet. */}
-        <Pressable onPress={priority ? undefined : refuse} style={[styles.selectorArea, { padding: s.w(Spacing.xs) }]} testID={`shipment-${id}-se-area`}>
+        <Pressable
+          onPress={priority ? undefined : refuse}
+          style={[styles.selectorArea, { padding: s.w(Spacing.xs) }]}
+          // A touch target only: the selector inside is the control a keyboard or screen reader reaches.
+          accessible={false}
+          focusable={false}
+          testID={`shipment-${id}-se-area`}
+        >
           <SeSelector
             value={currentEvent}
+            accessibilityLabel={t('a11yShipmentEvent', { number: shipment.shipmentIdentifierByStop ?? 0, name: shipment.recipientName || t('nameNotAvailable') })}
             onChoose={(event) => (priority ? void _seStatusListener(event) : refuse())}
             testID={`shipment-${id}-se`}
           />

@@ -12,7 +12,7 @@ import { AppImages } from '@/views/widgets/app_images';
 import type { PageCallback } from '../shipments_page_context';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
-import { circularNumberWidget } from './shipment_stop_number';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 /** The stop badge of the header, in design units. */
 const stopBadge = { radius: 26, textSize: 24 } as const;
@@ -52,7 +52,7 @@ export function ShipmentStopDescription({ callback, shipment }: Props) {
         borderless
         style={[styles.map, { borderRadius: s.r(Radius.lg) }]}
         accessibilityRole="button"
-        accessibilityLabel="navigate to the stop"
+        accessibilityLabel={t('a11yNavigationToStop', { stopNumber: shipment.stopnumber ?? 0, name: shipment.recipientName || t('nameNotAvailable') })}
         testID="stop-header-map"
       >
         <Image source={AppImages.icMaps} style={{ width: s.w(Spacing.xl + Spacing.xs), height: s.w(Spacing.xl + Spacing.xs) }} resizeMode="contain" />

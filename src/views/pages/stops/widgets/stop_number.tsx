@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { AppColors, FontSize } from '@/values/theme/app_colors';
-import { circularNumberWidget } from '@/views/pages/shipments/widgets/shipment_stop_number';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 /** Radius of the stop badge, in design units. */
 const badgeRadius = 20;

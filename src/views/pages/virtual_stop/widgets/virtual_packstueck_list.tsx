@@ -6,7 +6,7 @@ import { VirtualStopPackstueckType } from '@/enums/virtual_stop_packstueck_type'
 import { VirtualStopPackstueck } from '@/models/virtual_stop_packstueck/virtual_stop_packstueck';
 import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { circularNumberWidget } from '@/views/pages/shipments/widgets/shipment_stop_number';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 import { AppImages } from '@/views/widgets/app_images';
 
 /** Radius of a line's running number, in design units. */

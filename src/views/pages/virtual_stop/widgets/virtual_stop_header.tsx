@@ -9,7 +9,7 @@ import { TextDirections } from '@/values/direction/text_directions';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { circularNumberWidget } from '@/views/pages/shipments/widgets/shipment_stop_number';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 import { AppImages } from '@/views/widgets/app_images';
 
 /** Radius of the stop badge, in design units. */
