@@ -52,6 +52,46 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // The layers of the design: views -> store operations and services -> query sets, the HTTP
+    // client -> device facilities and utilities; records, enumerations and values are leaves.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/models', './src/enums', './src/values'],
+              from: ['./src/views', './src/database', './src/daos', './src/services', './src/api', './src/platform', './src/utils', './src/navigation'],
+              message: 'Records, enumerations and values are leaves: they import nothing of the layers above.',
+            },
+            {
+              target: ['./src/platform', './src/utils', './src/navigation'],
+              from: ['./src/views', './src/database', './src/daos', './src/services', './src/api'],
+              message: 'Device facilities and utilities sit below the store, the services and the screens.',
+            },
+            {
+              target: ['./src/daos', './src/database', './src/api'],
+              from: ['./src/views', './src/services'],
+              message: 'The store and the HTTP client sit below the services and the screens.',
+            },
+            { target: './src/api', from: ['./src/database', './src/daos'], message: 'The HTTP client knows nothing of the store.' },
+            { target: './src/daos', from: './src/database/database_helper.ts', message: 'Query sets sit below the store operations.' },
+            { target: './src/services', from: './src/views', message: 'Services know nothing of the screens.' },
+            ...['login', 'stops', 'shipments', 'virtual_stop', 'end_tour', 'system_info', 'done_stops'].map((page) => ({
+              target: `./src/views/pages/${page}`,
+              from: './src/views/pages',
+              // The stops list builds the virtual stop's record where the page keeps it.
+              except: [`./${page}`, ...(page === 'stops' ? ['./virtual_stop/utils'] : [])],
+              message: 'Pages do not import each other: what two pages share lives in src/views/.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },

@@ -13,7 +13,6 @@ import { syncStatus } from '@/services/sync_status';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
 import { failureText } from '@/utils/failure_text';
-import { ImageUtility } from '@/utils/image_utility';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';
 import { translate } from '@/values/strings/app_localizations';
 import { alertProgressDialog } from '@/views/alerts/alert_progress_dialog';
