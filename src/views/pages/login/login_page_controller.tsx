@@ -13,6 +13,7 @@ import { AlertToast } from '@/views/alerts/alert_toast';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
 import type { RootStackParamList } from '@/views/route_params';
+import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { scanBarcode } from './scan_barcode';
 
@@ -66,28 +67,20 @@ export function useLoginPageState(navigation: NativeStackNavigationProp<RootStac
 
   // The button stays enabled during the internet check and the scan. A second press in that time
   // would share the open scan's answer and send the same login twice, downloading the tour twice.
-  const _pressRunning = useRef(false);
-
-  const onScanPressed = useCallback(async () => {
-    if (_pressRunning.current) return;
-    _pressRunning.current = true;
-    try {
-      if (!(await InternetConnectivity.checkInternet())) {
-        showAlert('internetIssue', 'internetIssueMessage');
-        return;
-      }
-      const answer = await scanBarcode();
-      DebugLog.printLogAndSaveInLoggingFile('Login QR Code: ');
-      if (answer.includes('|')) {
-        _barcodeContent.current = answer;
-        await _validateUser();
-      } else if (answer !== '-1') {
-        showAlert('invalidLoginQR', 'invalidLoginQRMessage');
-      }
-    } finally {
-      _pressRunning.current = false;
+  const onScanPressed = useSingleFlight(async () => {
+    if (!(await InternetConnectivity.checkInternet())) {
+      showAlert('internetIssue', 'internetIssueMessage');
+      return;
     }
-  }, [_validateUser, showAlert]);
+    const answer = await scanBarcode();
+    DebugLog.printLogAndSaveInLoggingFile('Login QR Code: ');
+    if (answer.includes('|')) {
+      _barcodeContent.current = answer;
+      await _validateUser();
+    } else if (answer !== '-1') {
+      showAlert('invalidLoginQR', 'invalidLoginQRMessage');
+    }
+  });
 
   return { _loginIndicator, onScanPressed };
 }

@@ -7,6 +7,7 @@ import { DebugLog } from '@/utils/debug_log';
 import { failureText } from '@/utils/failure_text';
 import { ImageUtility } from '@/utils/image_utility';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
+import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
 import { endTourFinalStepsDialog } from './dialog_end_tour_final_steps';
@@ -46,9 +47,6 @@ function uploadEverything(): Promise<void> {
 export function useEndTourConformationDialogState(close: () => void) {
   const [_network, setNetwork] = useState(true);
   const [_uploading, setUploading] = useState(false);
-  // One sequence at a time: the buttons stay active during the upload, and a second press must
-  // neither send everything twice nor open the final steps twice.
-  const running = useRef(false);
   // Set by "Cancel" (and by the dialog going away): a sequence still running stops before the
   // final steps. What it already uploaded stays uploaded.
   const cancelled = useRef(false);
@@ -60,9 +58,9 @@ export function useEndTourConformationDialogState(close: () => void) {
     };
   }, []);
 
-  const _validateUploadShipmentsChecks = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
+  // One sequence at a time: the buttons stay active during the upload, and a second press must
+  // neither send everything twice nor open the final steps twice.
+  const _validateUploadShipmentsChecks = useSingleFlight(async () => {
     try {
       const online = await InternetConnectivity.checkInternet();
       if (cancelled.current) return;
@@ -82,10 +80,8 @@ export function useEndTourConformationDialogState(close: () => void) {
       // A count that cannot be read must not let the tour end, nor leave the dialog spinning.
       DebugLog.printLogAndSaveInLoggingFile(`End of tour check failed: ${failureText(error)}`);
       if (!cancelled.current) setUploading(false);
-    } finally {
-      running.current = false;
     }
-  }, [close]);
+  });
 
   const onCancelPressed = useCallback(() => {
     cancelled.current = true;
