@@ -20,7 +20,8 @@ jest.setTimeout(60_000);
 const SE_TIME = '2026-12-21T09:30:00.000';
 const shipmentsOf = (stop: number) => harness.standIn.tour.shipments.filter((s) => s.stopnumber === stop);
 const parcelsOf = (stop: number) => shipmentsOf(stop).reduce((sum, s) => sum + Math.max(1, s.packstueckreferenzen.length), 0);
-const indicatorText = () => screen.getByTestId('sync-indicator-text').props.children as string;
+// Behind the open sheet the indicator is hidden from the reader, not from the eye.
+const indicatorText = () => screen.getByTestId('sync-indicator-text', { includeHiddenElements: true }).props.children as string;
 
 beforeEach(async () => {
   act(() => resetSyncStatus());

@@ -123,7 +123,7 @@ describe('end-of-tour confirmation', () => {
   it('shows only the question when nothing is left, and a tap beside it does not close it', async () => {
     await startDay();
     for (const stop of [1, 2, 3]) await deliverStopLocally(stop);
-    await new ShipmentStopService().shipmentStop();
+    await act(() => new ShipmentStopService().shipmentStop());
     await openEndTour();
     expect(screen.queryByTestId('end-tour-undelivered')).toBeNull();
     expect(screen.queryByTestId('end-tour-not-transferred')).toBeNull();
@@ -169,7 +169,7 @@ describe('end-of-tour confirmation', () => {
     await startDay();
     await deliverStopLocally(1);
     await openEndTour();
-    setConnection('none');
+    act(() => setConnection('none'));
     await pressEndTour();
 
     expect(await screen.findByText(german.endTourUnsuccessful)).toBeTruthy();
@@ -177,7 +177,7 @@ describe('end-of-tour confirmation', () => {
     expect(screen.getByText(german.internetNotWorkingChangeLocation)).toBeTruthy();
     expect(harness.standIn.received.stopResults).toHaveLength(0);
 
-    setConnection('wifi');
+    act(() => setConnection('wifi'));
     await pressEndTour();
     await expectLoginScreenOnly();
     expect(harness.standIn.received.stopResults).toHaveLength(2);

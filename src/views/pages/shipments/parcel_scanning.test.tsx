@@ -118,6 +118,7 @@ async function openStop(stop: number) {
   fireEvent.press(within(await screen.findByTestId(`stop-card-${stop}`)).getByTestId('stop-name'));
   await screen.findByTestId('shipments-camera');
   await screen.findAllByTestId(/^shipment-card-/);
+  await listsSettled();
 }
 
 async function pressCamera() {
@@ -240,7 +241,7 @@ describe('what an upload finds of a scan', () => {
   function uploadAsSoonAsRecorded(): Promise<void> {
     return (async () => {
       while ((await tableRows('UnknownPackstueck')).length === 0) await new Promise((resolve) => setImmediate(resolve));
-      await new UnknownPackstueckService().unknownPackstuecks();
+      await act(() => new UnknownPackstueckService().unknownPackstuecks());
     })();
   }
 
@@ -278,7 +279,7 @@ describe('what an upload finds of a scan', () => {
     expect(await tableRows('UnknownPackstueck')).toEqual([
       expect.objectContaining({ packstueck_barcode: barcode, photo_packstueck: name }),
     ]);
-    await new UnknownPackstueckService().unknownPackstuecks();
+    await act(() => new UnknownPackstueckService().unknownPackstuecks());
     const [sent] = harness.standIn.received.unknownParcels;
     expect(sent.scan).toMatchObject({ packstueckreferenz: barcode, filename: name });
     expect(Buffer.compare(sent.scan!.content, Buffer.from(await photoBytes(barcode)))).toBe(0);
