@@ -1,33 +1,18 @@
 // The end of the tour in the browser: the confirmation dialog's three bodies and the final steps,
 // looked at in German and in English, on a stop whose results the server first refuses.
 
-import { browserOrSkip } from './support/chromium';
-import { chooseLanguage, closeStop, logIn, openEndTour, pictureFolder, type PictureFolder } from './support/driver_day';
-import { openSession, type BrowserSession } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
+import { browserDay, describeInBrowser } from './support/browser_day';
+import { chooseLanguage, closeStop, logIn, openEndTour } from './support/driver_day';
 
 jest.setTimeout(120_000);
 
 describeInBrowser('end of tour in the browser', () => {
-  let session: BrowserSession;
-  let pictures: PictureFolder;
-
-  beforeAll(async () => {
-    session = await openSession(chromiumPath!, { stops: 3, shipmentsPerStop: 2 });
-    pictures = pictureFolder();
-  });
-  afterAll(async () => {
-    await session?.close();
-    pictures?.remove();
-  });
+  const day = browserDay({ stops: 3, shipmentsPerStop: 2 });
 
   it.each(['de', 'en'] as const)('shows warnings, the no-network hint, the upload and the final steps (%s)', async (code) => {
-    const { standIn } = session;
-    standIn.reset();
-    const { page, context, screenshot } = await session.newPhone();
-    await logIn(page, await pictures.loginPicture(standIn));
+    const { standIn } = day;
+    const { page, context, screenshot } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
     if (code === 'en') await chooseLanguage(page, code);
 
     // The server refuses the stop's results for now: they stay pending on the phone.

@@ -3,7 +3,7 @@
 // a logout that never arrives. Nothing recorded may be lost, and the day can always be finished.
 import type { Page } from 'playwright-core';
 
-import { browserOrSkip } from './support/chromium';
+import { browserDay, describeInBrowser } from './support/browser_day';
 import {
   chooseEvent,
   closeAlert,
@@ -16,39 +16,20 @@ import {
   openEndTour,
   openStop,
   photograph,
-  pictureFolder,
   scan,
   toast,
   until,
-  type PictureFolder,
 } from './support/driver_day';
-import { openSession, type BrowserSession } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
 
 jest.setTimeout(180_000);
 
 describeInBrowser('a driver\'s day with faults, in the browser', () => {
-  let session: BrowserSession;
-  let pictures: PictureFolder;
-  let loginPicture: string;
+  const day = browserDay();
 
-  beforeAll(async () => {
-    session = await openSession(chromiumPath!);
-    pictures = pictureFolder();
-    loginPicture = await pictures.loginPicture(session.standIn);
-  });
-  afterAll(async () => {
-    await session?.close();
-    pictures?.remove();
-  });
-  beforeEach(() => session.standIn.reset());
-
-  const tour = () => session.standIn.tour;
+  const tour = () => day.standIn.tour;
   const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
   const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
-  const received = () => session.standIn.received;
+  const received = () => day.standIn.received;
   const sentShipments = () => new Set(received().stopResults.map((r) => r.shipmentId));
 
   /** Ends the priority stop with the event "closed" for all its shipments (no photo, no name). */
@@ -65,8 +46,8 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
   }
 
   it('closes the stop offline, keeps the results, and ends the tour once the network is back', async () => {
-    const { page, context } = await session.newPhone();
-    await logIn(page, loginPicture);
+    const { page, context } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
     await context.setOffline(true);
     await closeStop(page, 1);
     expect(received().stopResults).toHaveLength(0);
@@ -86,9 +67,9 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
   });
 
   it('does not let the tour end while the server refuses results', async () => {
-    const { standIn } = session;
-    const { page, context } = await session.newPhone();
-    await logIn(page, loginPicture);
+    const { standIn } = day;
+    const { page, context } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
     // Accepted with 202 is not accepted; the unknown parcel is turned away outright.
     standIn.addFault([
       { path: 'shipmentStop', status: 202, count: 100 },
@@ -96,8 +77,8 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
     ]);
     const [a, b, c] = shipmentsOf(1);
     await openStop(page, 1);
-    await scan(page, await pictures.label(parcelsOf(a.shipmentId)[0]));
-    await photograph(page, await pictures.labelOf(standIn.day.strayBarcodes[1]));
+    await scan(page, await day.pictures.label(parcelsOf(a.shipmentId)[0]));
+    await photograph(page, await day.pictures.labelOf(standIn.day.strayBarcodes[1]));
     await page.getByTestId('blurry-dialog').getByText('Unbekanntes Paket').waitFor();
     await closeAlert(page);
     for (const s of [b, c]) await chooseEvent(page, s.shipmentId, 2);
@@ -132,20 +113,20 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
   });
 
   it('loses nothing to reloads after a scan, during a stop upload and during the final steps', async () => {
-    const { standIn } = session;
-    const { page, context } = await session.newPhone();
-    await logIn(page, loginPicture);
+    const { standIn } = day;
+    const { page, context } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
     const [a, b, c] = shipmentsOf(1);
     const parcels = parcelsOf(a.shipmentId);
 
     // One of the shipment's parcels scanned, then the app is reloaded: the scan is still there.
     await openStop(page, 1);
-    await scan(page, await pictures.label(parcels[0]));
+    await scan(page, await day.pictures.label(parcels[0]));
     await page.reload();
     await page.getByTestId('stop-list').waitFor();
     await openStop(page, 1);
     await page.getByTestId(`shipment-card-${a.shipmentId}`).getByText('Ausgeliefert').first().waitFor();
-    for (const parcel of parcels.slice(1)) await scan(page, await pictures.label(parcel));
+    for (const parcel of parcels.slice(1)) await scan(page, await day.pictures.label(parcel));
     for (const s of [b, c]) await chooseEvent(page, s.shipmentId, 2);
     await endStop(page, 1, { name: 'Erika Muster' });
     expect(received().stopResults.find((r) => r.shipmentId === a.shipmentId)?.scans.map((s) => s.packstueckreferenz).sort()).toEqual(
@@ -181,8 +162,8 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
   });
 
   it('opens one stop for a double tap and logs out once for a double press', async () => {
-    const { page, context } = await session.newPhone();
-    await logIn(page, loginPicture);
+    const { page, context } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
     await page.getByTestId('stop-card-1').getByTestId('stop-name').dblclick();
     await page.getByTestId('stop-header').waitFor();
     await goBack(page);
@@ -198,11 +179,11 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
   });
 
   it('wipes the phone even when the logout is never answered', async () => {
-    const { standIn } = session;
-    const { page, context } = await session.newPhone();
-    await logIn(page, loginPicture);
+    const { standIn } = day;
+    const { page, context } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
     await openStop(page, 1);
-    await scan(page, await pictures.label(parcelsOf(shipmentsOf(1)[0].shipmentId)[0]));
+    await scan(page, await day.pictures.label(parcelsOf(shipmentsOf(1)[0].shipmentId)[0]));
     await goBack(page);
     standIn.addFault({ path: 'logout', action: 'drop' });
     await openEndTour(page);
@@ -213,7 +194,7 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
     // A new login finds an empty store and starts the tour afresh.
     await page.reload();
     await page.getByTestId('scan-login-qr').waitFor();
-    await logIn(page, loginPicture);
+    await logIn(page, day.loginPicture);
     await expectCardColour(page, 'stop-card-1', 'rgb(229, 235, 201)');
     expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
     await context.close();

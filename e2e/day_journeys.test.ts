@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import type { DemoParcel } from '../server/tour_generator';
-import { browserOrSkip } from './support/chromium';
+import { browserDay, describeInBrowser } from './support/browser_day';
 import {
   chooseEvent,
   closeAlert,
@@ -19,17 +19,11 @@ import {
   openEndTour,
   openStop,
   photograph,
-  pictureFolder,
   scan,
   stubOutsidePages,
   toast,
   until,
-  type PictureFolder,
 } from './support/driver_day';
-import { openSession, type BrowserSession } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
 
 jest.setTimeout(180_000);
 
@@ -38,23 +32,10 @@ const onlyPriorityStops = 'Die Bearbeitung ist nur für den nächsten Stopp ( Pr
 const onlyPriorityNavigation = 'Die Navigation ist nur für den nächsten Stopp ( Priority Stop ) zulässig.';
 
 describeInBrowser('a driver\'s day in the browser', () => {
-  let session: BrowserSession;
-  let pictures: PictureFolder;
-  let loginPicture: string;
+  // The demo tour: eight stops, up to three shipments each.
+  const day = browserDay();
 
-  beforeAll(async () => {
-    // The demo tour: eight stops, up to three shipments each.
-    session = await openSession(chromiumPath!);
-    pictures = pictureFolder();
-    loginPicture = await pictures.loginPicture(session.standIn);
-  });
-  afterAll(async () => {
-    await session?.close();
-    pictures?.remove();
-  });
-  beforeEach(() => session.standIn.reset());
-
-  const tour = () => session.standIn.tour;
+  const tour = () => day.standIn.tour;
   const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
   const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
   const isLong = (parcel: DemoParcel) => parcel.label !== parcel.barcode;
@@ -73,10 +54,10 @@ describeInBrowser('a driver\'s day in the browser', () => {
   }
 
   it('works the day through to the end of the tour, and leaves nothing behind', async () => {
-    const { standIn } = session;
-    const { page, context, screenshot } = await session.newPhone();
+    const { standIn } = day;
+    const { page, context, screenshot } = await day.session.newPhone();
     await chooseTestServer(page);
-    await logIn(page, loginPicture);
+    await logIn(page, day.loginPicture);
     await expectCardColour(page, 'stop-card-1', priorityGreen);
     expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
 
@@ -85,8 +66,8 @@ describeInBrowser('a driver\'s day in the browser', () => {
     const longParcel = [first, third].flatMap((s) => parcelsOf(s.shipmentId)).find(isLong)!;
     const plainParcel = parcelsOf(first.shipmentId === longParcel.shipmentId ? third.shipmentId : first.shipmentId).find((p) => !isLong(p))!;
     await openStop(page, 1);
-    await scan(page, await pictures.label(plainParcel));
-    await scan(page, await pictures.label(longParcel));
+    await scan(page, await day.pictures.label(plainParcel));
+    await scan(page, await day.pictures.label(longParcel));
     await chooseEvent(page, refusedShipment.shipmentId, 2);
     await toast(page, 'SE Verweigert gespeichert');
     await endStop(page, 1, { partialWarning: true, name: 'Erika Muster' });
@@ -111,20 +92,20 @@ describeInBrowser('a driver\'s day in the browser', () => {
     const otherStops = parcelsOf(shipmentsOf(3)[0].shipmentId)[0];
     const stray = standIn.day.strayBarcodes[0];
     await openStop(page, 2);
-    await photograph(page, pictures.blank());
+    await photograph(page, day.pictures.blank());
     await toast(page, 'Gescannter Paketbarcode nicht gefunden.');
     await page.getByTestId('scanned-photo-image').waitFor();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('scanned-photo-try-again').click()]);
-    await chooser.setFiles(pictures.blank());
+    await chooser.setFiles(day.pictures.blank());
     await page.getByTestId('scanned-photo-manual').click();
     await page.getByTestId('manual-barcode-field').fill(typed.barcode);
     await page.getByTestId('manual-barcode-save').click();
     await toast(page, 'Paket erfolgreich gescannt.');
-    await photograph(page, await pictures.label(otherStops));
+    await photograph(page, await day.pictures.label(otherStops));
     await expectAlert(page, '- Er gehört zu Stopp Nummer 3.');
-    await photograph(page, await pictures.label(typed));
+    await photograph(page, await day.pictures.label(typed));
     await expectAlert(page, 'Dieses Paket wurde bereits gescannt.');
-    await photograph(page, await pictures.labelOf(stray));
+    await photograph(page, await day.pictures.labelOf(stray));
     await page.getByTestId('blurry-dialog').getByText('Unbekanntes Paket').waitFor();
     await closeAlert(page);
     await endStop(page, 2, { partialWarning: parcelsOf(second.shipmentId).length > 1, name: 'Olga Lange' });
@@ -144,7 +125,7 @@ describeInBrowser('a driver\'s day in the browser', () => {
     await goBack(page);
 
     // On a test server the logged-in driver can export the log file.
-    await page.getByLabel('Show navigation menu').click();
+    await page.getByTestId('drawer-menu-button').click();
     await page.getByTestId('drawer-system-info').click();
     await page.getByTestId('system-info-rows').waitFor();
     await page.getByTestId('save-logging-file').waitFor();
@@ -168,16 +149,16 @@ describeInBrowser('a driver\'s day in the browser', () => {
     await page.getByTestId('scan-login-qr').waitFor();
     expect((await documentEntries(page)).filter((name) => name === 'BarcodePhotos' || name === 'LoggingFile')).toEqual([]);
     // A new login finds an empty store: the whole tour again, stop 1 first, and no virtual stop.
-    await logIn(page, loginPicture);
+    await logIn(page, day.loginPicture);
     await expectCardColour(page, 'stop-card-1', priorityGreen);
     expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
     await context.close();
   });
 
   it('keeps every other stop closed to work and navigates only from the priority stop', async () => {
-    const { page, context } = await session.newPhone();
+    const { page, context } = await day.session.newPhone();
     const opened = await stubOutsidePages(context);
-    await logIn(page, loginPicture);
+    await logIn(page, day.loginPicture);
 
     await openStop(page, 2);
     const [shipment] = shipmentsOf(2);
@@ -193,7 +174,7 @@ describeInBrowser('a driver\'s day in the browser', () => {
     await goBack(page);
     await page.getByTestId('stop-map-2').click();
     await expectAlert(page, onlyPriorityNavigation);
-    expect(session.standIn.received.stopResults).toHaveLength(0);
+    expect(day.standIn.received.stopResults).toHaveLength(0);
     expect(opened).toEqual([]);
 
     // Location refused (the browser's default here): the failure is reported, nothing opens.
@@ -203,25 +184,25 @@ describeInBrowser('a driver\'s day in the browser', () => {
     expect(opened).toEqual([]);
 
     // Location granted: the route opens in a new tab, and the app's tab stays where it was.
-    await context.grantPermissions(['geolocation'], { origin: session.standIn.url });
+    await context.grantPermissions(['geolocation'], { origin: day.standIn.url });
     await context.setGeolocation({ latitude: 51.51, longitude: 7.46 });
     const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('stop-map-1').click()]);
     await until(() => opened.length === 1, 'the route address');
     expect(opened[0]).toMatch(/^https:\/\/maps\.google\.com\//);
     expect(decodeURIComponent(opened[0])).toContain('51.51');
     expect(tab).not.toBe(page);
-    expect(page.url().startsWith(session.standIn.url)).toBe(true);
+    expect(page.url().startsWith(day.standIn.url)).toBe(true);
     await page.getByTestId('stop-list').waitFor();
     await context.close();
   });
 
   it('records the events of a stop and ends it without a name when nothing was delivered', async () => {
-    const { standIn } = session;
-    const { page, context } = await session.newPhone();
+    const { standIn } = day;
+    const { page, context } = await day.session.newPhone();
     const opened = await stubOutsidePages(context);
     await context.grantPermissions(['geolocation'], { origin: standIn.url });
     await context.setGeolocation({ latitude: 51.51, longitude: 7.46 });
-    await logIn(page, loginPicture);
+    await logIn(page, day.loginPicture);
     await openStop(page, 1);
     const [a, b] = shipmentsOf(1);
 

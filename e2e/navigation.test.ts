@@ -4,12 +4,8 @@
 import type { BrowserContext, Request } from 'playwright-core';
 
 import { formatCoordinate } from '../src/navigation/route_address';
-import { browserOrSkip } from './support/chromium';
-import { chooseLanguage, closeAlert, logIn, pictureFolder, type PictureFolder } from './support/driver_day';
-import { openSession, type BrowserSession } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
+import { browserDay, describeInBrowser } from './support/browser_day';
+import { chooseLanguage, closeAlert, logIn } from './support/driver_day';
 
 jest.setTimeout(90_000);
 
@@ -27,26 +23,15 @@ function mapsRequests(context: BrowserContext): Promise<string> {
 }
 
 describeInBrowser('navigation in the browser', () => {
-  let session: BrowserSession;
-  let pictures: PictureFolder;
-
-  beforeAll(async () => {
-    session = await openSession(chromiumPath!);
-    pictures = pictureFolder();
-  });
-  afterAll(async () => {
-    await session?.close();
-    pictures?.remove();
-  });
-  beforeEach(() => session.standIn.reset());
+  const day = browserDay();
 
   it('routes from the browser position to the priority stop coordinates', async () => {
-    const { page, context } = await session.newPhone();
-    await context.grantPermissions(['geolocation'], { origin: session.standIn.url });
+    const { page, context } = await day.session.newPhone();
+    await context.grantPermissions(['geolocation'], { origin: day.standIn.url });
     await context.setGeolocation({ latitude: 51, longitude: 7.4652 });
     const route = mapsRequests(context);
-    await logIn(page, await pictures.loginPicture(session.standIn));
-    const stop = session.standIn.tour.shipments.find((shipment) => shipment.stopnumber === 1)!;
+    await logIn(page, day.loginPicture);
+    const stop = day.standIn.tour.shipments.find((shipment) => shipment.stopnumber === 1)!;
 
     await page.getByTestId('stop-map-1').click();
 
@@ -56,8 +41,8 @@ describeInBrowser('navigation in the browser', () => {
   });
 
   it('shows the refused location in the error dialog, in German and English', async () => {
-    const { page, screenshot } = await session.newPhone();
-    await logIn(page, await pictures.loginPicture(session.standIn));
+    const { page, screenshot } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
 
     // Headless Chromium refuses the permission prompt it cannot show.
     await page.getByTestId('stop-map-1').click();

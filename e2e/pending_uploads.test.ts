@@ -1,33 +1,18 @@
 // Results of a stop ended offline reach the server once the browser is back online, without another
 // stop being ended; the end of the tour then has nothing left to upload.
 
-import { browserOrSkip } from './support/chromium';
-import { chooseLanguage, closeStop, endTourAndWaitForLogin, logIn, openEndTour, pictureFolder, until, type PictureFolder } from './support/driver_day';
-import { openSession, type BrowserSession } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
+import { browserDay, describeInBrowser } from './support/browser_day';
+import { chooseLanguage, closeStop, endTourAndWaitForLogin, logIn, openEndTour, until } from './support/driver_day';
 
 jest.setTimeout(120_000);
 
 describeInBrowser('pending uploads in the browser', () => {
-  let session: BrowserSession;
-  let pictures: PictureFolder;
-
-  beforeAll(async () => {
-    session = await openSession(chromiumPath!, { stops: 3, shipmentsPerStop: 1 });
-    pictures = pictureFolder();
-  });
-  afterAll(async () => {
-    await session?.close();
-    pictures?.remove();
-  });
+  const day = browserDay({ stops: 3, shipmentsPerStop: 1 });
 
   it('sends a stop ended offline once the browser is online again; the end of the tour then uploads nothing', async () => {
-    const { standIn } = session;
-    standIn.reset();
-    const { page, context, screenshot } = await session.newPhone();
-    await logIn(page, await pictures.loginPicture(standIn));
+    const { standIn } = day;
+    const { page, context, screenshot } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
 
     const [first] = standIn.tour.shipments.filter((s) => s.stopnumber === 1);
     await context.setOffline(true);

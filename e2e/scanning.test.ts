@@ -1,96 +1,23 @@
 // A driver's first stop in the browser: the stand-in's label pictures chosen as parcel photos,
 // every road of the scan, then the end of the stop with the recipient's name.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
-
-import { labelPng, qrCodePng, writeDemoPictures, type WrittenPicture } from '../server/pictures';
-import { browserOrSkip } from './support/chromium';
-import { openSession, type BrowserSession } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
+import type { DemoParcel } from '../server/tour_generator';
+import { browserDay, describeInBrowser } from './support/browser_day';
+import { chooseLanguage, closeAlert, logIn, openStop, photograph, toast, until } from './support/driver_day';
 
 jest.setTimeout(120_000);
 
-/** The left part of a label picture: a photo that cut the label off, so its bars cannot be read. */
-function cutOff(label: Buffer): Buffer {
-  const whole = PNG.sync.read(label);
-  const part = new PNG({ width: Math.round(whole.width * 0.4), height: whole.height });
-  PNG.bitblt(whole, part, 0, 0, part.width, part.height, 0, 0);
-  return PNG.sync.write(part);
-}
-
-/** Waits until the check holds (polling the stand-in's records), failing after the timeout. */
-async function until(check: () => boolean, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-async function logIn(page: Page, picture: string): Promise<void> {
-  await page.getByTestId('scan-login-qr').click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
-  await chooser.setFiles(picture);
-  await page.getByTestId('stop-card-1').waitFor();
-}
-
-async function openStop(page: Page, stop: number): Promise<void> {
-  await page.getByTestId(`stop-card-${stop}`).getByTestId('stop-name').click();
-  await page.getByTestId('shipments-camera').waitFor();
-  await page.locator('[data-testid^="shipment-card-"]').first().waitFor();
-}
-
-/** Presses the camera icon and chooses the picture as the photo. */
-async function photograph(page: Page, picture: string): Promise<void> {
-  // The last scan's toast goes first, so that the toast waited for next is this scan's own.
-  await page.getByTestId('toast').waitFor({ state: 'detached' });
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('shipments-camera').click()]);
-  await chooser.setFiles(picture);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.getByTestId('blurry-dialog-ok').click();
-  await page.getByTestId('blurry-dialog').waitFor({ state: 'detached' });
-}
-
-/** The toast with this text, once it is the one on screen. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
-}
-
 describeInBrowser('scanning parcels and ending the stop in the browser', () => {
-  let session: BrowserSession;
-  let folder: string;
-  let labels: WrittenPicture[];
-  const file = (name: string) => path.join(folder, name);
-
-  /** The stand-in's picture of a parcel label. */
-  const labelOf = (barcode: string) => file(labels.find((l) => l.barcode === barcode)!.file);
-
-  beforeAll(async () => {
-    session = await openSession(chromiumPath!);
-    folder = mkdtempSync(path.join(tmpdir(), 'drovant-labels-'));
-    labels = await writeDemoPictures(session.standIn.day, folder);
-    writeFileSync(file('login.png'), await qrCodePng(session.standIn.loginCode));
-    writeFileSync(file('cut-off.png'), cutOff(await labelPng(session.standIn.tour.parcels[0].barcode)));
-  });
-  afterAll(async () => {
-    await session?.close();
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  });
+  const day = browserDay();
+  const label = (parcel: DemoParcel) => day.pictures.label(parcel);
+  /** A photo of a parcel's label cut short, so that its bars cannot be read. */
+  const cutOff = () => day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode);
 
   function stopParcels(stop: number) {
-    return session.standIn.tour.parcels.filter((p) => p.stopnumber === stop);
+    return day.standIn.tour.parcels.filter((p) => p.stopnumber === stop);
   }
 
   it('scans, refuses, keeps unknown parcels, takes a typed barcode and ends the stop with a name', async () => {
-    const { tour, day, received } = session.standIn;
+    const { tour, day: demoDay, received } = day.standIn;
     const shipments = tour.shipments.filter((s) => s.stopnumber === 1);
     const parcels = stopParcels(1);
     // One parcel of each shipment: a plain label, a long label, and one typed in.
@@ -99,26 +26,25 @@ describeInBrowser('scanning parcels and ending the stop in the browser', () => {
     const typed = parcels.find((p) => p.shipmentId !== long.shipmentId && p.shipmentId !== plain.shipmentId);
     expect(shipments.length).toBeGreaterThanOrEqual(2);
 
-    const phone = await session.newPhone();
-    const { page, screenshot } = phone;
-    await logIn(page, file('login.png'));
+    const { page, screenshot } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
     await openStop(page, 1);
-    session.standIn.reset();
+    day.standIn.reset();
 
-    await photograph(page, labelOf(plain.barcode));
+    await photograph(page, await label(plain));
     await toast(page, 'Paket erfolgreich gescannt.');
     await screenshot('scan-success-de');
 
-    await photograph(page, labelOf(long.barcode));
+    await photograph(page, await label(long));
     await toast(page, 'Paket erfolgreich gescannt.');
 
-    await photograph(page, labelOf(stopParcels(2)[0].barcode));
+    await photograph(page, await label(stopParcels(2)[0]));
     await page.getByText('Das Paket gehört zu einem anderen Stopp').waitFor();
     await page.getByText('- Er gehört zu Stopp Nummer 2.', { exact: false }).waitFor();
     await screenshot('scan-another-stop-de');
     await closeAlert(page);
 
-    const stray = file(`stray-${day.strayBarcodes[0]}.png`);
+    const stray = await day.pictures.labelOf(demoDay.strayBarcodes[0]);
     await photograph(page, stray);
     await page.getByText('Unbekanntes Paket').waitFor();
     await screenshot('scan-unknown-parcel-de');
@@ -128,7 +54,8 @@ describeInBrowser('scanning parcels and ending the stop in the browser', () => {
     await screenshot('scan-already-scanned-de');
     await closeAlert(page);
 
-    await photograph(page, file('cut-off.png'));
+    const cutOffLabel = await cutOff();
+    await photograph(page, cutOffLabel);
     await toast(page, 'Gescannter Paketbarcode nicht gefunden.');
     await page.getByText('Paket-Barcode nicht erkannt').waitFor();
     await page.getByTestId('scanned-photo-image').waitFor();
@@ -136,7 +63,7 @@ describeInBrowser('scanning parcels and ending the stop in the browser', () => {
     // "Try again" opens the camera from the dialog's own press, as the browser demands.
     await page.getByTestId('toast').waitFor({ state: 'detached' });
     const [again] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('scanned-photo-try-again').click()]);
-    await again.setFiles(file('cut-off.png'));
+    await again.setFiles(cutOffLabel);
     await toast(page, 'Gescannter Paketbarcode nicht gefunden.');
     await page.getByTestId('scanned-photo-image').waitFor();
     await page.getByTestId('scanned-photo-manual').click();
@@ -174,23 +101,22 @@ describeInBrowser('scanning parcels and ending the stop in the browser', () => {
     // Each is a JPEG photo of the label.
     for (const scan of scanned) expect(scan.content.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     // The unknown-parcel upload runs on after the page has closed.
-    await until(() => received.unknownParcels.length > 0);
+    await until(() => received.unknownParcels.length > 0, 'the unknown parcel uploaded');
     expect(received.unknownParcels).toEqual([
-      expect.objectContaining({ scan: expect.objectContaining({ packstueckreferenz: day.strayBarcodes[0], filename: `${day.strayBarcodes[0]}.jpg` }) }),
+      expect.objectContaining({ scan: expect.objectContaining({ packstueckreferenz: demoDay.strayBarcodes[0], filename: `${demoDay.strayBarcodes[0]}.jpg` }) }),
     ]);
   });
 
   it('shows the same roads in English', async () => {
-    const { day } = session.standIn;
+    const { strayBarcodes } = day.standIn.day;
     const parcels = stopParcels(1);
-    const { page, screenshot } = await session.newPhone();
-    await logIn(page, file('login.png'));
-    await page.getByTestId('language-menu').click();
-    await page.getByTestId('language-menu-en').click();
+    const { page, screenshot } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
+    await chooseLanguage(page, 'en');
     await openStop(page, 1);
     await page.getByText('Stop Details').first().waitFor();
 
-    await photograph(page, file('cut-off.png'));
+    await photograph(page, await cutOff());
     await page.getByText('Package barcode not found', { exact: true }).waitFor();
     await page.getByTestId('scanned-photo-image').waitFor();
     await screenshot('scanned-photo-dialog-en');
@@ -201,12 +127,12 @@ describeInBrowser('scanning parcels and ending the stop in the browser', () => {
     await screenshot('manual-barcode-dialog-en');
     await page.getByTestId('manual-barcode-cancel').click();
 
-    await photograph(page, file(`stray-${day.strayBarcodes[1]}.png`));
+    await photograph(page, await day.pictures.labelOf(strayBarcodes[1]));
     await page.getByText('Unknown package').waitFor();
     await screenshot('scan-unknown-parcel-en');
     await closeAlert(page);
 
-    await photograph(page, labelOf(stopParcels(2)[0].barcode));
+    await photograph(page, await label(stopParcels(2)[0]));
     await page.getByText('Another stop"s package').waitFor();
     await screenshot('scan-another-stop-en');
     await closeAlert(page);
@@ -214,11 +140,11 @@ describeInBrowser('scanning parcels and ending the stop in the browser', () => {
     // One parcel of every shipment, so that the stop can be ended with parcels left over.
     const firstOfEach = [...new Map(parcels.map((p) => [p.shipmentId, p])).values()];
     for (const parcel of firstOfEach) {
-      await photograph(page, labelOf(parcel.barcode));
+      await photograph(page, await label(parcel));
       await toast(page, 'Package scanned successfully');
     }
     await screenshot('scan-success-en');
-    await photograph(page, labelOf(firstOfEach[0].barcode));
+    await photograph(page, await label(firstOfEach[0]));
     await page.getByText('This package has already been scanned.').waitFor();
     await screenshot('scan-already-scanned-en');
     await closeAlert(page);

@@ -1,15 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { qrCodePng } from '../server/pictures';
-import { browserOrSkip } from './support/chromium';
-import { openSession, type BrowserSession, type PhonePage } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
+import { browserDay, describeInBrowser } from './support/browser_day';
+import { chooseLanguage, logIn, tapBeside } from './support/driver_day';
+import type { PhonePage } from './support/session';
 
 jest.setTimeout(90_000);
 
@@ -36,11 +29,10 @@ async function withLongTexts(page: Page): Promise<void> {
 }
 
 describeInBrowser('shipments page in the browser', () => {
-  let session: BrowserSession;
-  let pictures: string;
+  const day = browserDay();
   let phone: PhonePage;
 
-  const stop1 = () => session.standIn.tour.shipments.filter((s) => s.stopnumber === 1).map((s) => s.shipmentId);
+  const stop1 = () => day.standIn.tour.shipments.filter((s) => s.stopnumber === 1).map((s) => s.shipmentId);
   const selector = (id: number) => phone.page.getByTestId(`shipment-${id}-se-value`);
 
   async function choose(id: number, option: number, shot?: string): Promise<void> {
@@ -55,25 +47,15 @@ describeInBrowser('shipments page in the browser', () => {
   }
 
   async function backToStops(): Promise<void> {
-    // The stack's back control is a link on the web.
-    await phone.page.getByRole('link', { name: /, back$/ }).click();
+    await phone.page.locator('[data-testid="header-back"]:visible').first().click();
     await phone.page.getByTestId('stop-card-1').waitFor();
   }
 
   beforeAll(async () => {
-    session = await openSession(chromiumPath!);
-    pictures = mkdtempSync(path.join(tmpdir(), 'drovant-shipments-'));
-    writeFileSync(path.join(pictures, 'login.png'), await qrCodePng(session.standIn.loginCode));
-    phone = await session.newPhone();
+    phone = await day.session.newPhone();
     await withLongTexts(phone.page);
-    await phone.page.getByTestId('scan-login-qr').click();
-    const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), phone.page.getByTestId('qr-choose-picture').click()]);
-    await chooser.setFiles(path.join(pictures, 'login.png'));
+    await logIn(phone.page, day.loginPicture);
     await phone.page.getByTestId('stop-card-1').waitFor();
-  });
-  afterAll(async () => {
-    await session?.close();
-    if (pictures) rmSync(pictures, { recursive: true, force: true });
   });
 
   it('sets events on the priority stop and keeps them in the store across a reload', async () => {
@@ -115,15 +97,14 @@ describeInBrowser('shipments page in the browser', () => {
 
   it('looks the same in English and refuses work on a stop that is not the priority stop', async () => {
     const { page, screenshot } = phone;
-    await page.getByTestId('language-menu').click();
-    await page.getByTestId('language-menu-en').click();
+    await chooseLanguage(page, 'en');
     await openStop(1);
     await page.getByText('Stop Details').first().waitFor();
     await screenshot('shipments-en');
     await choose(stop1()[0], 4);
     await page.getByText('Set SE \'Wrong Address\' for all shipments').waitFor();
     await screenshot('shipments-en-wrong-address-dialog');
-    await page.mouse.click(8, 800);
+    await tapBeside(page, 'address-not-found');
     await page.getByTestId('address-dialog').waitFor({ state: 'detached' });
     await backToStops();
 

@@ -1,16 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import type { Page } from 'playwright-core';
-
-import { qrCodePng } from '../server/pictures';
-import { browserOrSkip } from './support/chromium';
-import { expectCardColour } from './support/driver_day';
-import { openSession, type BrowserSession } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
+import { browserDay, describeInBrowser } from './support/browser_day';
+import { chooseLanguage, expectCardColour, goBack, logIn } from './support/driver_day';
 
 jest.setTimeout(90_000);
 
@@ -18,45 +7,17 @@ const priorityGreen = 'rgb(229, 235, 201)';
 const virtualOrange = 'rgb(255, 236, 206)';
 const white = 'rgb(255, 255, 255)';
 
-async function logIn(page: Page, picture: string): Promise<void> {
-  await page.getByTestId('scan-login-qr').click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
-  await chooser.setFiles(picture);
-}
-
-async function chooseEnglish(page: Page): Promise<void> {
-  await page.getByTestId('language-menu').click();
-  await page.getByTestId('language-menu-en').click();
-}
-
-/** The header's back control (the browser's own history knows nothing of the app's stack). */
-const goBack = (page: Page) => page.getByLabel(/back$/i).first().click();
-
 describeInBrowser('stops list in the browser', () => {
-  let session: BrowserSession;
-  let pictures: string;
-  let loginPicture: string;
-
-  beforeAll(async () => {
-    session = await openSession(chromiumPath!, { stops: 4, shipmentsPerStop: 2 });
-    pictures = mkdtempSync(path.join(tmpdir(), 'drovant-stops-'));
-    loginPicture = path.join(pictures, 'login.png');
-    writeFileSync(loginPicture, await qrCodePng(session.standIn.loginCode));
-  });
-  afterAll(async () => {
-    await session?.close();
-    if (pictures) rmSync(pictures, { recursive: true, force: true });
-  });
-  beforeEach(() => session.standIn.reset());
+  const day = browserDay({ stops: 4, shipmentsPerStop: 2 });
 
   it('shows the demo tour with the priority card first, the drawer and the system information page', async () => {
-    const { page, screenshot } = await session.newPhone();
-    await logIn(page, loginPicture);
+    const { page, screenshot } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
     await page.getByTestId('stop-card-1').waitFor();
     await expectCardColour(page, 'stop-card-1', priorityGreen);
     await expectCardColour(page, 'stop-card-2', white);
     expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
-    const firstShipments = session.standIn.tour.shipments.filter((s) => s.stopnumber === 1).length;
+    const firstShipments = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1).length;
     await page.getByTestId('stop-card-1').getByTestId('stop-count-value').getByText(String(firstShipments), { exact: true }).waitFor();
     await screenshot('stops-de');
 
@@ -66,48 +27,48 @@ describeInBrowser('stops list in the browser', () => {
     await screenshot('stops-navigation-refused-de');
     await page.getByTestId('blurry-dialog-ok').click();
 
-    await page.getByLabel('Show navigation menu').click();
+    await page.getByTestId('drawer-menu-button').click();
     await page.getByText('Tour beenden').waitFor();
     await screenshot('drawer-de');
     await page.getByTestId('drawer-system-info').click();
     await page.getByTestId('system-info-value-DrovantServerVersion').waitFor();
     expect(await page.getByTestId('system-info-value-environment').textContent()).toBe('DEMO');
     await screenshot('system-info-logged-in-de');
-    expect(session.standIn.received.requests.filter((r) => r.path === 'system/status')).toHaveLength(1);
+    expect(day.standIn.received.requests.filter((r) => r.path === 'system/status')).toHaveLength(1);
 
     await goBack(page);
     await page.getByTestId('stop-card-1').waitFor();
-    await chooseEnglish(page);
+    await chooseLanguage(page, 'en');
     await page.getByText('Stops', { exact: true }).first().waitFor();
     await screenshot('stops-en');
-    await page.getByLabel('Show navigation menu').click();
+    await page.getByTestId('drawer-menu-button').click();
     await page.getByText('End tour').waitFor();
     await screenshot('drawer-en');
     await page.getByTestId('drawer-system-info').click();
     await page.getByText('Drovant Server Version:').waitFor();
     await screenshot('system-info-logged-in-en');
     // The second visit reads what the first one stored.
-    expect(session.standIn.received.requests.filter((r) => r.path === 'system/status')).toHaveLength(1);
+    expect(day.standIn.received.requests.filter((r) => r.path === 'system/status')).toHaveLength(1);
   });
 
   it('lists the virtual stop last when a stop came back refused, and opens its parcels', async () => {
-    const { tour } = session.standIn;
+    const { tour } = day.standIn;
     const shipmentlist = tour.shipments.map((shipment) =>
       shipment.stopnumber === 1
         ? { ...shipment, shipmentDeliveredFlag: true, seStatus: 2, seTime: `${tour.deliveryday}T08:00:00.000` }
         : shipment,
     );
-    session.standIn.addFault({
+    day.standIn.addFault({
       path: 'shipmentlist',
       body: { response: { code: 'OK', text: 'Shipment list', serverTime: null, sessionToken: null, shipmentId: null }, shipmentlist },
     });
-    const { page, screenshot } = await session.newPhone();
-    await logIn(page, loginPicture);
+    const { page, screenshot } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
     await page.getByTestId('virtual-stop-card').waitFor();
     expect(await page.getByTestId('stop-card-1').count()).toBe(0);
     await expectCardColour(page, 'stop-card-2', priorityGreen);
     await expectCardColour(page, 'virtual-stop-card', virtualOrange);
-    await page.getByTestId('virtual-stop-card').getByText(session.standIn.depot.depotName).waitFor();
+    await page.getByTestId('virtual-stop-card').getByText(day.standIn.depot.depotName).waitFor();
     await screenshot('stops-virtual-stop-de');
 
     await page.getByTestId('virtual-stop-card').click();
@@ -122,7 +83,7 @@ describeInBrowser('stops list in the browser', () => {
 
     await goBack(page);
     await page.getByTestId('virtual-stop-card').waitFor();
-    await chooseEnglish(page);
+    await chooseLanguage(page, 'en');
     await page.getByText('Stops', { exact: true }).first().waitFor();
     await screenshot('stops-virtual-stop-en');
     await page.getByTestId('virtual-stop-card').click();

@@ -1,15 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { qrCodePng } from '../server/pictures';
-import { browserOrSkip } from './support/chromium';
-import { openSession, type BrowserSession } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
+import { browserDay, describeInBrowser } from './support/browser_day';
+import { chooseLanguage, goBack, logIn } from './support/driver_day';
 
 jest.setTimeout(90_000);
 
@@ -24,21 +16,10 @@ async function tapVersion(page: Page, times: number): Promise<void> {
 }
 
 describeInBrowser('system information page in the browser', () => {
-  let session: BrowserSession;
-  let pictures: string;
-
-  beforeAll(async () => {
-    session = await openSession(chromiumPath!);
-    pictures = mkdtempSync(path.join(tmpdir(), 'drovant-system-info-'));
-    writeFileSync(path.join(pictures, 'login.png'), await qrCodePng(session.standIn.loginCode));
-  });
-  afterAll(async () => {
-    await session?.close();
-    if (pictures) rmSync(pictures, { recursive: true, force: true });
-  });
+  const day = browserDay();
 
   it('shows the version only before login, ten taps switch the environment, and after login the log-file button shows', async () => {
-    const { page, screenshot } = await session.newPhone();
+    const { page, screenshot } = await day.session.newPhone();
     await page.getByTestId('scan-login-qr').waitFor();
     await openFromLoginMenu(page);
     expect(await page.getByTestId(/^system-info-row-/).count()).toBe(1);
@@ -56,15 +37,13 @@ describeInBrowser('system information page in the browser', () => {
     await screenshot('system-info-environment-saved-de');
     expect(await page.evaluate(() => localStorage.getItem('environmentVariable'))).toBe('QUALITYRUN Q');
     // Nobody is logged in: the page asked the server nothing.
-    expect(session.standIn.received.requests).toHaveLength(0);
+    expect(day.standIn.received.requests).toHaveLength(0);
 
     // Logged in on the test server, the page offers to mail the log file.
-    await page.getByLabel(/back$/i).first().click();
-    await page.getByTestId('scan-login-qr').click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
-    await chooser.setFiles(path.join(pictures, 'login.png'));
+    await goBack(page);
+    await logIn(page, day.loginPicture);
     await page.getByTestId('stop-card-1').waitFor();
-    await page.getByLabel('Show navigation menu').click();
+    await page.getByTestId('drawer-menu-button').click();
     await page.getByTestId('drawer-system-info').click();
     await page.getByTestId('save-logging-file').waitFor();
     await page.getByTestId('system-info-value-environment').getByText('DEMO').waitFor();
@@ -72,9 +51,8 @@ describeInBrowser('system information page in the browser', () => {
   });
 
   it('in English, the same page and dialog', async () => {
-    const { page, screenshot } = await session.newPhone();
-    await page.getByTestId('language-menu').click();
-    await page.getByTestId('language-menu-en').click();
+    const { page, screenshot } = await day.session.newPhone();
+    await chooseLanguage(page, 'en');
     await page.getByText('Scan Login QR').waitFor();
     await openFromLoginMenu(page);
     await page.getByText('Drovant Application Version:').waitFor();

@@ -1,15 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { qrCodePng } from '../server/pictures';
-import { browserOrSkip } from './support/chromium';
-import { desktopViewport, openSession, phoneViewport, type BrowserSession } from './support/session';
-
-const chromiumPath = browserOrSkip();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
+import { browserDay, describeInBrowser } from './support/browser_day';
+import { chooseLanguage, chooseLoginPicture, choosePictureInScanner } from './support/driver_day';
+import { desktopViewport, phoneViewport } from './support/session';
 
 jest.setTimeout(90_000);
 
@@ -26,35 +19,11 @@ async function smallTargets(page: Page, within = 'body'): Promise<string[]> {
   );
 }
 
-async function chooseEnglish(page: Page): Promise<void> {
-  await page.getByTestId('language-menu').first().click();
-  await page.getByTestId('language-menu-en').click();
-}
-
-async function choosePicture(page: Page, picture: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
-  await chooser.setFiles(picture);
-}
-
 describeInBrowser('the web demo behaves like the phone', () => {
-  let session: BrowserSession;
-  let pictures: string;
-  let loginPicture: string;
-
-  beforeAll(async () => {
-    session = await openSession(chromiumPath!);
-    pictures = mkdtempSync(path.join(tmpdir(), 'drovant-demo-'));
-    loginPicture = path.join(pictures, 'login.png');
-    writeFileSync(loginPicture, await qrCodePng(session.standIn.loginCode));
-  });
-  afterAll(async () => {
-    await session?.close();
-    if (pictures) rmSync(pictures, { recursive: true, force: true });
-  });
-  beforeEach(() => session.standIn.reset());
+  const day = browserDay();
 
   it('draws the app in a phone-sized column on a wide window, with every label whole, in both languages', async () => {
-    const { page, screenshot } = await session.newPhone(desktopViewport);
+    const { page, screenshot } = await day.session.newPhone(desktopViewport);
     await page.getByText('Login QR scannen').waitFor();
 
     const column = (await page.getByTestId('demo-column').boundingBox())!;
@@ -69,7 +38,7 @@ describeInBrowser('the web demo behaves like the phone', () => {
     expect(clipped).toBe(false);
     await screenshot('demo-desktop-login-de');
 
-    await chooseEnglish(page);
+    await chooseLanguage(page, 'en');
     await page.getByText('Scan Login QR').waitFor();
     await screenshot('demo-desktop-login-en');
 
@@ -80,14 +49,14 @@ describeInBrowser('the web demo behaves like the phone', () => {
     expect(scanner).toMatchObject({ x: column.x, width: column.width });
     await screenshot('demo-desktop-scanner-en');
 
-    await choosePicture(page, loginPicture);
+    await choosePictureInScanner(page, day.loginPicture);
     await page.getByText('Stops').first().waitFor();
     await page.getByTestId('tour-bottom-bar-tour').waitFor();
     await screenshot('demo-desktop-stops-en');
   });
 
   it('shows the scanner notice in German, and every control of login and scanner is big enough for a finger', async () => {
-    const { page, screenshot } = await session.newPhone(phoneViewport);
+    const { page, screenshot } = await day.session.newPhone(phoneViewport);
     await page.getByText('Login QR scannen').waitFor();
     expect(await smallTargets(page)).toEqual([]);
 
@@ -97,7 +66,7 @@ describeInBrowser('the web demo behaves like the phone', () => {
     expect(await smallTargets(page)).toEqual([]);
     await screenshot('demo-phone-scanner-de');
 
-    await choosePicture(page, loginPicture);
+    await choosePictureInScanner(page, day.loginPicture);
     await page.getByTestId('tour-bottom-bar-tour').waitFor();
     await screenshot('demo-phone-stops-de');
     await page.getByTestId('tour-bottom-bar-call').click();
@@ -108,13 +77,13 @@ describeInBrowser('the web demo behaves like the phone', () => {
       return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
     });
     expect(await smallTargets(page, '[data-testid="tour-bottom-bar"], [data-testid="snack-bar"]')).toEqual([]);
-    await chooseEnglish(page);
+    await chooseLanguage(page, 'en');
     await page.getByText('Stops').first().waitFor();
     await screenshot('demo-phone-stops-en');
   });
 
   it('takes the browser back button for the back key: page, dialog and scanner, and never leaves the app', async () => {
-    const { page } = await session.newPhone(phoneViewport);
+    const { page } = await day.session.newPhone(phoneViewport);
     const appAddress = page.url();
     await page.getByText('Login QR scannen').waitFor();
 
@@ -136,9 +105,8 @@ describeInBrowser('the web demo behaves like the phone', () => {
     await page.getByTestId('qr-scanner').waitFor({ state: 'detached' });
     await page.getByTestId('scan-login-qr').waitFor();
 
-    session.standIn.addFault({ path: 'login', status: 500 });
-    await page.getByTestId('scan-login-qr').click();
-    await choosePicture(page, loginPicture);
+    day.standIn.addFault({ path: 'login', status: 500 });
+    await chooseLoginPicture(page, day.loginPicture);
     await page.getByText('Anmeldung nicht möglich').waitFor();
     await page.goBack();
     await page.getByText('Anmeldung nicht möglich').waitFor({ state: 'detached' });

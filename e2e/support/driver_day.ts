@@ -19,6 +19,10 @@ export interface PictureFolder {
   label(parcel: Pick<DemoParcel, 'barcode' | 'label'>): Promise<string>;
   /** A label of this exact text (a barcode of no tour, say). */
   labelOf(text: string): Promise<string>;
+  /** The left part of the label of this text: a photo that cut the label off, so no bars can be read. */
+  cutOffLabel(text: string): Promise<string>;
+  /** A QR code of this exact text (a login code of the wrong shape, say). */
+  qrCodeOf(text: string): Promise<string>;
   /** A white picture with nothing to read on it. */
   blank(): string;
   remove(): void;
@@ -41,6 +45,15 @@ export function pictureFolder(): PictureFolder {
     async labelOf(text) {
       return write(`text-${text}.png`, await labelPng(text));
     },
+    async cutOffLabel(text) {
+      const whole = PNG.sync.read(await labelPng(text));
+      const part = new PNG({ width: Math.round(whole.width * 0.4), height: whole.height });
+      PNG.bitblt(whole, part, 0, 0, part.width, part.height, 0, 0);
+      return write(`cut-off-${text}.png`, PNG.sync.write(part));
+    },
+    async qrCodeOf(text) {
+      return write(`qr-${text}.png`, await qrCodePng(text));
+    },
     blank() {
       const png = new PNG({ width: 480, height: 640 });
       png.data.fill(255);
@@ -62,11 +75,21 @@ export async function until(check: () => boolean, what: string, timeoutMs = 20_0
   }
 }
 
+/** In the open QR scanner (no camera in the browser): chooses the picture as the scanned code. */
+export async function choosePictureInScanner(page: Page, picture: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
+  await chooser.setFiles(picture);
+}
+
+/** Presses the login scan and hands over the picture as the scanned code; waits for nothing after. */
+export async function chooseLoginPicture(page: Page, picture: string): Promise<void> {
+  await page.getByTestId('scan-login-qr').click();
+  await choosePictureInScanner(page, picture);
+}
+
 /** Logs in with the login picture and waits for the stops list. */
 export async function logIn(page: Page, loginPicture: string): Promise<void> {
-  await page.getByTestId('scan-login-qr').click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
-  await chooser.setFiles(loginPicture);
+  await chooseLoginPicture(page, loginPicture);
   await page.getByTestId('stop-list').waitFor();
 }
 
@@ -85,7 +108,8 @@ export async function openStop(page: Page, stopNumber: number): Promise<void> {
 
 /** The navigation stack's back control of the screen on top. */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByLabel(/back$/i).locator('visible=true').first().click();
+  // Screens further down the stack keep their app bars in the page, hidden.
+  await page.locator('[data-testid="header-back"]:visible').first().click();
 }
 
 /** The toast with exactly this text, once it is on screen. */
@@ -105,6 +129,15 @@ export async function photograph(page: Page, picture: string): Promise<void> {
 export async function scan(page: Page, picture: string): Promise<void> {
   await photograph(page, picture);
   await toast(page, 'Paket erfolgreich gescannt.');
+}
+
+/**
+ * A tap on the dimmed screen beside a dialog, as a driver dismisses it; `shownAs` is the testID the
+ * dialog was shown with ("dialog" for the common alerts).
+ */
+export async function tapBeside(page: Page, shownAs = 'dialog'): Promise<void> {
+  // The dialog lies over a backdrop as large as the app; the backdrop's corner is never under the dialog.
+  await page.getByTestId(`${shownAs}-backdrop`).click({ position: { x: 2, y: 2 } });
 }
 
 export async function closeAlert(page: Page): Promise<void> {
@@ -151,7 +184,7 @@ export async function endStop(page: Page, stopNumber: number, options: { partial
 
 /** Opens the stops list's drawer and chooses "End tour"; waits for the confirmation dialog. */
 export async function openEndTour(page: Page): Promise<void> {
-  await page.getByLabel('Show navigation menu').click();
+  await page.getByTestId('drawer-menu-button').click();
   await page.getByTestId('drawer-end-tour').click();
   await page.getByTestId('end-tour-dialog').waitFor();
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -29,11 +29,16 @@ export interface BrowserSession {
 }
 
 /** The stand-in serving the web build on one origin, and a Chromium to open phones in. */
-export async function openSession(executablePath: string, options: StandInOptions = {}): Promise<BrowserSession> {
+export async function openSession(
+  executablePath: string,
+  options: StandInOptions = {},
+  /** Further Chromium switches (a fake camera, say). */
+  extraArgs: readonly string[] = [],
+): Promise<BrowserSession> {
   const standIn = await startStandIn({ control: true, staticDir: webBuildDir, ...options });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', ...extraArgs],
   });
   mkdirSync(screenshotDir, { recursive: true });
   const contexts: BrowserContext[] = [];
@@ -49,10 +54,16 @@ export async function openSession(executablePath: string, options: StandInOption
         context,
         page,
         async screenshot(name) {
-          // Paper dialogs fade in; a shot taken at once catches them half drawn.
-          await page.waitForTimeout(600);
+          // Dialogs fade in and bars slide in: a shot taken at once can catch them half drawn, so the
+          // window is shot until two shots in a row agree (a spinner never holds still: then the last).
+          let shot = await page.screenshot();
+          for (let tries = 0; tries < 20; tries++) {
+            const next = await page.screenshot();
+            if (next.equals(shot)) break;
+            shot = next;
+          }
           const file = path.join(screenshotDir, `${name}.png`);
-          await page.screenshot({ path: file });
+          writeFileSync(file, shot);
           return file;
         },
       };

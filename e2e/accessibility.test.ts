@@ -1,0 +1,345 @@
+// Every screen and dialog of a driver's day, in German and in English, checked with axe-core in
+// Chromium: a screen-reader user, a keyboard user and a driver with large text must be able to
+// work each of them. Serious and critical findings fail the test; all of a language's findings are
+// gathered first, so that one run names every screen that needs work.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { seriousFindings, type AxeFinding } from './support/axe';
+import { browserDay, describeInBrowser } from './support/browser_day';
+import { chooseLanguage, logIn, photograph, toast } from './support/driver_day';
+import { screenshotDir, type PhonePage } from './support/session';
+
+jest.setTimeout(240_000);
+
+type Language = 'de' | 'en';
+
+const texts = {
+  de: { cutOffToast: 'Gescannter Paketbarcode nicht gefunden.', scanned: 'Paket erfolgreich gescannt.' },
+  en: { cutOffToast: 'Scanned package barcode not found.', scanned: 'Package scanned successfully' },
+} as const;
+
+describeInBrowser('accessibility of every screen and dialog', () => {
+  const day = browserDay({ stops: 3, shipmentsPerStop: 2 });
+
+  /** Stop 1 came back refused: the virtual stop is listed and stop 2 is the priority stop. */
+  function withVirtualStop(): void {
+    const { tour } = day.standIn;
+    const shipmentlist = tour.shipments.map((shipment) =>
+      shipment.stopnumber === 1 ? { ...shipment, shipmentDeliveredFlag: true, seStatus: 2, seTime: `${tour.deliveryday}T08:00:00.000` } : shipment,
+    );
+    day.standIn.addFault({
+      path: 'shipmentlist',
+      body: { response: { code: 'OK', text: 'Shipment list', serverTime: null, sessionToken: null, shipmentId: null }, shipmentlist },
+    });
+  }
+
+  async function openDrawer(page: Page): Promise<void> {
+    await page.getByTestId('drawer-menu-button').click();
+    await page.locator('[data-testid="drawer-end-tour"]:visible').waitFor();
+  }
+
+  async function back(page: Page): Promise<void> {
+    await page.locator('[data-testid="header-back"]:visible').first().click();
+  }
+
+  async function walkTheDay(phone: PhonePage, language: Language): Promise<AxeFinding[]> {
+    const { page } = phone;
+    const findings: AxeFinding[] = [];
+    const check = async (screen: string) => findings.push(...(await seriousFindings(page, `${screen} (${language})`)));
+    const stop2 = day.standIn.tour.shipments.filter((s) => s.stopnumber === 2);
+    const parcelsOf = (shipmentId: number) => day.standIn.tour.parcels.filter((p) => p.shipmentId === shipmentId);
+
+    await page.getByTestId('scan-login-qr').waitFor();
+    if (language === 'en') await chooseLanguage(page, 'en');
+    await check('login');
+
+    await page.getByTestId('login-menu').click();
+    await page.getByTestId('login-menu-systemInfo').waitFor();
+    await check('login menu open');
+    await page.getByTestId('login-menu-systemInfo').click();
+    await page.getByTestId('system-info-version').waitFor();
+    await check('system info, logged out');
+    for (let i = 0; i < 10; i++) await page.getByTestId('system-info-version').click();
+    await page.getByTestId('environment-input').waitFor();
+    await check('environment dialog');
+    await page.getByTestId('environment-dialog-ok').click();
+    await page.getByTestId('environment-input').waitFor({ state: 'detached' });
+    await back(page);
+
+    withVirtualStop();
+    await logIn(page, day.loginPicture);
+    await page.getByTestId('virtual-stop-card').waitFor();
+    await page.getByTestId('stop-card-2').getByTestId('stop-count-value').waitFor();
+    await check('stops list');
+
+    await openDrawer(page);
+    await check('drawer open');
+    await page.getByTestId('drawer-done-stops').click();
+    await page.locator('[data-testid="done-stops-list"], [data-testid="done-stops-empty"]').first().waitFor();
+    await check('done stops page');
+    await back(page);
+
+    await openDrawer(page);
+    await page.getByTestId('drawer-system-info').click();
+    await page.getByTestId('system-info-value-DrovantServerVersion').waitFor();
+    await check('system info, logged in');
+    await back(page);
+
+    await openDrawer(page);
+    await page.getByTestId('drawer-end-tour').click();
+    await page.getByTestId('end-tour-dialog').waitFor();
+    await page.getByTestId('end-tour-undelivered').waitFor();
+    await check('end-tour confirmation');
+    await page.getByTestId('end-tour-cancel').click();
+    await page.getByTestId('end-tour-dialog').waitFor({ state: 'detached' });
+
+    await page.locator('[data-testid="sync-indicator"]:visible').first().click();
+    await page.getByTestId('sync-sheet').waitFor();
+    await check('sync sheet');
+    await page.getByTestId('sync-sheet-ok').click();
+    await page.getByTestId('sync-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('virtual-stop-card').getByTestId('stop-name').click();
+    await page.getByTestId('virtual-stop-header').waitFor();
+    await page.getByTestId('virtual-stop-total').waitFor();
+    await check('virtual stop page');
+    await back(page);
+
+    await page.getByTestId('stop-card-2').getByTestId('stop-name').click();
+    await page.getByTestId('stop-header').waitFor();
+    await page.getByTestId('stop-header-count').waitFor();
+    await check('shipments page');
+
+    const [first] = stop2;
+    await page.getByTestId(`shipment-${first.shipmentId}-se`).click();
+    await page.getByTestId(`shipment-${first.shipmentId}-se-option-1`).waitFor();
+    await check('event selector open');
+    await page.getByTestId(`shipment-${first.shipmentId}-se-option-4`).click();
+    await page.getByTestId('address-dialog').waitFor();
+    await check('address dialog');
+    await page.getByTestId('address-dialog-ok').click();
+    await page.getByTestId('address-dialog').waitFor({ state: 'detached' });
+
+    await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
+    await toast(page, texts[language].cutOffToast);
+    await page.getByTestId('scanned-photo-image').waitFor();
+    await check('scanned-photo dialog');
+    await page.getByTestId('scanned-photo-manual').click();
+    await page.getByTestId('manual-barcode-field').waitFor();
+    await check('manual barcode dialog');
+    await page.getByTestId('manual-barcode-cancel').click();
+    await page.getByTestId('manual-barcode-dialog').waitFor({ state: 'detached' });
+
+    // One parcel of each shipment of stop 2: the stop can end, with parcels left unscanned.
+    for (const shipment of stop2) {
+      await photograph(page, await day.pictures.label(parcelsOf(shipment.shipmentId)[0]));
+      await toast(page, texts[language].scanned);
+    }
+    await page.getByTestId('shipments-signature').click();
+    if (stop2.some((s) => parcelsOf(s.shipmentId).length > 1)) {
+      await page.getByTestId('partial-scan-warning').waitFor();
+      await check('partial-scan warning');
+      await page.getByTestId('partial-scan-proceed').click();
+    }
+    await page.getByTestId('recipient-name-field').waitFor();
+    await check('recipient name dialog');
+    await page.getByTestId('recipient-name-cancel').click();
+    await page.getByTestId('recipient-name-dialog').waitFor({ state: 'detached' });
+    return findings;
+  }
+
+  it.each<Language>(['de', 'en'])('finds no serious or critical violation in %s', async (language) => {
+    const phone = await day.session.newPhone();
+    const findings = await walkTheDay(phone, language);
+    expect(findings).toEqual([]);
+  });
+
+  it('has the partial-scan warning in the journey: stop 2 has a shipment of several parcels', () => {
+    // Without one the warning would silently drop out of the checks above.
+    const stop2 = day.standIn.tour.shipments.filter((s) => s.stopnumber === 2);
+    expect(stop2.some((s) => day.standIn.tour.parcels.filter((p) => p.shipmentId === s.shipmentId).length > 1)).toBe(true);
+  });
+
+});
+
+describeInBrowser('keyboard and screen reader in the browser', () => {
+  const day = browserDay({ stops: 3, shipmentsPerStop: 2 });
+
+  /** The testID of the focused element and of the dialog holding it (null outside any). */
+  async function focus(page: Page): Promise<{ testID: string | null; inDialog: boolean }> {
+    return page.evaluate(() => {
+      const active = document.activeElement;
+      return { testID: active?.getAttribute('data-testid') ?? null, inDialog: active?.closest('[role="dialog"][aria-modal="true"]') != null };
+    });
+  }
+
+  it('keeps the closed drawer out of the tab order and away from the reader', async () => {
+    const { page } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
+    await page.getByTestId('stop-card-1').getByTestId('stop-count-value').waitFor();
+    const drawer = page.getByTestId('drawer');
+    expect(await drawer.getAttribute('aria-hidden')).toBe('true');
+    expect(await page.getByTestId('drawer-end-tour').getAttribute('tabindex')).toBe('-1');
+    // The first tab stops are the app bar's, not the hidden entries.
+    await page.keyboard.press('Tab');
+    expect((await focus(page)).testID).toBe('drawer-menu-button');
+
+    await page.getByTestId('drawer-menu-button').click();
+    await page.locator('[data-testid="drawer-end-tour"]:visible').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-hidden') !== 'true');
+    expect(await page.getByTestId('drawer-end-tour').getAttribute('tabindex')).not.toBe('-1');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-hidden') === 'true');
+  });
+
+  it('takes the focus into a dialog, keeps it there and gives it back; Escape closes the dialog only', async () => {
+    const { page } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
+    await page.getByTestId('stop-map-2').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('blurry-dialog').waitFor();
+    const dialog = page.locator('[role="dialog"][aria-modal="true"]');
+    expect(await dialog.count()).toBe(1);
+    // Named by its title.
+    const titleId = await dialog.getAttribute('aria-labelledby');
+    expect(await page.locator(`[id="${titleId}"]`).textContent()).toBe('Fehler');
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focus(page)).inDialog).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect((await focus(page)).inDialog).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('blurry-dialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'stop-map-2');
+    // Nothing else happened: the stops list is still the screen.
+    await page.getByTestId('stop-list').waitFor();
+  });
+
+  it('closes the open event list with Escape and with the back button, and stays on the page', async () => {
+    const { page } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
+    await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
+    await page.getByTestId('stop-header').waitFor();
+    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    const field = page.getByTestId(`shipment-${first.shipmentId}-se`);
+    expect(await field.getAttribute('aria-expanded')).toBe('false');
+    expect(await field.getAttribute('aria-label')).toBe(`SE der Sendung 1, ${first.recipientName}: SE auswählen`);
+
+    await field.click();
+    const option = page.getByTestId(`shipment-${first.shipmentId}-se-option-1`);
+    await option.waitFor();
+    expect(await field.getAttribute('aria-expanded')).toBe('true');
+    await page.waitForFunction(() => document.activeElement?.closest('[role="listbox"]') != null);
+    await page.keyboard.press('Escape');
+    await option.waitFor({ state: 'detached' });
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, `shipment-${first.shipmentId}-se`);
+
+    await field.click();
+    await option.waitFor();
+    await page.goBack();
+    await option.waitFor({ state: 'detached' });
+    // The page is still there: the back key went to the list.
+    await page.getByTestId('stop-header').waitFor();
+    expect(await field.getAttribute('aria-expanded')).toBe('false');
+  });
+});
+
+describeInBrowser('large text in the browser', () => {
+  const day = browserDay({ stops: 3, shipmentsPerStop: 2 });
+
+  /** A phone at 200 % zoom: half the CSS pixels of the design screen, drawn twice as dense. */
+  async function zoomedPhone(): Promise<Page> {
+    const context = await day.session.browser.newContext({ viewport: { width: 187, height: 406 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(day.standIn.url + '/');
+    return page;
+  }
+
+  async function shot(page: Page, name: string): Promise<void> {
+    // Dialogs fade in: shoot until two shots in a row agree.
+    let picture = await page.screenshot();
+    for (let tries = 0; tries < 20; tries++) {
+      const next = await page.screenshot();
+      if (next.equals(picture)) break;
+      picture = next;
+    }
+    writeFileSync(path.join(screenshotDir, `${name}.png`), picture);
+  }
+
+  /** Whether anything on the page reaches past the right edge of the window (clipped or scrolled away). */
+  async function overflowsSideways(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const width = window.innerWidth;
+      return Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.right > width + 1 && getComputedStyle(element).visibility !== 'hidden';
+        })
+        .map((element) => element.getAttribute('data-testid') ?? '')
+        .filter((id) => !id.startsWith('drawer') && id !== 'demo-page');
+    });
+  }
+
+  it('wraps the stops list, the shipments page and the dialogs at 200 % zoom instead of clipping them', async () => {
+    const page = await zoomedPhone();
+    await logIn(page, day.loginPicture);
+    await page.getByTestId('stop-card-1').getByTestId('stop-count-value').waitFor();
+    // Text keeps its design size: 16 px names on a window half as wide.
+    expect(await page.getByTestId('stop-card-1').getByTestId('stop-name').evaluate((e) => getComputedStyle(e).fontSize)).toBe('16px');
+    await shot(page, 'zoom200-stops-de');
+    expect(await overflowsSideways(page)).toEqual([]);
+
+    await page.getByTestId('stop-map-2').click();
+    await page.getByTestId('blurry-dialog').waitFor();
+    await shot(page, 'zoom200-alert-de');
+    expect(await overflowsSideways(page)).toEqual([]);
+    await page.getByTestId('blurry-dialog-ok').click();
+
+    await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
+    await page.getByTestId('stop-header-count').waitFor();
+    await shot(page, 'zoom200-shipments-de');
+    expect(await overflowsSideways(page)).toEqual([]);
+
+    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    await page.getByTestId(`shipment-${first.shipmentId}-se`).click();
+    await page.getByTestId(`shipment-${first.shipmentId}-se-option-4`).click();
+    await page.getByTestId('address-dialog').waitFor();
+    await shot(page, 'zoom200-address-dialog-de');
+    expect(await overflowsSideways(page)).toEqual([]);
+    await page.getByTestId('address-dialog-ok').click();
+    await page.getByTestId('address-dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('shipments-signature').click();
+    await page.getByTestId('blurry-dialog').waitFor();
+    await shot(page, 'zoom200-set-all-events-de');
+    expect(await overflowsSideways(page)).toEqual([]);
+  });
+
+  it.each<Language>(['de', 'en'])('draws the changed controls on the design screen in %s', async (language) => {
+    const { page, screenshot } = await day.session.newPhone();
+    if (language === 'en') await chooseLanguage(page, 'en');
+    await logIn(page, day.loginPicture);
+    await page.getByTestId('stop-card-1').getByTestId('stop-count-value').waitFor();
+    await screenshot(`a11y-stops-${language}`);
+    await page.getByTestId('drawer-menu-button').click();
+    await page.locator('[data-testid="drawer-end-tour"]:visible').waitFor();
+    await screenshot(`a11y-drawer-${language}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
+    await page.getByTestId('stop-header-count').waitFor();
+    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    await page.getByTestId(`shipment-${first.shipmentId}-se`).click();
+    await page.getByTestId(`shipment-${first.shipmentId}-se-option-1`).waitFor();
+    await screenshot(`a11y-event-list-${language}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('shipments-signature').click();
+    await page.getByTestId('blurry-dialog').waitFor();
+    await screenshot(`a11y-alert-${language}`);
+  });
+});
