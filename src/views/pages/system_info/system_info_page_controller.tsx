@@ -11,15 +11,14 @@ import { LoggingUtility } from '@/utils/logging_utility';
 import { Preferences } from '@/utils/preferences';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';
 import { translate } from '@/values/strings/app_localizations';
+import { applicationVersion } from '@/values/app_version';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen, showDialog } from '@/views/alerts/dialog_host';
-
 import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { EnvironmentSelectionAlertDialog } from './widgets/environment_selection_alert_dialog';
 
-/** The application's own version. */
-export const applicationVersion = '1.0.9';
+export { applicationVersion };
 
 /** Taps on the version within this window count towards opening the environment dialog. */
 export const tapWindowMs = 10_000;
