@@ -139,10 +139,10 @@ async function oneDay(browser: Browser, tour: Tour): Promise<{ times: Record<Ste
       () => page.getByTestId('virtual-stop-card').getByTestId('stop-name').click(),
       () => page.getByTestId('virtual-line-barcode').first().waitFor({ timeout: 60_000 }),
     );
-    await page.getByLabel(/back$/i).locator('visible=true').first().click();
+    await page.getByTestId('header-back').or(page.getByLabel(/back$/i)).locator('visible=true').first().click();
     await page.getByTestId('stop-list').waitFor({ timeout: 60_000 });
 
-    await page.getByLabel('Show navigation menu').click();
+    await page.getByTestId('drawer-menu-button').or(page.getByLabel('Show navigation menu')).first().click();
     await page.getByTestId('drawer-end-tour').click();
     await page.getByTestId('end-tour-warnings').getByText('Sind Sie sicher, dass Sie die Tour beenden wollen?').waitFor({ timeout: 60_000 });
     const endTour = await timed(

@@ -262,6 +262,8 @@ describeInBrowser('large text in the browser', () => {
   }
 
   async function shot(page: Page, name: string): Promise<void> {
+    // The icon font loads on its own; a shot before it has would show empty boxes for icons.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     // Dialogs fade in: shoot until two shots in a row agree.
     let picture = await page.screenshot();
     for (let tries = 0; tries < 20; tries++) {

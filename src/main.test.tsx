@@ -3,8 +3,12 @@ import React from 'react';
 
 import { documentLanguageSet } from '@/platform/document_language.node';
 import { keyValueStore, resetKeyValueStore } from '@/platform/key_value_store.node';
+import { stopPendingUploads } from '@/services/pending_uploads';
 
 import { loadStartState, MyApp } from './main';
+
+// The app root starts the watch over pending uploads for good; its pause timer must not outlive the file.
+afterAll(() => stopPendingUploads());
 
 async function startApp() {
   const { isLoggedIn } = await loadStartState();

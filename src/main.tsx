@@ -17,8 +17,11 @@ import { LocaleProvider } from '@/values/strings/app_localizations';
 import { SelectedLanguage } from '@/values/strings/selected_language';
 import { appTheme, navigationTheme } from '@/values/theme/app_colors';
 import { AppOverlays } from '@/views/alerts/app_overlays';
+import { BehindDialogs } from '@/views/alerts/dialog_host';
 import { AppFrame } from '@/views/widgets/app_frame';
 import { DocumentLanguage } from '@/views/widgets/document_language';
+import { paperSettings } from '@/views/widgets/decorative_icon';
+import { HeaderBack } from '@/views/widgets/header_buttons';
 import { StopsDrawer } from '@/views/drawer/stops_drawer';
 import { DoneStopsPage } from '@/views/pages/done_stops/done_stops_page';
 import { LoginPage } from '@/views/pages/login/login_page';
@@ -75,17 +78,19 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
     <AppFrame>
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <LocaleProvider initialLocale={SelectedLanguage.language()}>
             <DocumentLanguage />
             <BlurTargetArea>
+              <BehindDialogs>
               <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => applicationTitle }}>
                 <Stack.Navigator
                   initialRouteName={isLoggedIn ? 'StopsPage' : 'LoginPage'}
-                  screenOptions={{
+                  screenOptions={({ navigation }) => ({
                     headerStyle: { backgroundColor: appTheme.colors.primary },
                     headerTintColor: appTheme.colors.onPrimary,
-                  }}
+                    headerLeft: ({ canGoBack, tintColor }) => (canGoBack ? <HeaderBack tintColor={tintColor} onPress={navigation.goBack} /> : null),
+                  })}
                 >
                   <Stack.Screen name="LoginPage" component={LoginPage} />
                   <Stack.Screen name="StopsPage" component={StopsDrawer} options={{ headerShown: false }} />
@@ -95,6 +100,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
                   <Stack.Screen name="DoneStopsPage" component={DoneStopsPage} />
                 </Stack.Navigator>
               </NavigationContainer>
+              </BehindDialogs>
             </BlurTargetArea>
             <qrScanner.Host />
             <LiveScanHost />

@@ -158,6 +158,16 @@ export class ShipmentDao {
     return { stopRecords: Number(row?.stopRecords ?? 0), unknownParcels: Number(row?.unknownParcels ?? 0) };
   }
 
+  /** Stop, recipient and event of every shipment whose parcels go back to the depot. */
+  getReturningShipments(): Promise<Shipment[]> {
+    return queryList(
+      this.db,
+      'Select * from Shipment where shipmentDeliveredFlag = 0 or (seStatus != 1 and seStatus IS NOT NULL)',
+      [],
+      shipmentFromRow,
+    );
+  }
+
   /** The shipments of ended stops, stop by stop in running-number order. */
   getDeliveredShipments(): Promise<Shipment[]> {
     return queryList(

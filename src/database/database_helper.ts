@@ -253,6 +253,12 @@ export async function getTourProgress(): Promise<TourProgress> {
   return db.shipmentDao.getTourProgress();
 }
 
+/** The shipments whose parcels go back to the depot (not delivered, or ended with a negative event). */
+export async function retrieveReturningShipments(): Promise<Shipment[]> {
+  const db = await database();
+  return db.shipmentDao.getReturningShipments();
+}
+
 /** An ended stop as the list of done stops shows it. */
 export interface DoneStop {
   stopNumber: number;

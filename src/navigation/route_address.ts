@@ -49,9 +49,13 @@ export interface Coordinates {
   longitude: number;
 }
 
-/** "f=d&saddr=<lat>,<lng>&daddr=<destination>&nav=1", the query of a route address. */
-export function routeQuery(from: Coordinates, destination: string): string {
-  const saddr = `${formatCoordinate(from.latitude)},${formatCoordinate(from.longitude)}`;
+/**
+ * "f=d&saddr=<lat>,<lng>&daddr=<destination>&nav=1", the query of a route address. Without a
+ * position the start stays empty ("saddr="): the maps app then starts from wherever it finds
+ * the phone.
+ */
+export function routeQuery(from: Coordinates | null, destination: string): string {
+  const saddr = from ? `${formatCoordinate(from.latitude)},${formatCoordinate(from.longitude)}` : '';
   return `f=d&saddr=${saddr}&daddr=${encodeQueryValue(destination)}&nav=1`;
 }
 

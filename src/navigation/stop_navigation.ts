@@ -5,7 +5,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
 
-import { formatCoordinate, routeAddressOf, routeQuery, searchAddress } from './route_address';
+import { formatCoordinate, routeAddressOf, routeQuery, searchAddress, type Coordinates } from './route_address';
 
 function present(value: string | null | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -29,12 +29,19 @@ function isCoordinate(value: number | null | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+function startOf(latitude: number | null, longitude: number | null): Coordinates | null {
+  return latitude !== null && longitude !== null ? { latitude, longitude } : null;
+}
+
 /** Builds the maps and search addresses and hands them to the URL launcher. */
 export class StopNavigation {
-  /** Route from the current position to the address the geocoder finds at the stop's coordinates. */
+  /**
+   * Route from the current position to the address the geocoder finds at the stop's coordinates;
+   * without a current position (null) the maps app finds the start itself.
+   */
   static async navigateByCoordinates(
-    currentLatitude: number,
-    currentLongitude: number,
+    currentLatitude: number | null,
+    currentLongitude: number | null,
     stopLatitude: number | null | undefined,
     stopLongitude: number | null | undefined,
   ): Promise<void> {
@@ -53,12 +60,12 @@ export class StopNavigation {
       }
       if (addresses !== null) destination = destinationText(StopNavigation._firstAddress(addresses, stopLatitude, stopLongitude), stopLatitude, stopLongitude);
     }
-    await StopNavigation._navigateToLocation(routeQuery({ latitude: currentLatitude, longitude: currentLongitude }, destination));
+    await StopNavigation._navigateToLocation(routeQuery(startOf(currentLatitude, currentLongitude), destination));
   }
 
-  /** Route from the current position to an address text, passed on as it is. */
-  static async navigateByAddress(currentLatitude: number, currentLongitude: number, address: string): Promise<void> {
-    await StopNavigation._navigateToLocation(routeQuery({ latitude: currentLatitude, longitude: currentLongitude }, address));
+  /** Route from the current position (or none, null) to an address text, passed on as it is. */
+  static async navigateByAddress(currentLatitude: number | null, currentLongitude: number | null, address: string): Promise<void> {
+    await StopNavigation._navigateToLocation(routeQuery(startOf(currentLatitude, currentLongitude), address));
   }
 
   /** The web search for the recipient's name and address. */

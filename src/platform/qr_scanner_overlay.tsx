@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, Spacing, TouchTarget } from '@/values/theme/app_colors';
 
 interface Props {
@@ -17,6 +18,7 @@ interface Props {
 }
 
 export function QrScannerOverlay({ frame = true, torchOn, onToggleTorch, onCancel, children }: Props) {
+  const { t } = useTranslation();
   const [line] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!frame) return undefined;
@@ -43,14 +45,14 @@ export function QrScannerOverlay({ frame = true, torchOn, onToggleTorch, onCance
             <IconButton
               icon={torchOn ? 'flashlight-off' : 'flashlight'}
               iconColor={AppColors.onPrimary}
-              accessibilityLabel="torch"
+              accessibilityLabel={t('a11yTorch')}
               testID="qr-torch"
               onPress={onToggleTorch}
               style={styles.iconTarget}
             />
           )}
           <Button mode="text" textColor={AppColors.onPrimary} onPress={onCancel} testID="qr-cancel" contentStyle={styles.buttonTarget}>
-            Cancel
+            {t('cancel')}
           </Button>
         </View>
       </View>

@@ -11,6 +11,9 @@ export function DemoFrame({ children }: { children: React.ReactNode }) {
 /** Calls `onBack` for each press of a back control the platform does not deliver itself (none here). */
 export function useBrowserBackKey(_onBack: () => void): void {}
 
+/** Calls `onEscape` for each press of a keyboard's Escape key (no keyboard to hear here). */
+export function useEscapeKey(_onEscape: () => void): void {}
+
 /** Runs the BackHandler handlers where the platform does not (never needed here). */
 export function runBackKeyHandlers(): boolean {
   return false;

@@ -83,6 +83,22 @@ export function useBrowserBackKey(onBack: () => void): void {
   }, [onBack]);
 }
 
+/**
+ * Escape on a keyboard: closes what lies over the screen (a dialog, a menu, an open list), as the
+ * back key does; it never leaves the screen, since a key pressed in a field must not lose the page.
+ */
+export function useEscapeKey(onEscape: () => void): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onEscape();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [onEscape]);
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   framedPage: { backgroundColor: AppColors.demoPageBackground, alignItems: 'center', justifyContent: 'center' },

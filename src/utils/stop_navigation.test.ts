@@ -102,6 +102,9 @@ describe('navigation by coordinates', () => {
 });
 
 describe('the location checks', () => {
+  /** The route to "Ring 1" as it opens when the phone cannot say where it is. */
+  const withoutStart = 'https://maps.google.com/maps?f=d&saddr=&daddr=Ring%201&nav=1';
+
   it.each<[string, Parameters<typeof setLocationState>[0], TranslationKey, string[]]>([
     ['service off', { serviceEnabled: false }, 'locationServicesDisabled', ['isServiceEnabled', 'openLocationSettings']],
     [
@@ -123,7 +126,7 @@ describe('the location checks', () => {
       ['isServiceEnabled', 'checkPermission', 'requestPermission'],
     ],
     ['permission denied forever', { permission: 'deniedForever' }, 'locationPermissionDenied', ['isServiceEnabled', 'checkPermission']],
-  ])('%s: reported, logged, nothing opened', async (_case, state, key, calls) => {
+  ])('%s: reported, logged, and the route opens without a start for the maps app to find', async (_case, state, key, calls) => {
     setLocationState(state);
     const { reports, callback } = recorder();
 
@@ -133,8 +136,28 @@ describe('the location checks', () => {
     expect(translate(key)).not.toBe(key);
     expect(reports).toEqual([{ message }]);
     expect(locationCalls()).toEqual(calls);
-    expect(openedUrls()).toEqual([]);
+    expect(openedUrls()).toEqual([withoutStart]);
     expect((await logMessages()).at(-1)).toBe(message);
+  });
+
+  it('a stop reached by coordinates opens without a start too, to the stop itself', async () => {
+    setLocationState({ permission: 'denied', requestAnswer: 'denied' });
+    const { reports, callback } = recorder();
+
+    await stopNavigationByCoordinates(callback, 50.77, 6.08);
+
+    expect(openedUrls()).toEqual(['https://maps.google.com/maps?f=d&saddr=&daddr=Hauptstra%C3%9Fe%205,12345&nav=1']);
+    expect(reports).toEqual([{ message: `Navigation Error: ${translate('firstTimeLocationPermissionDenied')}` }]);
+  });
+
+  it('without a position and without coordinates nothing opens, and only the route failure is reported', async () => {
+    setLocationState({ permission: 'deniedForever' });
+    const { reports, callback } = recorder();
+
+    await stopNavigationByCoordinates(callback, null, 6.08);
+
+    expect(openedUrls()).toEqual([]);
+    expect(reports).toEqual([{ message: 'Navigation Error: The stop has no coordinates to navigate to' }]);
   });
 
   it('a permission granted at the request goes on to the route', async () => {
@@ -174,7 +197,7 @@ describe('the location checks', () => {
       await stopNavigationByAddress('Ring 1', callback);
 
       expect(reports).toEqual([{ message: 'Navigation Error: Current position not available' }]);
-      expect(openedUrls()).toEqual([]);
+      expect(openedUrls()).toEqual([withoutStart]);
     });
   });
 
@@ -187,7 +210,7 @@ describe('the location checks', () => {
     await stopNavigationByAddress('Ring 1', callback);
 
     expect(reports).toEqual([{ message: 'Navigation Error: Location request timed out' }]);
-    expect(openedUrls()).toEqual(['https://maps.google.com/maps?f=d&saddr=1.0,2.0&daddr=Ring%201&nav=1']);
+    expect(openedUrls()).toEqual([withoutStart, 'https://maps.google.com/maps?f=d&saddr=1.0,2.0&daddr=Ring%201&nav=1']);
   });
 });
 

@@ -128,6 +128,10 @@ const deutschTable: Record<TranslationKey, string> = {
   syncNoAttemptPlanned: "Kein Versuch geplant",
   syncSendNow: "Jetzt senden",
   syncDetails: "Details der Übertragung",
+  // Where a returning parcel comes from
+  returnStop: "Stopp @stopNumber",
+  returnNotDeliveredYet: "noch nicht zugestellt",
+  returnUnknownParcel: "unbekanntes Paket",
   // How far the day is
   progressStops: "Stopps: @done von @all erledigt",
   progressParcels: "Pakete: @done von @all gescannt",
@@ -139,6 +143,21 @@ const deutschTable: Record<TranslationKey, string> = {
   doneStopNothingDelivered: "Nichts zugestellt",
   resultSent: "Übertragen",
   resultWaiting: "Noch nicht übertragen",
+  // Names that screen readers announce for controls without a visible text
+  a11yBack: "Zurück",
+  a11yOpenMenu: "Menü öffnen",
+  a11yLanguageMenu: "Sprache",
+  a11yMoreOptions: "Weitere Optionen",
+  a11yCloseList: "Liste schließen",
+  a11yCloseMenu: "Menü schließen",
+  a11yNavigationToStop: "Navigation zu Stopp @stopNumber, @name",
+  a11yShipmentEvent: "SE der Sendung @number, @name",
+  a11yEndStop: "Stopp beenden",
+  a11yScanParcel: "Paket fotografieren",
+  a11yTorch: "Taschenlampe",
+  a11yCallDepotSupervisor: "Depotbetreuer anrufen",
+  a11yStopNumber: "Stopp @stopNumber",
+  a11yShipmentNumber: "Sendung @number",
   // Navigation and location
   locationServicesDisabled: "Standortdienste sind deaktiviert. Bitte aktivieren Sie die Standortdienste in den Geräteeinstellungen.",
   firstTimeLocationPermissionDenied: "Die Standortbestimmung ist deaktiviert.",

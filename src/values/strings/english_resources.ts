@@ -126,6 +126,10 @@ const englishTable = {
   syncNoAttemptPlanned: "No attempt planned",
   syncSendNow: "Send now",
   syncDetails: "Upload details",
+  // Where a returning parcel comes from
+  returnStop: "Stop @stopNumber",
+  returnNotDeliveredYet: "not delivered yet",
+  returnUnknownParcel: "unknown parcel",
   // How far the day is
   progressStops: "Stops: @done of @all done",
   progressParcels: "Parcels: @done of @all scanned",
@@ -137,6 +141,21 @@ const englishTable = {
   doneStopNothingDelivered: "Nothing delivered",
   resultSent: "Sent",
   resultWaiting: "Not yet sent",
+  // Names that screen readers announce for controls without a visible text
+  a11yBack: "Back",
+  a11yOpenMenu: "Open menu",
+  a11yLanguageMenu: "Language",
+  a11yMoreOptions: "More options",
+  a11yCloseList: "Close list",
+  a11yCloseMenu: "Close menu",
+  a11yNavigationToStop: "Navigation to stop @stopNumber, @name",
+  a11yShipmentEvent: "Shipment event of shipment @number, @name",
+  a11yEndStop: "End stop",
+  a11yScanParcel: "Photograph parcel",
+  a11yTorch: "Torch",
+  a11yCallDepotSupervisor: "Call the depot supervisor",
+  a11yStopNumber: "Stop @stopNumber",
+  a11yShipmentNumber: "Shipment @number",
   // Navigation and location
   locationServicesDisabled: "Location services are disabled, Please allow location services in the device settings.",
   firstTimeLocationPermissionDenied: "Location permissions are denied.",

@@ -3,8 +3,11 @@ import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
 const palette = {
-  // White bold text on this shade reaches 3.1:1 (large/bold text needs 3:1 to stay readable in daylight).
-  orange: '#EF6C00',
+  // The darkest orange that still carries black text (the toasts, 4.7:1) as well as white text
+  // (app bar, drawer, tour bar, badges, 4.5:1): both must stay readable in daylight.
+  orange: '#C25700',
+  // Orange texts and digits on the light cards: 4.7:1 on the priority green, 5:1 on light orange.
+  orangeDeep: '#A84A00',
   orangeLight: '#FFECCE',
   amber: '#FFC350',
   scanLine: '#FFA500',
@@ -12,7 +15,8 @@ const palette = {
   white: '#FFFFFF',
   black: '#000000',
   red: '#D32F2F',
-  grey: '#9E9E9E',
+  // Hints and field outlines: 4.6:1 on white (a lighter grey fades out in sunlight).
+  grey: '#757575',
   greyLight: '#F2F2F2',
   greyDark: '#424242',
 } as const;
@@ -20,6 +24,10 @@ const palette = {
 export const AppColors = {
   /** Theme primary: app bars, drawer background, tour bar, toasts. */
   primary: palette.orange,
+  /** Orange texts and digits: counts, figures, values and button labels on white and on the light cards. */
+  orangeText: palette.orangeDeep,
+  /** Orange text on a dark surface (the snack bar's action). */
+  orangeOnDark: palette.orangeLight,
   /** The card of the stop that may be worked on now. */
   priorityStopCard: palette.greenLight,
   /** The virtual stop, unknown parcels and shipment-number badges. */
@@ -107,5 +115,6 @@ export const TouchTarget = {
 /** Colours that say how a piece of work stands. */
 export const StatusColors = {
   /** The done mark at the end of the tour, and the square that counts shipments still to deliver. */
-  success: '#43A047',
+  // White digits on it reach 5:1.
+  success: '#2E7D32',
 } as const;

@@ -12,7 +12,7 @@ import { PopupMenu } from '@/views/widgets/popup_menu';
 
 /** The app bar's language menu: switches every visible text at once and remembers the choice. */
 export function LanguageActionList() {
-  const { setLocale } = useTranslation();
+  const { setLocale, t } = useTranslation();
   const s = useScaling();
 
   const choose = (language: Languages) => {
@@ -26,7 +26,8 @@ export function LanguageActionList() {
   return (
     <PopupMenu
       icon="translate"
-      accessibilityLabel="language"
+      accessibilityLabel={t('a11yLanguageMenu')}
+      closeLabel={t('a11yCloseMenu')}
       testID="language-menu"
       entries={Languages.languageList().map((language) => ({
         key: language.code,

@@ -18,7 +18,8 @@ export function LoginActionList() {
   return (
     <PopupMenu
       icon="dots-vertical"
-      accessibilityLabel="menu"
+      accessibilityLabel={t('a11yMoreOptions')}
+      closeLabel={t('a11yCloseMenu')}
       testID="login-menu"
       entries={[
         {

@@ -29,11 +29,28 @@ export class AlertToast {
   static showToastAndroid(text: string): void {
     store.publish({ id: nextId++, text });
   }
+
+  /** Takes the toast away early if it shows this text (its request has been answered). */
+  static dismiss(text: string): void {
+    if (store.current()?.text === text) store.publish(null);
+  }
+}
+
+/**
+ * A screen-reader live region over the whole screen that is there before anything is put into it:
+ * a region that appears together with its text is not announced by every reader.
+ */
+export function LiveRegion({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite" accessibilityLiveRegion="polite" testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 export function ToastHost() {
   const toast = store.useShown();
-  return toast ? <Toast key={toast.id} toast={toast} /> : null;
+  return <LiveRegion testID="toast-region">{toast && <Toast key={toast.id} toast={toast} />}</LiveRegion>;
 }
 
 function Toast({ toast }: { toast: ShownToast }) {
@@ -50,7 +67,6 @@ function Toast({ toast }: { toast: ShownToast }) {
       <View
         style={[styles.toast, { borderRadius: s.r(24), paddingHorizontal: s.w(Spacing.md), paddingVertical: s.h(10) }]}
         testID="toast"
-        accessibilityLiveRegion="polite"
       >
         <Text style={[styles.text, { fontSize: s.sp(FontSize.md) }]}>{toast.text}</Text>
       </View>

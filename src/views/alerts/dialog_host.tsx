@@ -1,8 +1,9 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { BlurBackdrop } from '@/platform/blur_backdrop';
+import { dialogFocus } from '@/platform/dialog_focus';
 import { AppColors } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
@@ -113,6 +114,8 @@ export function isDialogOpen(): boolean {
 interface DialogControl {
   /** Closes the dialog this content belongs to. */
   close: () => void;
+  /** nativeID for the dialog's title: the dialog is announced by it. */
+  titleId: string;
 }
 
 const DialogControlContext = createContext<DialogControl | null>(null);
@@ -124,20 +127,42 @@ export function useDialogControl(): DialogControl {
   return control;
 }
 
+/** For a dialog's title row: the nativeID that names the dialog, when shown through `showDialog`. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogControlContext)?.titleId;
+}
+
+/**
+ * Around the screens: while a dialog is open they are hidden from the screen reader, which would
+ * otherwise wander from the dialog to the controls behind it (Android; the web build marks the
+ * dialog modal instead, since hiding the page there would hide focusable controls).
+ */
+export function BehindDialogs({ children }: { children: React.ReactNode }) {
+  const open = store.useShown().length > 0;
+  return (
+    <View style={styles.behind} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'} testID="behind-dialogs">
+      {children}
+    </View>
+  );
+}
+
 /** Renders the open dialogs; mount exactly once, above the screens. */
 export function DialogHost() {
   const shown = store.useShown();
   return (
     <>
-      {shown.map((entry) => (
-        <HostedDialog key={entry.id} entry={entry} />
+      {shown.map((entry, index) => (
+        <HostedDialog key={entry.id} entry={entry} newest={index === shown.length - 1} />
       ))}
     </>
   );
 }
 
-function HostedDialog({ entry }: { entry: DialogEntry }) {
+function HostedDialog({ entry, newest }: { entry: DialogEntry; newest: boolean }) {
   const s = useScaling();
+  const content = useRef<View>(null);
+  dialogFocus.useDialogFocus(content, newest);
+  const titleId = `dialog-${entry.id}-title`;
   const { dismissible, blurred, testID, onDismiss } = entry.options;
   const dismiss = () => {
     entry.close();
@@ -155,8 +180,16 @@ function HostedDialog({ entry }: { entry: DialogEntry }) {
         style={[styles.dialog, { marginVertical: s.h(44) }]}
         testID={testID}
       >
-        <View style={styles.body}>
-          <DialogControlContext.Provider value={{ close: entry.close }}>{entry.render(entry.close)}</DialogControlContext.Provider>
+        <View
+          ref={content}
+          style={styles.body}
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
+          accessibilityViewIsModal
+          testID={`${testID}-modal`}
+        >
+          <DialogControlContext.Provider value={{ close: entry.close, titleId }}>{entry.render(entry.close)}</DialogControlContext.Provider>
         </View>
       </Dialog>
     </View>
@@ -167,4 +200,5 @@ const styles = StyleSheet.create({
   // Shrinks to the screen so that long content scrolls inside instead of pushing the buttons off.
   dialog: { backgroundColor: AppColors.background, flexShrink: 1 },
   body: { flexShrink: 1 },
+  behind: { flex: 1 },
 });

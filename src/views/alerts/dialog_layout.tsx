@@ -5,6 +5,8 @@ import { Dialog, Icon, Text } from 'react-native-paper';
 import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
+import { useDialogTitleId } from './dialog_host';
+
 interface Props {
   /** Material Community icon shown before the title, e.g. "alert" or "information". */
   icon?: string;
@@ -23,11 +25,14 @@ interface Props {
  */
 export function DialogLayout({ icon, iconColor = AppColors.error, title, children, actions, testID }: Props) {
   const s = useScaling();
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.column} testID={testID}>
       <View style={[styles.titleRow, { marginHorizontal: s.w(Spacing.lg), marginBottom: s.h(Spacing.md) }]} testID={testID && `${testID}-title`}>
         {icon !== undefined && <Icon source={icon} color={iconColor} size={s.sp(26)} />}
-        <Text style={[styles.title, { fontSize: s.sp(FontSize.xl), marginLeft: icon !== undefined ? s.w(8) : 0 }]}>{title}</Text>
+        <Text nativeID={titleId} role="heading" style={[styles.title, { fontSize: s.sp(FontSize.xl), marginLeft: icon !== undefined ? s.w(8) : 0 }]}>
+          {title}
+        </Text>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={{ paddingHorizontal: s.w(Spacing.lg), paddingBottom: s.h(Spacing.sm) }} testID={testID && `${testID}-content`}>
         {children}

@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { AppColors, TouchTarget } from '@/values/theme/app_colors';
 
+import { LiveRegion } from './alert_toast';
 import { createOverlayStore } from './overlay_store';
 
 export interface SnackBarRequest {
@@ -35,7 +36,10 @@ export function hideSnackBar(): void {
 /** Renders the snack bar; mount once, above the screens and below the dialogs. */
 export function SnackBarHost() {
   const shown = store.useShown();
-  if (!shown) return null;
+  return <LiveRegion testID="snack-bar-region">{shown && <SnackBarView shown={shown} />}</LiveRegion>;
+}
+
+function SnackBarView({ shown }: { shown: ShownSnackBar }) {
   const dismiss = () => {
     if (store.current()?.id === shown.id) store.publish(null);
   };
@@ -48,7 +52,7 @@ export function SnackBarHost() {
         shown.action && {
           label: shown.action.label,
           onPress: shown.action.onPress,
-          textColor: AppColors.primary,
+          textColor: AppColors.orangeOnDark,
           testID: 'snack-bar-action',
           contentStyle: { minHeight: TouchTarget.min, minWidth: TouchTarget.min },
         }

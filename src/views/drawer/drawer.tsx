@@ -34,22 +34,33 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
     action();
   };
 
+  // Closed, the drawer lies beside the screen, still drawn: its entries must then be neither tab
+  // stops nor read out, or they come first on the stops list, unseen.
+  const closed = status !== 'open';
   return (
-    <DrawerContentScrollView style={styles.drawer} contentContainerStyle={{ paddingTop: s.h(Spacing.lg) }} testID="drawer">
+    <DrawerContentScrollView
+      style={styles.drawer}
+      contentContainerStyle={{ paddingTop: s.h(Spacing.lg) }}
+      aria-hidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+      testID="drawer"
+    >
       <View style={[styles.header, { height: s.h(logoHeight), marginBottom: s.h(Spacing.md) }]}>
         <Image source={AppImages.taviqLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="taviq" />
       </View>
-      <DrawerEntry icon="logout" label="endTour" testID="drawer-end-tour" onPress={() => choose(showEndTourConformationDialog)} />
+      <DrawerEntry icon="logout" label="endTour" testID="drawer-end-tour" reachable={!closed} onPress={() => choose(showEndTourConformationDialog)} />
       <DrawerEntry
         icon="check-all"
         label="doneStops"
         testID="drawer-done-stops"
+        reachable={!closed}
         onPress={() => choose(() => navigation.dispatch(StackActions.push('DoneStopsPage')))}
       />
       <DrawerEntry
         icon="cog"
         label="systemInfo"
         testID="drawer-system-info"
+        reachable={!closed}
         // The stack above the drawer takes the push: a new page, in a fresh state, over the stops list.
         onPress={() => choose(() => navigation.dispatch(StackActions.push('SystemInfoPage')))}
       />
@@ -57,11 +68,20 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-function DrawerEntry({ icon, label, testID, onPress }: { icon: string; label: TranslationKey; testID: string; onPress: () => void }) {
+interface EntryProps {
+  icon: string;
+  label: TranslationKey;
+  testID: string;
+  /** False while the drawer is closed: out of the tab order. */
+  reachable: boolean;
+  onPress: () => void;
+}
+
+function DrawerEntry({ icon, label, testID, reachable, onPress }: EntryProps) {
   const { t } = useTranslation();
   const s = useScaling();
   return (
-    <TouchableRipple onPress={onPress} testID={testID} accessibilityRole="button" style={[styles.entry, { paddingHorizontal: s.w(Spacing.md) }]}>
+    <TouchableRipple onPress={onPress} testID={testID} accessibilityRole="button" tabIndex={reachable ? 0 : -1} style={[styles.entry, { paddingHorizontal: s.w(Spacing.md) }]}>
       <View style={styles.entryRow}>
         <Icon source={icon} color={AppColors.onPrimary} size={s.w(Spacing.lg)} />
         <Text style={[styles.label, { fontSize: s.sp(FontSize.md), marginLeft: s.w(Spacing.lg) }]}>{t(label)}</Text>

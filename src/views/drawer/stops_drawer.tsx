@@ -3,6 +3,7 @@ import React from 'react';
 
 import { AppColors } from '@/values/theme/app_colors';
 import { StopsPage } from '@/views/pages/stops/stops_page';
+import { DrawerMenuButton } from '@/views/widgets/header_buttons';
 
 import { DrawerList } from './drawer';
 
@@ -24,6 +25,7 @@ export function StopsDrawer() {
       screenOptions={{
         headerStyle: { backgroundColor: AppColors.primary },
         headerTintColor: AppColors.onPrimary,
+        headerLeft: ({ tintColor }) => <DrawerMenuButton tintColor={tintColor} />,
         drawerStyle: { backgroundColor: AppColors.primary },
       }}
     >

@@ -1,7 +1,7 @@
 import { DrawerActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import React from 'react';
 
-import { DemoFrame, runBackKeyHandlers, useBrowserBackKey } from '@/platform/web_demo_frame';
+import { DemoFrame, runBackKeyHandlers, useBrowserBackKey, useEscapeKey } from '@/platform/web_demo_frame';
 import { backKeyToDialogs } from '@/views/alerts/dialog_host';
 import { navigationRef } from '@/views/navigation_ref';
 
@@ -20,18 +20,32 @@ function isDrawerOpen(state: AnyState | undefined): boolean {
  * the screen under this one. On the first screen nothing happens, as there is no app to leave.
  */
 export function phoneBackKey(): void {
-  if (backKeyToDialogs()) return;
-  if (runBackKeyHandlers()) return;
-  if (!navigationRef.isReady()) return;
-  if (isDrawerOpen(navigationRef.getRootState())) {
+  if (overlayBackKey()) return;
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/**
+ * The back key for what lies over the screen only: the newest dialog, then whatever a screen
+ * registered (a menu, the event list, the scanner), then the open drawer. Answers whether
+ * something took the key. Escape on a keyboard does this much.
+ */
+export function overlayBackKey(): boolean {
+  if (backKeyToDialogs()) return true;
+  if (runBackKeyHandlers()) return true;
+  if (navigationRef.isReady() && isDrawerOpen(navigationRef.getRootState())) {
     navigationRef.dispatch(DrawerActions.closeDrawer());
-    return;
+    return true;
   }
-  if (navigationRef.canGoBack()) navigationRef.goBack();
+  return false;
+}
+
+function escapeKey(): void {
+  overlayBackKey();
 }
 
 /** Around the whole app: the web demo's phone-sized column and back button; nothing on the phone. */
 export function AppFrame({ children }: { children: React.ReactNode }) {
   useBrowserBackKey(phoneBackKey);
+  useEscapeKey(escapeKey);
   return <DemoFrame>{children}</DemoFrame>;
 }

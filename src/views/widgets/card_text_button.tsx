@@ -27,6 +27,6 @@ export function CardTextButton({ text, onPress, style, testID }: Props) {
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.background },
   button: { alignSelf: 'stretch' },
-  label: { textAlign: 'center', color: AppColors.primary },
+  label: { textAlign: 'center', color: AppColors.orangeText },
   target: { minHeight: TouchTarget.min },
 });

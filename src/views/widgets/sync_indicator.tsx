@@ -53,7 +53,7 @@ export function SyncIndicator() {
     >
       <View style={styles.row}>
         {snapshot.sending ? (
-          <ActivityIndicator size={s.sp(FontSize.md)} color={AppColors.primary} />
+          <ActivityIndicator size={s.sp(FontSize.md)} color={AppColors.primary} aria-hidden />
         ) : (
           <Icon source={waiting === 0 ? 'cloud-check' : snapshot.online ? 'cloud-upload-outline' : 'cloud-off-outline'} size={s.sp(FontSize.lg)} color={colour} />
         )}

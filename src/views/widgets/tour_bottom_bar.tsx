@@ -88,7 +88,7 @@ export function TourBottomBar(_props: Props) {
       testID="tour-bottom-bar"
     >
       {loaded === null ? (
-        <ActivityIndicator color={AppColors.onPrimary} testID="tour-bottom-bar-loading" />
+        <ActivityIndicator color={AppColors.onPrimary} accessibilityLabel={t('loading')} testID="tour-bottom-bar-loading" />
       ) : (
         <View style={styles.row}>
           <Image source={AppImages.icTour} style={iconSize} resizeMode="contain" />
@@ -104,7 +104,7 @@ export function TourBottomBar(_props: Props) {
             style={[styles.callButton, { borderRadius: s.r(20), paddingHorizontal: s.w(14), paddingVertical: s.h(6) }]}
             borderless
             accessibilityRole="button"
-            accessibilityLabel="call depot supervisor"
+            accessibilityLabel={t('a11yCallDepotSupervisor')}
             testID="tour-bottom-bar-call"
           >
             <Image source={AppImages.icCustomerService} style={iconSize} resizeMode="contain" />
@@ -117,7 +117,8 @@ export function TourBottomBar(_props: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Wraps onto a second line when large text or browser zoom leaves too little width for one.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', rowGap: Spacing.xs },
   label: { color: AppColors.onPrimary, fontWeight: 'bold', flexShrink: 1 },
   callButton: { backgroundColor: AppColors.background, minWidth: TouchTarget.min, minHeight: TouchTarget.min, alignItems: 'center', justifyContent: 'center' },
 });

@@ -34,7 +34,7 @@ export function LoginPage({ navigation }: Props) {
       </View>
       <View style={styles.action}>
         {_loginIndicator ? (
-          <ActivityIndicator testID="login-progress" color={AppColors.primary} size={s.w(36)} />
+          <ActivityIndicator testID="login-progress" color={AppColors.primary} size={s.w(36)} accessibilityLabel={t('loading')} />
         ) : (
           <Button
             // "contained" lies flat in this theme; "elevated" carries the shadow of a raised button.

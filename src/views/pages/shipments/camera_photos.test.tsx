@@ -85,6 +85,7 @@ async function openStop(stop: number) {
   fireEvent.press(within(await screen.findByTestId(`stop-card-${stop}`)).getByTestId('stop-name'));
   await screen.findByTestId('shipments-camera');
   await screen.findAllByTestId(/^shipment-card-/);
+  await listsSettled();
 }
 
 async function scan(picture: string) {

@@ -1,5 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 
+import { DebugLog } from '@/utils/debug_log';
 import { createOverlayStore } from '@/views/alerts/overlay_store';
 
 import type { LiveScanSession } from './live_scan_session';
@@ -22,6 +23,7 @@ const store = createOverlayStore<OpenView | null>(null);
  * so the page can ignore its control until then.
  */
 export function openLiveScan(page: ShipmentsPageContext): Promise<void> {
+  DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] liveScan');
   return new Promise<void>((resolve) => {
     store.publish({
       id: nextId++,

@@ -50,6 +50,7 @@ async function openStop(stopNumber: number, priority: boolean) {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.navigate('ShipmentsPage', { stopNumber, priority }));
   await waitFor(() => expect(headerTitle(german.stopDetails)).toBe(true));
+  await listsSettled();
 }
 
 async function shipmentRow(id: number) {

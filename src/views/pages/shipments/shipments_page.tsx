@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -35,6 +35,8 @@ export function ShipmentsPage({ navigation, route }: Props) {
     stopNumber,
     priority,
   );
+  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -46,7 +48,7 @@ export function ShipmentsPage({ navigation, route }: Props) {
             iconColor={AppColors.onPrimary}
             style={styles.action}
             onPress={() => void onSignaturePressed()}
-            accessibilityLabel="end stop"
+            accessibilityLabel={t('a11yEndStop')}
             testID="shipments-signature"
           />
           <IconButton
@@ -54,7 +56,7 @@ export function ShipmentsPage({ navigation, route }: Props) {
             iconColor={AppColors.onPrimary}
             style={styles.action}
             onPress={() => void onCameraPressed()}
-            accessibilityLabel="scan parcel"
+            accessibilityLabel={t('a11yScanParcel')}
             testID="shipments-camera"
           />
           <IconButton
@@ -87,12 +89,17 @@ export function ShipmentsPage({ navigation, route }: Props) {
     );
   } else {
     const { shipments } = load;
+    const header = <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{shipmentStopInformation(shipments, callback, build)}</View>;
+    // With large text the header card can fill the screen and leave the list no room: it then
+    // scrolls with the list instead of standing above it.
+    const headerScrolls = headerHeight !== null && bodyHeight !== null && headerHeight > bodyHeight / 2;
     body = (
       <View style={styles.column}>
-        {shipmentStopInformation(shipments, callback, build)}
+        {!headerScrolls && header}
         <FlatList
           testID="shipment-list"
           style={styles.list}
+          ListHeaderComponent={headerScrolls ? header : undefined}
           contentContainerStyle={{ paddingBottom: s.h(Spacing.sm) }}
           data={shipments}
           keyExtractor={(shipment) => String(shipment.shipmentId)}
@@ -108,7 +115,12 @@ export function ShipmentsPage({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <SyncIndicator />
-      <View style={[styles.body, load.state === 'done' && load.shipments.length > 0 ? null : styles.centred]}>{body}</View>
+      <View
+        style={[styles.body, load.state === 'done' && load.shipments.length > 0 ? null : styles.centred]}
+        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+      >
+        {body}
+      </View>
       <TourBottomBar build={build} />
     </SafeAreaView>
   );

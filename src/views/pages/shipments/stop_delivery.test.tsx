@@ -72,6 +72,7 @@ async function openStop(stop: number) {
   fireEvent.press(within(await screen.findByTestId(`stop-card-${stop}`)).getByTestId('stop-name'));
   await screen.findByTestId('shipments-signature');
   await screen.findAllByTestId(/^shipment-card-/);
+  await listsSettled();
 }
 
 async function pressSignature() {

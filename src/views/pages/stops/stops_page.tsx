@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { alignSelf: 'stretch' },
   status: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', backgroundColor: AppColors.surfaceMuted },
-  progress: { flexGrow: 1, flexBasis: 220 },
+  // Shrinks below its basis on a narrow window (large text, browser zoom) rather than run off it.
+  progress: { flexGrow: 1, flexShrink: 1, flexBasis: 220 },
   empty: { color: AppColors.text },
 });

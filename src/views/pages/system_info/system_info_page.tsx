@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rows: { alignSelf: 'stretch' },
   label: { color: AppColors.text, fontWeight: 'bold', textAlign: 'left' },
-  value: { color: AppColors.primary, fontWeight: 'bold', textAlign: 'right' },
+  value: { color: AppColors.orangeText, fontWeight: 'bold', textAlign: 'right' },
   valueBox: { alignItems: 'flex-end', justifyContent: 'center', minHeight: TouchTarget.min },
   tapTarget: { alignSelf: 'flex-end', minWidth: TouchTarget.min },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.primary },

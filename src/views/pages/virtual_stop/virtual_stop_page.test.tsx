@@ -42,6 +42,28 @@ function lines(): string[] {
 }
 
 describe('virtual stop page', () => {
+  it('says on each line where the parcel comes from and why it goes back, the barcode first', async () => {
+    const tour = buildTour([
+      [1, [{ recipientName: 'Anna Schmidt', parcels: ['R-1'] }]],
+      [2, [{ recipientName: 'Bernd Vogel', parcels: ['O-1'] }]],
+    ]);
+    await storeTour(tour);
+    await updateSeStatus(2, seTime, tour.shipments[0].shipmentId);
+    await deliverStop(1, null);
+    await saveUnknownPackstueck(new UnknownPackstueck({ packstueck_barcode: 'STRAY-9', photo_packstueck: 'STRAY-9.jpg' }));
+
+    await openVirtualStop();
+    const lineTexts = screen.queryAllByTestId(/^virtual-line-(unknown|not-delivered)$/).map((card) => [
+      within(card).getByTestId('virtual-line-barcode').props.children,
+      within(card).getByTestId('virtual-line-origin').props.children,
+    ]);
+    expect(lineTexts).toEqual([
+      ['R-1', 'Stopp 1 · Anna Schmidt · Verweigert'],
+      ['O-1', 'Stopp 2 · Bernd Vogel · noch nicht zugestellt'],
+      ['STRAY-9', 'unbekanntes Paket'],
+    ]);
+  });
+
   it('lists the refused parcels first, then the open ones, then the unknown one, under the counts', async () => {
     // Stop 1: one shipment refused with two parcels, one delivered; stops 2 and 3 open with three
     // parcels; stop 4 ended with an event missing (contributes nothing).

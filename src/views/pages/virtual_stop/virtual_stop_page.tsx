@@ -8,6 +8,7 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
+import { SyncIndicator } from '@/views/widgets/sync_indicator';
 import { tourBottomBar } from '@/views/widgets/tour_bottom_bar';
 
 import { useVirtualStopPageState } from './virtual_stop_page_controller';
@@ -27,13 +28,19 @@ export function VirtualStopPage({ navigation }: Props) {
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+      <SyncIndicator />
       <View style={styles.content}>
         {load.state === 'loading' && <ActivityIndicator color={AppColors.primary} testID="virtual-stop-loading" />}
         {load.state === 'failed' && (
           <Icon source="alert-circle-outline" color={AppColors.error} size={s.w(Spacing.xl * 2)} testID="virtual-stop-error" />
         )}
         {load.state === 'done' && (
-          <VirtualStopInformation virtualStop={load.data.virtualStop} contents={load.data.contents} onMapPress={onMapPressed} />
+          <VirtualStopInformation
+            virtualStop={load.data.virtualStop}
+            contents={load.data.contents}
+            origins={load.data.origins}
+            onMapPress={onMapPressed}
+          />
         )}
       </View>
       {tourBottomBar()}

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import {
   countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
+  retrieveReturningShipments,
   type VirtualStopPackstueckCounts,
 } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
@@ -20,6 +21,31 @@ export interface VirtualStopData {
   /** The depot as the virtual stop, numbered as on the stops list. */
   virtualStop: Shipment;
   contents: VirtualStopPackstueckCounts;
+  /** Where each returning tour parcel comes from, by barcode, so the driver can sort the returns. */
+  origins: Map<string, ReturnOrigin>;
+}
+
+/** A returning parcel's stop, recipient and event (none while its stop is still open). */
+export interface ReturnOrigin {
+  stopNumber: number | null;
+  recipientName: string | null;
+  seStatus: number | null;
+}
+
+/** The origin of each parcel of the two lists of tour parcels, from one read of their shipments. */
+export function returnOrigins(contents: VirtualStopPackstueckCounts, shipments: readonly Shipment[]): Map<string, ReturnOrigin> {
+  const byId = new Map(shipments.map((shipment) => [shipment.shipmentId, shipment]));
+  const origins = new Map<string, ReturnOrigin>();
+  for (const parcel of [...contents.negativeSeStatusShipmentsPackstueckList, ...contents.notDeliveredShipmentsPackstueckList]) {
+    const shipment = parcel.shipmentId_fk === null ? undefined : byId.get(parcel.shipmentId_fk);
+    if (parcel.packstueck_barcode === null || shipment === undefined) continue;
+    origins.set(parcel.packstueck_barcode, {
+      stopNumber: shipment.stopnumber,
+      recipientName: shipment.recipientName,
+      seStatus: shipment.shipmentDeliveredFlag ? shipment.seStatus : null,
+    });
+  }
+  return origins;
 }
 
 /**
@@ -30,7 +56,8 @@ export interface VirtualStopData {
 export async function _loadVirtualStopData(): Promise<VirtualStopData> {
   const virtualStop = await VirtualStop.addVirtualStopAfterListedStops();
   const contents = await countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck();
-  return { virtualStop, contents };
+  const origins = returnOrigins(contents, await retrieveReturningShipments());
+  return { virtualStop, contents, origins };
 }
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; data: VirtualStopData };

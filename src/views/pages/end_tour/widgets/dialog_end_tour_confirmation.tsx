@@ -74,7 +74,7 @@ function UploadProgress() {
   const s = useScaling();
   return (
     <View style={[styles.centred, { paddingVertical: s.h(Spacing.sm) }]} testID="end-tour-uploading">
-      <ActivityIndicator color={AppColors.primary} size={s.w(36)} />
+      <ActivityIndicator color={AppColors.primary} size={s.w(36)} accessibilityLabel={t('uploadingShipments')} />
       <Text style={[styles.text, { fontSize: s.sp(FontSize.md), marginTop: s.h(Spacing.md) }]}>{t('uploadingShipments')}</Text>
     </View>
   );
@@ -146,7 +146,7 @@ function CountLine({ read, what, textKey, square, mark, testID }: CountLineProps
   if (count.state === 'loading') {
     return (
       <View style={line}>
-        <ActivityIndicator testID={`${testID}-loading`} color={AppColors.primary} size={s.w(24)} />
+        <ActivityIndicator testID={`${testID}-loading`} color={AppColors.primary} size={s.w(24)} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -174,7 +174,7 @@ function CountLine({ read, what, textKey, square, mark, testID }: CountLineProps
 const styles = StyleSheet.create({
   text: { color: AppColors.text },
   bold: { fontWeight: 'bold' },
-  reason: { color: AppColors.primary },
+  reason: { color: AppColors.orangeText },
   centred: { alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { flexShrink: 1 },

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
@@ -19,21 +19,30 @@ interface CountedTextFieldProps {
   label: string;
   maxLength: number;
   keyboardType?: KeyboardTypeOptions;
+  /** The keyboard's enter key: what it says and what it does. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
   testID: string;
 }
 
 /** A text field that refuses characters beyond its limit and shows how many it holds ("7/24"). */
-export function CountedTextField({ value, onChangeText, label, maxLength, keyboardType, testID }: CountedTextFieldProps) {
+export function CountedTextField({ value, onChangeText, label, maxLength, keyboardType, returnKeyType, onSubmitEditing, testID }: CountedTextFieldProps) {
   const s = useScaling();
   return (
     <View>
       <TextInput
         mode="outlined"
         label={label}
+        // The floating label is drawn beside the field, not tied to it: name the field itself.
+        accessibilityLabel={label}
         value={value}
         onChangeText={(text) => onChangeText(text.slice(0, maxLength))}
         maxLength={maxLength}
         keyboardType={keyboardType}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // The enter key saves; the field stays, so a refused text can be corrected at once.
+        submitBehavior="submit"
         autoFocus
         testID={testID}
         outlineColor={AppColors.disabled}
@@ -99,7 +108,10 @@ export function ManualBarcodeDialog({ onSave, initialText = '' }: Props) {
         onChangeText={setText}
         label="Barcode"
         maxLength={parcelBarcodeLength}
-        keyboardType="numeric"
+        // Labels carry digits only: the digit pad, without the decimal point and sign of "numeric".
+        keyboardType="number-pad"
+        returnKeyType="done"
+        onSubmitEditing={save}
         testID="manual-barcode-field"
       />
     </DialogLayout>

@@ -42,7 +42,19 @@ export function RecipientNameDialog({ onSave }: Props) {
       testID="recipient-name-dialog"
       actions={<CancelSaveButtons onCancel={close} onSave={save} testID="recipient-name" />}
     >
-      <CountedTextField value={text} onChangeText={setText} label={t('name')} maxLength={recipientNameLength} testID="recipient-name-field" />
+      <CountedTextField
+        value={text}
+        onChangeText={(next) => {
+          // The driver is typing the name the toast asked for: the request has been heard.
+          AlertToast.dismiss(t('nameToSave'));
+          setText(next);
+        }}
+        label={t('name')}
+        maxLength={recipientNameLength}
+        returnKeyType="done"
+        onSubmitEditing={save}
+        testID="recipient-name-field"
+      />
     </DialogLayout>
   );
 }

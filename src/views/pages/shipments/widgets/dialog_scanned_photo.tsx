@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   buttons: { flex: 1, flexDirection: 'row' },
   button: { flex: 1, backgroundColor: AppColors.background },
   touch: { flex: 1, minHeight: TouchTarget.min, alignItems: 'center', justifyContent: 'center' },
-  label: { color: AppColors.primary, textAlign: 'center', fontWeight: '600' },
+  label: { color: AppColors.orangeText, textAlign: 'center', fontWeight: '600' },
 });

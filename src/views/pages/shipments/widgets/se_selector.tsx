@@ -1,8 +1,9 @@
-import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions, type Role } from 'react-native';
 import { Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { DeliveryStatus } from '@/enums/delivery_status';
+import { dialogFocus } from '@/platform/dialog_focus';
 import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
@@ -12,10 +13,16 @@ interface Props {
   /** The stored event; the selector never shows a choice that was not stored. */
   value: DeliveryStatus | null;
   onChoose: (event: DeliveryStatus) => void;
+  /** What the selector is for, as a screen reader names it ("Shipment event of shipment 2, …"). */
+  accessibilityLabel: string;
   testID: string;
 }
 
 type Anchor = { x: number; y: number; width: number; height: number };
+
+// React Native's types know no list box, though the web build and screen readers do: the options'
+// list must be one for them to count as options of it.
+const listboxRole = 'listbox' as Role;
 
 /** Width of the open list in design units: the longest event name (German) on one line. */
 const listDesignWidth = 180;
@@ -25,13 +32,26 @@ const listDesignWidth = 180;
  * events in their fixed order under it. The list opens above the field when the field sits too
  * low on the screen for it to fit below.
  */
-export function SeSelector({ value, onChoose, testID }: Props) {
+export function SeSelector({ value, onChoose, accessibilityLabel, testID }: Props) {
   const { t } = useTranslation();
   const s = useScaling();
   const window = useWindowDimensions();
   const field = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const list = useRef<View>(null);
+  // While the list is open the focus is in it, and comes back to the field when it closes.
+  dialogFocus.useDialogFocus(list, open);
+
+  // The back key closes the open list rather than the page, as with any open menu.
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
 
   const events = DeliveryStatus.deliveryStatusList;
   const entryHeight = Math.max(TouchTarget.min, s.h(TouchTarget.min));
@@ -49,6 +69,8 @@ export function SeSelector({ value, onChoose, testID }: Props) {
     onChoose(event);
   };
 
+  const shownText = value === null ? t('selectSE') : t(value.statusName as TranslationKey);
+
   let placement: { top: number; left: number } | null = null;
   if (anchor) {
     const below = anchor.y + anchor.height;
@@ -62,8 +84,11 @@ export function SeSelector({ value, onChoose, testID }: Props) {
       <TouchableRipple
         onPress={show}
         style={[styles.field, { borderRadius: s.r(Radius.sm), paddingLeft: s.w(Spacing.sm), borderColor: AppColors.primary }]}
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded: open }}
+        role="combobox"
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={`${testID}-list`}
+        accessibilityLabel={`${accessibilityLabel}: ${shownText}`}
         testID={testID}
       >
         <View style={styles.fieldRow}>
@@ -72,14 +97,18 @@ export function SeSelector({ value, onChoose, testID }: Props) {
             numberOfLines={1}
             testID={`${testID}-value`}
           >
-            {value === null ? t('selectSE') : t(value.statusName as TranslationKey)}
+            {shownText}
           </Text>
           <Icon source="menu-down" size={s.w(Spacing.lg)} color={AppColors.text} />
         </View>
       </TouchableRipple>
       {open && (
         <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={`${testID}-backdrop`} accessibilityLabel="close list" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11yCloseList')}
+            focusable={false}
+          />
           <Surface
             elevation={3}
             style={[
@@ -88,17 +117,22 @@ export function SeSelector({ value, onChoose, testID }: Props) {
               placement ?? { top: (window.height - listHeight) / 2, left: (window.width - listWidth) / 2 },
             ]}
           >
-            {events.map((event) => (
-              <TouchableRipple
-                key={event.id}
-                onPress={() => choose(event)}
-                style={[styles.entry, { minHeight: entryHeight, paddingHorizontal: s.w(Spacing.md) }, event === value && styles.chosen]}
-                accessibilityRole="menuitem"
-                testID={`${testID}-option-${event.id}`}
-              >
-                <Text style={[styles.entryText, { fontSize: s.sp(FontSize.md) }]}>{t(event.statusName as TranslationKey)}</Text>
-              </TouchableRipple>
-            ))}
+            <View ref={list} role={listboxRole} nativeID={`${testID}-list`} accessibilityLabel={accessibilityLabel}>
+              {events.map((event) => (
+                <TouchableRipple
+                  key={event.id}
+                  onPress={() => choose(event)}
+                  style={[styles.entry, { minHeight: entryHeight, paddingHorizontal: s.w(Spacing.md) }, event === value && styles.chosen]}
+                  role="option"
+                  aria-selected={event === value}
+                  // Options are not tab stops by themselves; here Tab is how a keyboard moves among them.
+                  tabIndex={0}
+                  testID={`${testID}-option-${event.id}`}
+                >
+                  <Text style={[styles.entryText, { fontSize: s.sp(FontSize.md) }]}>{t(event.statusName as TranslationKey)}</Text>
+                </TouchableRipple>
+              ))}
+            </View>
           </Surface>
         </Portal>
       )}

@@ -65,5 +65,5 @@ function Figure({ icon, text, testID }: { icon: ImageSourcePropType; text: strin
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   figure: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  text: { color: AppColors.primary, flexShrink: 1 },
+  text: { color: AppColors.orangeText, flexShrink: 1 },
 });

@@ -113,5 +113,5 @@ function StopsListItemBottomView({ shipment, build }: { shipment: Shipment; buil
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.priorityStopCard },
   countRow: { flexDirection: 'row', alignItems: 'center' },
-  count: { color: AppColors.primary, fontWeight: 'bold' },
+  count: { color: AppColors.orangeText, fontWeight: 'bold' },
 });

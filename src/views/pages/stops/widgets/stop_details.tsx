@@ -5,11 +5,11 @@ import { ActivityIndicator, Icon, TouchableRipple } from 'react-native-paper';
 import { countShipmentsPerStopNumber, countVirtualStopPackstueck } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
 import { DebugLog } from '@/utils/debug_log';
-import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { AppImages } from '@/views/widgets/app_images';
 
-import { stopDescription } from './stop_description';
+import { StopMapButton, stopDescription } from './stop_description';
 
 /** The card colour tells the kind of stop; the priority test comes first. */
 export function stopCardColor(stop: Shipment): string {
@@ -33,6 +33,8 @@ export function stopsListItem(props: Props): React.ReactElement {
 
 const StopsListItem = React.memo(function StopsListItem({ stop, generation, onPress, onMapPress }: Props) {
   const s = useScaling();
+  const [rowHeight, setRowHeight] = useState<number | null>(null);
+  const padding = s.w(Spacing.sm);
   return (
     <View
       style={[
@@ -46,13 +48,19 @@ const StopsListItem = React.memo(function StopsListItem({ stop, generation, onPr
       ]}
       testID={stop.virtualStopFlag ? 'virtual-stop-card' : `stop-card-${stop.stopnumber}`}
     >
-      <TouchableRipple onPress={() => onPress(stop)} style={{ padding: s.w(Spacing.sm) }} accessibilityRole="button">
+      <TouchableRipple onPress={() => onPress(stop)} style={{ padding }} accessibilityRole="button">
         <View>
-          {stopDescription(stop, onMapPress)}
+          {stopDescription(stop, setRowHeight)}
           <View style={[styles.divider, { marginVertical: s.h(Spacing.sm) }]} />
           {_stopsListItemBottomView(stop, generation)}
         </View>
       </TouchableRipple>
+      {/* Beside the card's button, not in it, over the place the upper row keeps free for it. */}
+      <StopMapButton
+        stop={stop}
+        onMapPress={onMapPress}
+        style={[styles.mapPlace, { top: padding + Math.max(0, ((rowHeight ?? TouchTarget.min) - TouchTarget.min) / 2), right: padding }]}
+      />
     </View>
   );
 });
@@ -150,5 +158,6 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden', elevation: 2, shadowColor: AppColors.text, shadowOpacity: 0.15, shadowRadius: Spacing.xs / 2, shadowOffset: { width: 0, height: Spacing.xs / 4 } },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.primary },
   countRow: { flexDirection: 'row', alignItems: 'center' },
-  count: { color: AppColors.primary, fontWeight: 'bold' },
+  mapPlace: { position: 'absolute' },
+  count: { color: AppColors.orangeText, fontWeight: 'bold' },
 });

@@ -38,7 +38,10 @@ export function TourProgressView({ progress }: { progress: TourProgress }) {
           <Text style={[styles.text, { fontSize: s.sp(FontSize.md) }]} testID={`tour-progress-${row.key}`}>
             {row.text}
           </Text>
-          <ProgressBar progress={row.all === 0 ? 0 : row.done / row.all} color={AppColors.primary} style={[styles.bar, { height: s.h(6), marginTop: s.h(2) }]} />
+          {/* The row itself is the progress bar a reader hears; the drawn bar would be a second, unnamed one. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <ProgressBar progress={row.all === 0 ? 0 : row.done / row.all} color={AppColors.primary} style={[styles.bar, { height: s.h(6), marginTop: s.h(2) }]} />
+          </View>
         </View>
       ))}
     </View>

@@ -66,6 +66,7 @@ export function EnvironmentSelectionAlertDialog() {
       <TextInput
         testID="environment-input"
         placeholder={t('environmentSelectionHint')}
+        accessibilityLabel={t('environmentSelectionHint')}
         secureTextEntry
         autoFocus
         autoCapitalize="characters"

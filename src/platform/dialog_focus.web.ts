@@ -1,0 +1,76 @@
+// Browser: keyboard focus goes into an open dialog, stays there, and comes back afterwards.
+// Siblings: dialog_focus.ts (phone: screen reader focus), dialog_focus.node.ts (tests).
+import { useEffect } from 'react';
+
+import type { DialogFocusFacility } from './types/dialog_focus';
+
+const focusable = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+function focusableIn(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(focusable)).filter(
+    (element) => !element.hasAttribute('disabled') && element.getAttribute('aria-hidden') !== 'true' && element.getClientRects().length > 0,
+  );
+}
+
+/** Moves the focus into the container and keeps it there; answers how to let go. */
+function trap(container: HTMLElement): () => void {
+  if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
+  const focusFirst = () => (focusableIn(container)[0] ?? container).focus();
+  // A field that takes the focus itself (the environment field) keeps it.
+  if (!container.contains(document.activeElement)) focusFirst();
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const inside = focusableIn(container);
+    if (inside.length === 0) {
+      event.preventDefault();
+      container.focus();
+      return;
+    }
+    const first = inside[0];
+    const last = inside[inside.length - 1];
+    const current = document.activeElement;
+    if (event.shiftKey && (current === first || !container.contains(current))) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (current === last || !container.contains(current))) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  // A click on the page behind (or a script) must not leave the focus outside the dialog.
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Node && !container.contains(event.target)) focusFirst();
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+  };
+}
+
+export const dialogFocus = {
+  useDialogFocus(dialog, active) {
+    useEffect(() => {
+      if (!active || typeof document === 'undefined') return undefined;
+      // Where the focus was before the dialog took it, to give it back to.
+      const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      let release: (() => void) | undefined;
+      let frame = 0;
+      // Content shown through a portal is drawn a frame or two after this effect runs.
+      const attach = (tries: number) => {
+        // react-native-web draws a View as a div, and its ref is that element.
+        const container = dialog.current as unknown as HTMLElement | null;
+        if (container) release = trap(container);
+        else if (tries > 0) frame = requestAnimationFrame(() => attach(tries - 1));
+      };
+      attach(30);
+      return () => {
+        cancelAnimationFrame(frame);
+        release?.();
+        if (before?.isConnected) before.focus();
+      };
+    }, [dialog, active]);
+  },
+} satisfies DialogFocusFacility;
