@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { AlertToast } from '@/views/alerts/alert_toast';
+import { useAnswerOnce } from '@/views/alerts/dialog_actions';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { useDialogControl } from '@/views/alerts/dialog_host';
 import { CardTextButton } from '@/views/widgets/card_text_button';
@@ -83,16 +84,16 @@ export function ManualBarcodeDialog({ onSave, initialText = '' }: Props) {
   const { close } = useDialogControl();
   const [text, setText] = useState(initialText);
   // A second press of save before the dialog has gone would record the parcel twice.
-  const saved = useRef(false);
+  const once = useAnswerOnce();
   const save = () => {
-    if (saved.current) return;
     if (text.length !== parcelBarcodeLength) {
       AlertToast.showToastAndroid(t('enterCompleteBarcode'));
       return;
     }
-    saved.current = true;
-    close();
-    onSave(text);
+    once(() => {
+      close();
+      onSave(text);
+    });
   };
   return (
     <DialogLayout

@@ -1,14 +1,12 @@
-import React, { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
 
 import type { DeliveryStatus } from '@/enums/delivery_status';
 import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
-import { AppColors, Spacing } from '@/values/theme/app_colors';
-import { useScaling } from '@/values/theme/scaling';
+import { AppColors } from '@/values/theme/app_colors';
+import { DialogActions } from '@/views/alerts/dialog_actions';
 import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
-import { CardTextButton } from '@/views/widgets/card_text_button';
 
 interface Props {
   event: DeliveryStatus;
@@ -21,11 +19,7 @@ interface Props {
 function OverwriteDeliveredDialog({ event, delivered, onAnswer }: Props) {
   const { t } = useTranslation();
   const { close } = useDialogControl();
-  const s = useScaling();
-  const answered = useRef(false);
   const answer = (replace: boolean) => {
-    if (answered.current) return;
-    answered.current = true;
     close();
     onAnswer(replace);
   };
@@ -36,10 +30,12 @@ function OverwriteDeliveredDialog({ event, delivered, onAnswer }: Props) {
       title={t('overwriteDeliveredTitle')}
       testID="overwrite-delivered"
       actions={
-        <View style={[styles.buttons, { gap: s.h(Spacing.sm) }]}>
-          <CardTextButton text={t('cancel')} onPress={() => answer(false)} testID="overwrite-delivered-cancel" />
-          <CardTextButton text={t('overwriteDeliveredProceed')} onPress={() => answer(true)} testID="overwrite-delivered-proceed" />
-        </View>
+        <DialogActions
+          actions={[
+            { text: t('cancel'), onPress: () => answer(false), testID: 'overwrite-delivered-cancel' },
+            { text: t('overwriteDeliveredProceed'), onPress: () => answer(true), testID: 'overwrite-delivered-proceed' },
+          ]}
+        />
       }
     >
       <DialogMessage>
@@ -63,6 +59,3 @@ export async function confirmOverwriteDelivered(event: DeliveryStatus, delivered
   return replace;
 }
 
-const styles = StyleSheet.create({
-  buttons: { flex: 1 },
-});

@@ -1,12 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
+import { DialogActions } from '@/views/alerts/dialog_actions';
 import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl, type DialogHandle } from '@/views/alerts/dialog_host';
-import { CardTextButton } from '@/views/widgets/card_text_button';
 
 import { shipmentBadge } from './shipment_description';
 import { circularNumberWidget } from '@/views/widgets/circular_number';
@@ -34,10 +34,12 @@ export function WarningPartialScannedShipmentBlurryDialog({ onAnswer, shipmentNu
       title={t('warning')}
       testID="partial-scan-warning"
       actions={
-        <View style={[styles.buttons, { gap: s.h(Spacing.sm) }]}>
-          <CardTextButton text={t('proceedPartialScannedShipmentButton')} onPress={() => answer(true)} testID="partial-scan-proceed" />
-          <CardTextButton text={t('scanParcelsButton')} onPress={() => answer(false)} testID="partial-scan-keep-scanning" />
-        </View>
+        <DialogActions
+          actions={[
+            { text: t('proceedPartialScannedShipmentButton'), onPress: () => answer(true), testID: 'partial-scan-proceed' },
+            { text: t('scanParcelsButton'), onPress: () => answer(false), testID: 'partial-scan-keep-scanning' },
+          ]}
+        />
       }
     >
       <DialogMessage>{t('warningPartialScannedShipmentTitle')}</DialogMessage>
@@ -72,6 +74,3 @@ export function warningPartialScannedShipmentDialog(
   });
 }
 
-const styles = StyleSheet.create({
-  buttons: { flex: 1 },
-});

@@ -1,8 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors } from '@/values/theme/app_colors';
 import { AlertToast } from '@/views/alerts/alert_toast';
+import { useAnswerOnce } from '@/views/alerts/dialog_actions';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl, type DialogHandle } from '@/views/alerts/dialog_host';
 
@@ -22,17 +23,17 @@ export function RecipientNameDialog({ onSave }: Props) {
   const { close } = useDialogControl();
   const [text, setText] = useState('');
   // One stop, one name: a second press of save before the dialog has gone must not end the stop again.
-  const saved = useRef(false);
+  const once = useAnswerOnce();
   const save = () => {
-    if (saved.current) return;
     const name = text.trim();
     if (name === '') {
       AlertToast.showToastAndroid(t('nameToSave'));
       return;
     }
-    saved.current = true;
-    close();
-    onSave(name);
+    once(() => {
+      close();
+      onSave(name);
+    });
   };
   return (
     <DialogLayout

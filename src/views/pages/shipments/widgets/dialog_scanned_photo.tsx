@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { photoDisplay } from '@/platform/photo_display';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
+import { useAnswerOnce } from '@/views/alerts/dialog_actions';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { useDialogControl } from '@/views/alerts/dialog_host';
 
@@ -32,15 +33,14 @@ export function ScannedPhotoDialog({ onAnswer, imagePath }: Props) {
   const [drawn, setDrawn] = useState(false);
   // A second tap can land before the dialog has gone; answering twice would open the camera or
   // the manual dialog twice.
-  const answered = useRef(false);
+  const once = useAnswerOnce();
   // Answered in the press itself: "try again" opens the camera, which the browser allows only
   // while the driver's tap is being handled.
-  const answer = (status: PhotoStatus) => {
-    if (answered.current) return;
-    answered.current = true;
-    close();
-    onAnswer(status);
-  };
+  const answer = (status: PhotoStatus) =>
+    once(() => {
+      close();
+      onAnswer(status);
+    });
   return (
     <DialogLayout
       icon="information"
@@ -56,7 +56,7 @@ export function ScannedPhotoDialog({ onAnswer, imagePath }: Props) {
       }
     >
       <View style={[styles.frame, { height: s.h(photoHeight), borderRadius: s.r(Radius.sm) }]}>
-        {!drawn && <ActivityIndicator color={AppColors.primary} style={StyleSheet.absoluteFill} testID="scanned-photo-loading" />}
+        {!drawn && <ActivityIndicator color={AppColors.primary} style={StyleSheet.absoluteFill} accessibilityLabel={t('loading')} testID="scanned-photo-loading" />}
         {source !== undefined && (
           <Image source={source} resizeMode="contain" style={StyleSheet.absoluteFill} onLoad={() => setDrawn(true)} testID="scanned-photo-image" />
         )}
