@@ -13,25 +13,17 @@ export type FreshRead<T> = { state: 'loading' } | { state: 'failed' } | { state:
 interface Options {
   /** Read again whenever this changes (compared with Object.is): a build object, a stop number. */
   key?: unknown;
-  /** Read again each time the screen comes into view, too. */
-  onFocus?: boolean;
   /** Named in the log line of a failed read. */
   what: string;
 }
 
-/**
- * Screens keep no copy of tour data: each build reads afresh. This runs `read` when `key`
- * changes (and on every focus where asked), shows only the newest read's answer (an older read
- * that ends late is dropped) and keeps the last value on screen while a new read runs, so a
- * list neither flashes a spinner nor jumps back to the top. A failed read is logged.
- */
-export function useFreshRead<T>(read: () => Promise<T>, { key, onFocus = false, what }: Options): FreshRead<T> {
+/** The read with its stale-answer guard; `start` runs it once and answers how to drop its answer. */
+function useRead<T>(read: () => Promise<T>, key: unknown, what: string) {
   const [result, setResult] = useState<FreshRead<T>>({ state: 'loading' });
   const latest = useRef(read);
   useLayoutEffect(() => {
     latest.current = read;
   });
-
   const start = useCallback(() => {
     let newest = true;
     latest.current().then(
@@ -47,15 +39,26 @@ export function useFreshRead<T>(read: () => Promise<T>, { key, onFocus = false, 
     // `key` is not read here: a new key is what makes a new read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, what]);
+  return { result, start };
+}
 
-  useFocusEffectIf(onFocus, start);
-  useEffect(() => (onFocus ? undefined : start()), [onFocus, start]);
+/**
+ * Screens keep no copy of tour data: each build reads afresh. This runs `read` when `key`
+ * changes, shows only the newest read's answer (an older read that ends late is dropped) and
+ * keeps the last value on screen while a new read runs, so a list neither flashes a spinner nor
+ * jumps back to the top. A failed read is logged. Works outside the navigation (in dialogs, too).
+ */
+export function useFreshRead<T>(read: () => Promise<T>, { key, what }: Options): FreshRead<T> {
+  const { result, start } = useRead(read, key, what);
+  useEffect(start, [start]);
   return result;
 }
 
-/** useFocusEffect where the screen asks for it; a hook cannot be called conditionally. */
-function useFocusEffectIf(enabled: boolean, effect: () => () => void): void {
-  useFocusEffect(useCallback(() => (enabled ? effect() : undefined), [enabled, effect]));
+/** As useFreshRead, and read again each time the screen comes into view. */
+export function useFreshReadOnFocus<T>(read: () => Promise<T>, { key, what }: Options): FreshRead<T> {
+  const { result, start } = useRead(read, key, what);
+  useFocusEffect(start);
+  return result;
 }
 
 /** The three states of a read as a screen shows them: a spinner, the red error icon, the content. */

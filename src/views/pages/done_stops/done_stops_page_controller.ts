@@ -1,5 +1,5 @@
 import { retrieveDoneStops, type DoneStop } from '@/database/database_helper';
-import { useFreshRead } from '@/views/utils/fresh_read';
+import { useFreshReadOnFocus } from '@/views/utils/fresh_read';
 
 /** "HH:mm" of a stored time stamp ("yyyy-MM-ddTHH:mm:ss.SSS"); null when there is none to read. */
 export function endTimeOf(stamp: string | null): string | null {
@@ -12,6 +12,6 @@ export function endTimeOf(stamp: string | null): string | null {
  * result the background upload sent meanwhile shows as sent. Nothing here writes.
  */
 export function useDoneStopsPageState() {
-  const load = useFreshRead<DoneStop[]>(retrieveDoneStops, { onFocus: true, what: 'the done stops' });
+  const load = useFreshReadOnFocus<DoneStop[]>(retrieveDoneStops, { what: 'the done stops' });
   return { load };
 }

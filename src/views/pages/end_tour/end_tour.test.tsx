@@ -90,7 +90,8 @@ async function pressEndTour(): Promise<void> {
 }
 
 async function expectLoginScreenOnly(): Promise<void> {
-  await screen.findByTestId('scan-login-qr');
+  // Under a dialog still open the screen is there, only hidden from the screen reader.
+  await screen.findByTestId('scan-login-qr', { includeHiddenElements: true });
   expect(headerTitle(german.stops)).toBe(false);
   pressBackKey();
   expect(screen.getByTestId('scan-login-qr')).toBeTruthy();
@@ -251,7 +252,7 @@ describe('end-of-tour confirmation', () => {
     expect(screen.queryByText(german.completingTourLogoutProcess)).toBeNull();
     expect(harness.standIn.received.logouts).toHaveLength(0);
     expect(await new Preferences().loginVerification()).toBe(true);
-    expect(await logMessages()).toContainEqual(expect.stringMatching(/^Could not count the undelivered shipments: /));
+    expect(await logMessages()).toContainEqual(expect.stringMatching(/^Could not read the undelivered shipments: /));
   });
 
   it('lets a background upload under way finish before sending its own', async () => {

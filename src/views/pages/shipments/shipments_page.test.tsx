@@ -159,7 +159,7 @@ describe('shipments page: what it shows', () => {
     await openStop(1, true);
     await waitFor(() => expect(screen.queryByTestId('shipments-loading')).toBeNull());
     expect(await screen.findByTestId('shipments-error')).toBeTruthy();
-    await waitFor(async () => expect((await logMessages()).some((l) => l.startsWith('Could not load the shipments of stop 1'))).toBe(true));
+    await waitFor(async () => expect((await logMessages()).some((l) => l.startsWith('Could not read the shipments of stop 1'))).toBe(true));
   });
 });
 

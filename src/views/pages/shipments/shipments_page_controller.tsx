@@ -5,7 +5,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
 import { photoPicker } from '@/platform/photo_picker';
-import { DebugLog, textForLog } from '@/utils/debug_log';
 import { translate } from '@/values/strings/app_localizations';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
@@ -15,6 +14,7 @@ import { openLiveScan } from './live_scan_host';
 import { _continuePendingPhotoScan, _discardPagePhoto, _parcelSignaturePicture } from './parcel_scanning';
 import type { PageCallback, ShipmentsPageContext } from './shipments_page_context';
 import { _validateDeliveredStop } from './stop_delivery';
+import { useFreshRead } from '@/views/utils/fresh_read';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
 /** What the body shows: the first read is still running, it failed, or the shipments read last. */
@@ -28,26 +28,15 @@ export function useShipmentsPageState(
 ) {
   // A new object is a new build: the shipments, the header count and the tour bar read afresh.
   const [build, setBuild] = useState<object>(() => ({}));
-  const [load, setLoad] = useState<ShipmentsLoad>({ state: 'loading' });
   // The last photo taken on this page; the scan reads it again for a barcode typed in later.
   const imagePath = useRef<string | null>(null);
   const [leavingBlocked, setLeavingBlockedState] = useState(false);
   const closing = useRef(false);
 
-  useEffect(() => {
-    let newest = true;
-    retrieveShipmentsByStopNumber(stopNumber).then(
-      (shipments) => newest && setLoad({ state: 'done', shipments }),
-      (error: unknown) => {
-        DebugLog.printLogAndSaveInLoggingFile(`Could not load the shipments of stop ${stopNumber}: ${textForLog(error)}`);
-        if (newest) setLoad({ state: 'failed' });
-      },
-    );
-    // Only the newest build's answer is shown; an older read that ends late is dropped.
-    return () => {
-      newest = false;
-    };
-  }, [build, stopNumber]);
+  // A new build reads afresh; the cards on screen stay until the new read arrives (a long stop
+  // would otherwise jump back to the top at every event).
+  const read = useFreshRead(() => retrieveShipmentsByStopNumber(stopNumber), { key: build, what: `the shipments of stop ${stopNumber}` });
+  const load: ShipmentsLoad = read.state === 'done' ? { state: 'done', shipments: read.value } : read;
 
   const _showAlertDialog = useCallback((message: string, title: string) => {
     showDialog((close) => <BlurryDialog title={title} message={message} onOk={close} />);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 
 import {
   countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
@@ -6,13 +6,13 @@ import {
   type VirtualStopPackstueckCounts,
 } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
-import { DebugLog } from '@/utils/debug_log';
 import { stopNavigationByCoordinates } from '@/utils/stop_navigation';
 import { translate } from '@/values/strings/app_localizations';
 import { showDialog } from '@/views/alerts/dialog_host';
 import { SingleButtonAlertDialog } from '@/views/alerts/single_button_alert_dialog';
 import type { ErrorCallback } from '@/views/page_callback';
 
+import { useFreshRead } from '@/views/utils/fresh_read';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { VirtualStop } from './utils/virtual_stop';
@@ -64,21 +64,8 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; data: 
 
 /** The virtual stop page's controller: one read of the stop's contents; nothing is written. */
 export function useVirtualStopPageState() {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    let current = true;
-    _loadVirtualStopData().then(
-      (data) => current && setLoad({ state: 'done', data }),
-      (error: unknown) => {
-        DebugLog.printLogAndSaveInLoggingFile(error);
-        if (current) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
+  const read = useFreshRead(_loadVirtualStopData, { what: 'the virtual stop' });
+  const load: Load = read.state === 'done' ? { state: 'done', data: read.value } : read;
 
   const errorCallback: ErrorCallback = useCallback(({ message }) => {
     showDialog(() => <SingleButtonAlertDialog title={translate('error')} message={message ?? ''} />);

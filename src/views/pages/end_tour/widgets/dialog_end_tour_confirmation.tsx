@@ -1,15 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { countNotDeliveredShipments } from '@/database/database_helper';
-import { DebugLog } from '@/utils/debug_log';
 import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, Radius, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
+import { useFreshRead } from '@/views/utils/fresh_read';
 
 import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
 import { useEndTourConformationDialogState } from './dialog_end_tour_confirmation_controller';
@@ -126,21 +126,8 @@ interface CountLineProps {
 function CountLine({ read, what, textKey, square, mark, testID }: CountLineProps) {
   const { t } = useTranslation();
   const s = useScaling();
-  const [count, setCount] = useState<Count>({ state: 'loading' });
-
-  useEffect(() => {
-    let current = true;
-    read().then(
-      (value) => current && setCount({ state: 'done', count: value }),
-      (error: unknown) => {
-        DebugLog.printLogAndSaveInLoggingFile(`Could not count the ${what}: ${error instanceof Error ? error.message : String(error)}`);
-        if (current) setCount({ state: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [read, what]);
+  const counted = useFreshRead(read, { key: read, what: `the ${what}` });
+  const count: Count = counted.state === 'done' ? { state: 'done', count: counted.value } : counted;
 
   const line = [styles.line, { marginBottom: s.h(Spacing.sm) }];
   if (count.state === 'loading') {

@@ -1,12 +1,12 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
 import { retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
-import { DebugLog, textForLog } from '@/utils/debug_log';
 import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
+import { useFreshRead } from '@/views/utils/fresh_read';
 import { AppImages } from '@/views/widgets/app_images';
 
 import type { PageCallback } from '../shipments_page_context';
@@ -72,22 +72,12 @@ type CountLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; c
 /** `_stopsListItemBottomView`: how many shipments the stop has, read on its own. */
 function StopsListItemBottomView({ shipment, build }: { shipment: Shipment; build: object }) {
   const s = useScaling();
-  const [load, setLoad] = useState<CountLoad>({ state: 'loading' });
   const stopNumber = shipment.stopnumber ?? 0;
-
-  useEffect(() => {
-    let newest = true;
-    retrieveShipmentsByStopNumber(stopNumber).then(
-      (found) => newest && setLoad({ state: 'done', count: found.length }),
-      (error: unknown) => {
-        DebugLog.printLogAndSaveInLoggingFile(`Could not count the shipments of stop ${stopNumber}: ${textForLog(error)}`);
-        if (newest) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      newest = false;
-    };
-  }, [build, stopNumber]);
+  const read = useFreshRead(() => retrieveShipmentsByStopNumber(stopNumber).then((found) => found.length), {
+    key: build,
+    what: `the shipments of stop ${stopNumber}`,
+  });
+  const load: CountLoad = read.state === 'done' ? { state: 'done', count: read.value } : read;
 
   const iconSize = s.w(Spacing.lg);
   return (
