@@ -14,6 +14,7 @@ import { translate } from '@/values/strings/app_localizations';
 import { applicationVersion } from '@/values/app_version';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen, showDialog } from '@/views/alerts/dialog_host';
+import { useFreshRead } from '@/views/utils/fresh_read';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { EnvironmentSelectionAlertDialog } from './widgets/environment_selection_alert_dialog';
@@ -65,7 +66,8 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; data: 
 
 /** The system information page's controller. */
 export function useSystemInfoPageState() {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const read = useFreshRead(_verifyAndLoadData, { what: 'the system information' });
+  const load: Load = read.state === 'done' ? { state: 'done', data: read.value } : read;
   const [showLoggingFileButton, setShowLoggingFileButton] = useState(false);
   // The hidden counter lives outside render state: a tap must neither re-run the load (which
   // may ask the server) nor swap the tap target for a spinner and lose the next taps.
@@ -80,13 +82,6 @@ export function useSystemInfoPageState() {
 
   useEffect(() => {
     _mounted.current = true;
-    _verifyAndLoadData().then(
-      (data) => _mounted.current && setLoad({ state: 'done', data }),
-      (error: unknown) => {
-        DebugLog.printLogAndSaveInLoggingFile(error);
-        if (_mounted.current) setLoad({ state: 'failed' });
-      },
-    );
     _validateAndShowSaveLoggingFileFloatingButton().then(
       (show) => _mounted.current && setShowLoggingFileButton(show),
       (error: unknown) => DebugLog.printLogAndSaveInLoggingFile(error),
