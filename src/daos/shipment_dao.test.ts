@@ -156,8 +156,8 @@ describe('events and counters', () => {
     ['counts every shipment owning a parcel with the barcode', [{ parcels: ['X'] }, { parcels: ['X'] }], 'X', [1, 1]],
     ['changes nothing for a barcode no parcel carries', [{ parcels: ['X'] }, { parcels: ['Y'] }], 'Z', [0, 0]],
     ['leaves an empty counter empty', [{ parcels: ['X'], scannedCounter: null }, { parcels: ['Y'] }], 'X', [null, 0]],
-  ])('updateScannedCounter %s', async (_, specs, barcode, counters) => {
-    await storeTour(buildTour([[1, specs]]));
+  ])('updateScannedCounter %s', async (_, shipments, barcode, counters) => {
+    await storeTour(buildTour([[1, shipments]]));
     await updateScannedCounter(barcode);
     expect((await retrieveShipmentsByStopNumber(1)).map((s) => s.scannedCounter)).toEqual(counters);
   });

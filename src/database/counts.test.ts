@@ -6,7 +6,7 @@ import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { Shipment } from '@/models/shipment/shipment';
 import { startSqliteTrace } from '@/platform/sqlite.node';
 
-import { buildTour, freshInstallation, storeTour, type StopSpec } from '../../test/fixtures/tour_fixture';
+import { buildTour, freshInstallation, storeTour, type StopRow } from '../../test/fixtures/tour_fixture';
 import {
   countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
   countNotDeliveredShipments,
@@ -113,7 +113,7 @@ async function endStop(tour: ReturnType<typeof buildTour>, stop: number, event: 
   await updateShipmentDeliveryStatusByStopNumber(stop);
 }
 
-const mixedStops: StopSpec[] = [
+const mixedStops: StopRow[] = [
   // Shipment numbers out of download order within a stop, so the order of ties shows.
   [1, [{ shipmentId: 30, parcels: 2 }, { shipmentId: 10, parcels: ['A', 'B', 'C'] }, { shipmentId: 20, parcels: [] }]],
   [2, [{ shipmentId: 40, parcels: 1 }, { shipmentId: 41, parcels: [] }]],
@@ -172,7 +172,7 @@ describe('counts and answers in one query equal what the lists gave', () => {
   });
 
   it('reads the virtual stop, the card counts and the pending records with a query each, not one per shipment', async () => {
-    const tour = buildTour(Array.from({ length: 40 }, (_, i): StopSpec => [i + 1, 3]));
+    const tour = buildTour(Array.from({ length: 40 }, (_, i): StopRow => [i + 1, 3]));
     await storeTour(tour);
     for (const stop of [1, 2, 3]) await endStop(tour, stop, refused.id);
     const trace = startSqliteTrace();

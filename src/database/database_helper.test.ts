@@ -7,7 +7,7 @@ import { Tour } from '@/models/tour/tour';
 import { startSqliteTrace } from '@/platform/sqlite.node';
 import { DebugLog } from '@/utils/debug_log';
 
-import { buildTour, freshInstallation, restartProcess, storeTour, type StopSpec } from '../../test/fixtures/tour_fixture';
+import { buildTour, freshInstallation, restartProcess, storeTour, type StopRow } from '../../test/fixtures/tour_fixture';
 import {
   countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
   countNotDeliveredShipments,
@@ -87,7 +87,7 @@ describe('statement order', () => {
 });
 
 describe('scannedPackageBarcodeValidationByStopNumber', () => {
-  const tour: StopSpec[] = [
+  const tour: StopRow[] = [
     [5, [{ parcels: ['AT-5'] }, { parcels: ['SAME', 'SAME'] }]],
     [3, [{ parcels: ['AT-3', 'TWICE'] }]],
     [4, [{ parcels: ['TWICE'] }]],
@@ -159,8 +159,8 @@ describe('stop questions', () => {
   it.each([
     ['every shipment has an event', [{ seStatus: 1 }, { seStatus: 2 }], true],
     ['one shipment has no event', [{ seStatus: 1 }, { seStatus: null }], false],
-  ])('stopDeliveredValidation when %s', async (_, specs, answer) => {
-    await storeTour(buildTour([[7, specs]]));
+  ])('stopDeliveredValidation when %s', async (_, shipments, answer) => {
+    await storeTour(buildTour([[7, shipments]]));
     expect(await stopDeliveredValidation(7)).toBe(answer);
   });
 
@@ -224,8 +224,8 @@ describe('counts', () => {
   });
 
   it.each([
-    ['no shipment', [] as StopSpec[], 0],
-    ['stops 1 to 12, all delivered', Array.from({ length: 12 }, (_, i): StopSpec => [i + 1, [{ shipmentDeliveredFlag: true }]]), 12],
+    ['no shipment', [] as StopRow[], 0],
+    ['stops 1 to 12, all delivered', Array.from({ length: 12 }, (_, i): StopRow => [i + 1, [{ shipmentDeliveredFlag: true }]]), 12],
   ])('getMaximumShipmentStopNumber with %s', async (_, stops, answer) => {
     await storeTour(buildTour(stops));
     expect(await getMaximumShipmentStopNumber()).toBe(answer);

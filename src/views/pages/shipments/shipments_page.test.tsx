@@ -14,7 +14,7 @@ import { navigationRef } from '@/views/navigation_ref';
 import { appTestHooks, headerTitle, listsSettled, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { scanParcel, serviceHarness, tableRows } from '@test/fixtures/service_harness';
-import { buildTour, storeTour, type StopSpec } from '@test/fixtures/tour_fixture';
+import { buildTour, storeTour, type StopRow } from '@test/fixtures/tour_fixture';
 
 import * as parcelScanning from './parcel_scanning';
 import type { ShipmentsPageContext } from './shipments_page_context';
@@ -25,7 +25,7 @@ appTestHooks();
 jest.setTimeout(30_000);
 
 // Stop 1 is the priority stop: two shipments, the second without weight; nobody has pallets.
-const tourStops: StopSpec[] = [
+const tourStops: StopRow[] = [
   [
     1,
     [
@@ -36,7 +36,7 @@ const tourStops: StopSpec[] = [
   [2, [{ shipmentId: 21, colli: 1, weight: 12.5, pallets: 2, recipientName: 'Clara Berg', recipientaddress: 'Ringstraße 4, Bonn' }]],
 ];
 
-async function storeDay(stops: StopSpec[] = tourStops, depot: Partial<ConstructorParameters<typeof Depot>[0]> = {}) {
+async function storeDay(stops: StopRow[] = tourStops, depot: Partial<ConstructorParameters<typeof Depot>[0]> = {}) {
   const tour = buildTour(stops);
   await storeTour(tour);
   await saveDepot(new Depot({ depotnumber: 42, depotShortname: 'KLN', supervisorName: 'Jens', supervisorPhonenumber: '+49 221 555', ...depot }));

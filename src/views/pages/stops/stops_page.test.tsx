@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { appTestHooks, headerTitle, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { deliverStop, serviceHarness, tableRows } from '@test/fixtures/service_harness';
-import { buildTour, storeTour, type StopSpec } from '@test/fixtures/tour_fixture';
+import { buildTour, storeTour, type StopRow } from '@test/fixtures/tour_fixture';
 
 import { saveDepot, saveShipments, saveUnknownPackstueck, updateSeStatus } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
@@ -28,7 +28,7 @@ const closed = 3;
 const seTime = '2026-12-21T08:00:00.000';
 
 /** Stores the tour, then ends the given stops with one event for all their shipments. */
-async function tourWith(stops: readonly StopSpec[], ended: Record<number, number> = {}) {
+async function tourWith(stops: readonly StopRow[], ended: Record<number, number> = {}) {
   const tour = buildTour(stops);
   await storeTour(tour);
   for (const [stop, event] of Object.entries(ended)) {
@@ -210,7 +210,8 @@ describe('drawer', () => {
     await openStopsList();
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-end-tour'));
-    fireEvent.press(screen.getByTestId('drawer-end-tour'));
+    // Pressed again while the drawer slides away: by then hidden from the screen reader.
+    fireEvent.press(screen.getByTestId('drawer-end-tour', { includeHiddenElements: true }));
 
     expect(drawerHistory().some((entry) => entry.type === 'drawer')).toBe(false);
     expect(isDialogOpen()).toBe(true);

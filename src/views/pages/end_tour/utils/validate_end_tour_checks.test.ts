@@ -1,7 +1,7 @@
 import { saveUnknownPackstueck, updateShipmentDeliveryStatusByStopNumber, updateShipmentTransferredFlag } from '@/database/database_helper';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 
-import { buildTour, freshInstallation, storeTour, type StopSpec } from '../../../../../test/fixtures/tour_fixture';
+import { buildTour, freshInstallation, storeTour, type StopRow } from '../../../../../test/fixtures/tour_fixture';
 import { checkPendingPackstueckEligibleToTransferOnServer } from './validate_end_tour_checks';
 
 beforeEach(() => freshInstallation());
@@ -13,7 +13,7 @@ async function unknownParcel(barcode: string, transferred = false): Promise<void
 }
 
 describe('records not yet transferred', () => {
-  it.each<[string, StopSpec[], number[], string[], number]>([
+  it.each<[string, StopRow[], number[], string[], number]>([
     ['nothing delivered', [[1, [{ parcels: 2 }]], [2, 1]], [], [], 0],
     ['two delivered shipments of 2 and 3 parcels and one unknown parcel', [[1, [{ parcels: 2 }, { parcels: 3 }]], [2, [{ parcels: 4 }]]], [1], ['U-1'], 6],
     ['a delivered shipment without parcel rows still counts', [[1, [{ parcels: [] }, { parcels: 2 }]]], [1], [], 3],
