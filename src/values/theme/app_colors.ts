@@ -93,6 +93,22 @@ export const Radius = {
   sm: 4,
   md: 8,
   lg: 16,
+  /** Fully rounded ends of a button or toast of the usual height. */
+  pill: 24,
+} as const;
+
+/** Icon and spinner sizes in design units (scale them like the text beside them). */
+export const IconSize = {
+  /** A dialog title's icon. */
+  title: 26,
+  /** The tour bar's icons and a count's error mark. */
+  bar: 28,
+  /** The progress notice's spinner. */
+  progress: 32,
+  /** The end-of-tour dialog's spinner and count squares. */
+  square: 36,
+  /** The done mark at the end of the tour. */
+  mark: 48,
 } as const;
 
 /** Text sizes in design units (scale them with `s.sp(...)`). */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
+import { AppColors, FontSize, IconSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
 import { showDialog, type DialogHandle } from './dialog_host';
@@ -21,7 +21,7 @@ function ProgressDialogContent() {
   const s = useScaling();
   return (
     <View style={[styles.row, { paddingHorizontal: s.w(Spacing.lg), paddingBottom: s.h(Spacing.lg) }]}>
-      <ActivityIndicator color={AppColors.primary} size={s.sp(32)} />
+      <ActivityIndicator color={AppColors.primary} size={s.sp(IconSize.progress)} />
       <Text style={[styles.text, { fontSize: s.sp(FontSize.md), marginLeft: s.w(20) }]}>{`${t('loading')}...`}</Text>
     </View>
   );

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
 import { createOverlayStore } from './overlay_store';
@@ -65,7 +65,7 @@ function Toast({ toast }: { toast: ShownToast }) {
   return (
     <View style={[styles.wrapper, { bottom: bottom + s.h(64), paddingHorizontal: s.w(Spacing.lg) }]} pointerEvents="none">
       <View
-        style={[styles.toast, { borderRadius: s.r(24), paddingHorizontal: s.w(Spacing.md), paddingVertical: s.h(10) }]}
+        style={[styles.toast, { borderRadius: s.r(Radius.pill), paddingHorizontal: s.w(Spacing.md), paddingVertical: s.h(Spacing.sm + 2) }]}
         testID="toast"
       >
         <Text style={[styles.text, { fontSize: s.sp(FontSize.md) }]}>{toast.text}</Text>

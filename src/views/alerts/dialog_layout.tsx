@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Text } from 'react-native-paper';
 
-import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
+import { AppColors, FontSize, IconSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
 import { useDialogTitleId } from './dialog_host';
@@ -29,8 +29,8 @@ export function DialogLayout({ icon, iconColor = AppColors.error, title, childre
   return (
     <View style={styles.column} testID={testID}>
       <View style={[styles.titleRow, { marginHorizontal: s.w(Spacing.lg), marginBottom: s.h(Spacing.md) }]} testID={testID && `${testID}-title`}>
-        {icon !== undefined && <Icon source={icon} color={iconColor} size={s.sp(26)} />}
-        <Text nativeID={titleId} role="heading" style={[styles.title, { fontSize: s.sp(FontSize.xl), marginLeft: icon !== undefined ? s.w(8) : 0 }]}>
+        {icon !== undefined && <Icon source={icon} color={iconColor} size={s.sp(IconSize.title)} />}
+        <Text nativeID={titleId} role="heading" style={[styles.title, { fontSize: s.sp(FontSize.xl), marginLeft: icon !== undefined ? s.w(Spacing.sm) : 0 }]}>
           {title}
         </Text>
       </View>

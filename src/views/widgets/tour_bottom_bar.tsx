@@ -9,7 +9,7 @@ import { DebugLog } from '@/utils/debug_log';
 import { isDrovantException } from '@/utils/drovant_exception';
 import { callDepotSupervisorLauncher } from '@/utils/url_launcher';
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors, FontSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
+import { AppColors, FontSize, IconSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { showSnackBar } from '@/views/alerts/snack_bar_host';
 
@@ -78,12 +78,12 @@ export function TourBottomBar(_props: Props) {
     }
   };
 
-  const iconSize = { width: s.w(28), height: s.w(28) };
+  const iconSize = { width: s.w(IconSize.bar), height: s.w(IconSize.bar) };
   const label = [styles.label, { fontSize: s.sp(FontSize.md), marginLeft: s.w(6), marginRight: s.w(Spacing.md) }];
 
   return (
     <View
-      style={[styles.bar, { minHeight: s.h(56), paddingHorizontal: s.w(12), paddingVertical: s.h(6) }]}
+      style={[styles.bar, { minHeight: s.h(56), paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(6) }]}
       onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       testID="tour-bottom-bar"
     >

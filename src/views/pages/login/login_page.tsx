@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors, FontSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { LanguageActionList } from '@/views/actions/language_action_list';
 import { LoginActionList } from '@/views/actions/login_action_list';
@@ -29,7 +29,7 @@ export function LoginPage({ navigation }: Props) {
     <View style={styles.body}>
       <View style={styles.pictures}>
         <Image source={AppImages.taviqLogo} style={{ width: s.w(220), height: s.h(70) }} resizeMode="contain" accessibilityLabel="taviq" />
-        <View style={{ height: s.h(32) }} />
+        <View style={{ height: s.h(Spacing.xl) }} />
         <Image source={AppImages.loginImage} style={{ width: s.w(280), height: s.h(220) }} resizeMode="contain" />
       </View>
       <View style={styles.action}>
@@ -43,8 +43,8 @@ export function LoginPage({ navigation }: Props) {
             textColor={AppColors.onPrimary}
             testID="scan-login-qr"
             onPress={() => void onScanPressed()}
-            style={{ borderRadius: s.r(24) }}
-            contentStyle={{ height: Math.max(TouchTarget.min, s.h(48)), paddingHorizontal: s.w(Spacing.lg) }}
+            style={{ borderRadius: s.r(Radius.pill) }}
+            contentStyle={{ height: Math.max(TouchTarget.min, s.h(TouchTarget.min)), paddingHorizontal: s.w(Spacing.lg) }}
             labelStyle={{ fontSize: s.sp(FontSize.md) }}
           >
             {t('scanLoginQR')}

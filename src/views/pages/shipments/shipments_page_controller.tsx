@@ -20,7 +20,7 @@ import { useSingleFlight } from '@/views/utils/single_flight';
 /** What the body shows: the first read is still running, it failed, or the shipments read last. */
 export type ShipmentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; shipments: Shipment[] };
 
-/** The shipments page's controller (`_ShipmentsPageState`): its state and operations. */
+/** The shipments page's controller: what the page shows and what its controls start. */
 export function useShipmentsPageState(
   navigation: NativeStackNavigationProp<RootStackParamList, 'ShipmentsPage'>,
   stopNumber: number,

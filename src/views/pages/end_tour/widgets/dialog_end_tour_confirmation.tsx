@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { countNotDeliveredShipments } from '@/database/database_helper';
 import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
-import { AppColors, FontSize, Radius, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
+import { AppColors, FontSize, IconSize, Radius, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
@@ -74,7 +74,7 @@ function UploadProgress() {
   const s = useScaling();
   return (
     <View style={[styles.centred, { paddingVertical: s.h(Spacing.sm) }]} testID="end-tour-uploading">
-      <ActivityIndicator color={AppColors.primary} size={s.w(36)} accessibilityLabel={t('uploadingShipments')} />
+      <ActivityIndicator color={AppColors.primary} size={s.w(IconSize.square)} accessibilityLabel={t('uploadingShipments')} />
       <Text style={[styles.text, { fontSize: s.sp(FontSize.md), marginTop: s.h(Spacing.md) }]}>{t('uploadingShipments')}</Text>
     </View>
   );
@@ -140,12 +140,12 @@ function CountLine({ read, what, textKey, square, mark, testID }: CountLineProps
   if (count.state === 'failed') {
     return (
       <View style={line} testID={`${testID}-failed`}>
-        <Icon source="alert-circle" color={AppColors.error} size={s.w(28)} />
+        <Icon source="alert-circle" color={AppColors.error} size={s.w(IconSize.bar)} />
       </View>
     );
   }
   if (count.count < 1) return null;
-  const side = s.w(36);
+  const side = s.w(IconSize.square);
   return (
     <View style={line} testID={testID}>
       <View style={[styles.square, { width: side, height: side, borderRadius: s.r(Radius.sm), backgroundColor: square }]}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors, FontSize, Spacing, StatusColors } from '@/values/theme/app_colors';
+import { AppColors, FontSize, IconSize, Spacing, StatusColors } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
 
@@ -30,7 +30,7 @@ export function EndTourFinalStepsDialog() {
   const s = useScaling();
   const { close } = useDialogControl();
   const { completed } = useEndTourFinalStepsDialogState(close);
-  const markSize = s.w(48);
+  const markSize = s.w(IconSize.mark);
   return (
     <View style={[styles.column, { paddingVertical: s.h(Spacing.md), paddingHorizontal: s.w(Spacing.lg) }]}>
       <View style={{ height: markSize, justifyContent: 'center' }}>
