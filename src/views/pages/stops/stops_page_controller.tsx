@@ -1,6 +1,6 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 
 import {
   restoreMissingShipmentPriority,
@@ -8,12 +8,12 @@ import {
   validateNegativeSeStatusForDeliveredShipments,
 } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
-import { DebugLog } from '@/utils/debug_log';
 import { stopNavigationByCoordinates } from '@/utils/stop_navigation';
 import { translate } from '@/values/strings/app_localizations';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
 import { VirtualStop } from '@/views/pages/virtual_stop/utils/virtual_stop';
+import { useFreshReadOnFocus } from '@/views/utils/fresh_read';
 import { useSingleFlight } from '@/views/utils/single_flight';
 import type { ErrorCallback } from '@/views/page_callback';
 import type { RootStackParamList } from '@/views/route_params';
@@ -46,31 +46,27 @@ export type StopsLoad =
 /** The stops list's controller: reads the list each time the screen comes into view. */
 export function useStopsPageState() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [load, setLoad] = useState<StopsLoad>({ state: 'loading' });
+  // Counts the reads, so each card knows when to count again, and so the cards on screen can tell
+  // whether they come from the newest read.
   const generation = useRef(0);
-  // The load whose cards are on screen. While a fresh read runs the old cards stay, but they may
-  // show a stop that has just been ended as still open: they do not act until the read answers.
-  const shown = useRef(0);
   // A card was tapped and its page is on its way: a second tap must not push a second page.
   const _opening = useRef(false);
 
-  useFocusEffect(
-    useCallback(() => {
+  const read = useFreshReadOnFocus(
+    async () => {
       _opening.current = false;
       const current = ++generation.current;
-      _getShipmentsStopData().then(
-        (stops) => {
-          if (generation.current !== current) return;
-          shown.current = current;
-          setLoad({ state: 'done', stops, generation: current });
-        },
-        (error: unknown) => {
-          DebugLog.printLogAndSaveInLoggingFile(error);
-          if (generation.current === current) setLoad({ state: 'failed' });
-        },
-      );
-    }, []),
+      return { stops: await _getShipmentsStopData(), generation: current };
+    },
+    { what: 'the stops' },
   );
+  const load: StopsLoad = read.state === 'done' ? { state: 'done', ...read.value } : read;
+  // While a fresh read runs the old cards stay, but they may show a stop that has just been ended
+  // as still open: they do not act until the read answers.
+  const shown = useRef(0);
+  useLayoutEffect(() => {
+    shown.current = load.state === 'done' ? load.generation : 0;
+  });
 
   const errorCallback: ErrorCallback = useCallback(({ message }) => {
     showDialog((close) => <BlurryDialog title={translate('error')} message={message ?? ''} onOk={close} />);
