@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, IconSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { showSnackBar } from '@/views/alerts/snack_bar_host';
+import { useFreshRead } from '@/views/utils/fresh_read';
 
 import { AppImages } from './app_images';
 
@@ -41,24 +42,11 @@ interface Props {
 export function TourBottomBar(_props: Props) {
   const s = useScaling();
   const { t } = useTranslation();
-  // Until the load has finished (and after it failed) the bar shows the progress indicator.
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // Until the load has finished (and after it failed) the bar shows the progress indicator; the
+  // driver can do nothing about a failed read here.
+  const read = useFreshRead(_verifyAndLoadData, { what: 'the tour and depot' });
+  const loaded: Loaded | null = read.state === 'done' ? { depot: read.value[0], tour: read.value[1] } : null;
   const [barHeight, setBarHeight] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    _verifyAndLoadData().then(
-      ([depot, tour]) => {
-        if (mounted.current) setLoaded({ depot, tour });
-      },
-      // A failed read keeps the indicator; the driver can do nothing about it here.
-      () => undefined,
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const callSupervisor = (depot: Depot | null) => {
     try {
