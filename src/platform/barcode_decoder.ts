@@ -2,28 +2,12 @@
 // types are named. Siblings: barcode_decoder.web.ts (zxing-wasm in the browser),
 // barcode_decoder.node.ts (zxing-wasm in Node, tests).
 import { scanFromURLAsync } from 'expo-camera';
-import type { BarcodeType } from 'expo-camera';
 
+import { LABEL_TYPES } from './phone_camera_support';
 import { BarcodeReaderUnavailableError } from './types/barcode_decoder';
 import type { BarcodeDecoderFacility } from './types/barcode_decoder';
 
 export { BarcodeReaderUnavailableError, isBarcodeReaderUnavailable } from './types/barcode_decoder';
-
-const LABEL_TYPES: BarcodeType[] = [
-  'code128',
-  'code39',
-  'code93',
-  'codabar',
-  'itf14',
-  'ean13',
-  'ean8',
-  'upc_a',
-  'upc_e',
-  'datamatrix',
-  'qr',
-  'pdf417',
-  'aztec',
-];
 
 // expo-camera rejects with its MLKitUnavailableException (the code inferred from the class name)
 // when Google services are missing, and with the same one when ML Kit fails while scanning.

@@ -2,29 +2,13 @@
 // origin) on the bytes of the stored photo. Siblings: barcode_decoder.ts (phone, expo-camera),
 // barcode_decoder.node.ts (tests).
 import { BarcodeDetector } from 'barcode-detector/ponyfill';
-import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 
 import { files } from './files';
 import type { BarcodeDecoderFacility } from './types/barcode_decoder';
+import { LABEL_FORMATS } from './web_label_formats';
 import { prepareWebBarcodeDecoder } from './zxing_web';
 
 export { BarcodeReaderUnavailableError, isBarcodeReaderUnavailable } from './types/barcode_decoder';
-
-const LABEL_FORMATS: BarcodeFormat[] = [
-  'code_128',
-  'code_39',
-  'code_93',
-  'codabar',
-  'itf',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'data_matrix',
-  'qr_code',
-  'pdf417',
-  'aztec',
-];
 
 async function pictureBytes(path: string): Promise<Uint8Array> {
   if (/^(blob|data):/.test(path)) return new Uint8Array(await (await fetch(path)).arrayBuffer());

@@ -3,30 +3,13 @@
 // expo-image-manipulator. Siblings: live_scanner.web.tsx (browser camera and zxing-wasm),
 // live_scanner.node.tsx (tests).
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
+import type { BarcodeScanningResult } from 'expo-camera';
 import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Vibration } from 'react-native';
 
-import { fittedPhotoSize } from './types/photo_picker';
+import { fittedJpeg, LABEL_TYPES } from './phone_camera_support';
 import type { LiveCameraProps, LiveScannerFacility } from './types/live_scanner';
-
-const LABEL_TYPES: BarcodeType[] = [
-  'code128',
-  'code39',
-  'code93',
-  'codabar',
-  'itf14',
-  'ean13',
-  'ean8',
-  'upc_a',
-  'upc_e',
-  'datamatrix',
-  'qr',
-  'pdf417',
-  'aztec',
-];
 
 // The kept frames: the manipulator's fitted copies, named here so that the view's end can remove
 // them (the manipulator never does).
@@ -38,22 +21,6 @@ function remove(uri: string): void {
     if (file.exists) file.delete();
   } catch {
     // A copy that cannot be removed now goes with the cache.
-  }
-}
-
-async function fitted(uri: string, width: number, height: number): Promise<string> {
-  const size = fittedPhotoSize(width, height);
-  const context = ImageManipulator.manipulate(uri);
-  try {
-    if (size.width !== width || size.height !== height) context.resize(size);
-    const image = await context.renderAsync();
-    try {
-      return (await image.saveAsync({ compress: 1, format: SaveFormat.JPEG })).uri;
-    } finally {
-      image.release();
-    }
-  } finally {
-    context.release();
   }
 }
 
@@ -83,7 +50,7 @@ function Camera({ paused, torchOn, onSighting, onStatus, frameRef }: LiveCameraP
     try {
       const picture = await view.takePictureAsync({ quality: 1, shutterSound: false, exif: false });
       try {
-        const path = await fitted(picture.uri, picture.width, picture.height);
+        const path = await fittedJpeg(picture.uri, picture.width, picture.height);
         keptFrames.add(path);
         return path;
       } finally {

@@ -4,34 +4,17 @@
 // instead of falling behind the picture. Kept frames go to the origin-private file storage, where
 // the photo store copies them from. Siblings: live_scanner.tsx (phone), live_scanner.node.tsx (tests).
 import { BarcodeDetector } from 'barcode-detector/ponyfill';
-import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { files } from './files';
 import { fittedPhotoSize } from './types/photo_picker';
 import type { LiveCameraProps, LiveScannerFacility, LiveSighting } from './types/live_scanner';
+import { LABEL_FORMATS } from './web_label_formats';
 import { prepareWebBarcodeDecoder } from './zxing_web';
 
 /** Beside the photo picker's folder: the photo store copies the kept frames out of it. */
 const FRAME_DIRECTORY = '/cache/LiveScan';
-
-// The label types the photo decoder reads, so that a label read from a photo is read live too.
-const LABEL_FORMATS: BarcodeFormat[] = [
-  'code_128',
-  'code_39',
-  'code_93',
-  'codabar',
-  'itf',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'data_matrix',
-  'qr_code',
-  'pdf417',
-  'aztec',
-];
 
 let kept = 0;
 

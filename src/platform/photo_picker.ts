@@ -2,29 +2,13 @@
 // 720 × 960 and writes it as JPEG into the cache, where the picker's own photos live too.
 // Siblings: photo_picker.web.ts (file input with capture), photo_picker.node.ts (queued answers, tests).
 import { Directory, File, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fittedPhotoSize, PhotoPickerError } from './types/photo_picker';
+import { fittedJpeg } from './phone_camera_support';
+import { PhotoPickerError } from './types/photo_picker';
 import type { PhotoPickerFacility } from './types/photo_picker';
 
 export { isPhotoPickerError, PhotoPickerError } from './types/photo_picker';
-
-async function fitted(uri: string, width: number, height: number): Promise<string> {
-  const size = fittedPhotoSize(width, height);
-  const context = ImageManipulator.manipulate(uri);
-  try {
-    if (size.width !== width || size.height !== height) context.resize(size);
-    const image = await context.renderAsync();
-    try {
-      return (await image.saveAsync({ compress: 1, format: SaveFormat.JPEG })).uri;
-    } finally {
-      image.release();
-    }
-  } finally {
-    context.release();
-  }
-}
 
 // Where the two libraries write on Android, below the app's cache directory. Neither removes
 // what it wrote: with quality 1 the picker keeps a full-size copy of every photo.
@@ -49,7 +33,7 @@ function discard(uri: string): void {
 /** The fitted copy of the picker's photo; the picker's full-size file is removed either way. */
 async function fittedAsset(asset: ImagePicker.ImagePickerAsset): Promise<string> {
   try {
-    return await fitted(asset.uri, asset.width, asset.height);
+    return await fittedJpeg(asset.uri, asset.width, asset.height);
   } catch (error) {
     throw new PhotoPickerError(`Photo could not be prepared: ${String(error)}`, { cause: error });
   } finally {
