@@ -1,6 +1,5 @@
 // Ending stops killed at many points in a process of its own: every stop is ended whole or not at
 // all, and going on after the crash ends each stop exactly once.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,48 +7,15 @@ import { DrovantDB } from '@/database/drovant_db';
 import { nodeTempDir } from '@/platform/node_temp_dir';
 import { resetSqliteDirectory } from '@/platform/sqlite.node';
 
-const ROOT = join(__dirname, '..', '..');
+import { startKillableChild } from '../../test/fixtures/killable_child';
+
 const STOPS = 1500;
 const KILLS = 8;
 
 afterAll(() => DrovantDB.resetInstance());
 
-interface Child {
-  process: ChildProcess;
-  ready: Promise<void>;
-  /** How long ending the stops took in ms; null when the child was killed. */
-  ended: Promise<number | null>;
-}
-
-function startChild(directory: string): Child {
-  // Node itself with tsx's loader: a kill must reach the process that writes.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'test', 'fixtures', 'stop_end_crash_child.ts'), directory, String(STOPS)],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, TSX_TSCONFIG_PATH: join(ROOT, 'bench', 'tsconfig.json') },
-    },
-  );
-  let output = '';
-  let errors = '';
-  let onReady: () => void = () => undefined;
-  const ready = new Promise<void>((resolve) => (onReady = resolve));
-  child.stdout?.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    if (output.includes('ready\n')) onReady();
-  });
-  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const ended = new Promise<number | null>((resolve, reject) => {
-    child.on('exit', (code, signal) => {
-      const done = /done (\d+)/.exec(output);
-      if (done) resolve(Number(done[1]));
-      else if (signal === 'SIGKILL') resolve(null);
-      else reject(new Error(`child ended with ${code ?? signal}: ${errors}`));
-    });
-  });
-  return { process: child, ready, ended };
+function startChild(directory: string) {
+  return startKillableChild('stop_end_crash_child.ts', [directory, String(STOPS)]);
 }
 
 interface StopState {

@@ -1,6 +1,5 @@
 // The tour download killed at many points in a process of its own: the file holds the whole tour
 // or none of it, and a driver whose download died can log in again.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,9 +10,9 @@ import { nodeTempDir } from '@/platform/node_temp_dir';
 import { resetSqliteDirectory } from '@/platform/sqlite.node';
 import { resetKeyValueStore } from '@/platform/key_value_store.node';
 
+import { startKillableChild } from '../../test/fixtures/killable_child';
 import { LoginService } from './login_service';
 
-const ROOT = join(__dirname, '..', '..');
 const KILLS = 14;
 
 let standIn: StandIn;
@@ -29,50 +28,8 @@ afterAll(async () => {
   await standIn.close();
 });
 
-interface Child {
-  process: ChildProcess;
-  ready: Promise<void>;
-  /** The download's duration in ms when it finished; null when the child was killed or failed. */
-  ended: Promise<number | null>;
-}
-
-function startChild(directory: string): Child {
-  // Node itself with tsx's loader, not tsx's command line: that one runs the script in a process
-  // of its own, which a kill of the parent would leave running.
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(ROOT, 'test', 'fixtures', 'download_crash_child.ts'),
-      directory,
-      standIn.baseUrl,
-      standIn.loginCode,
-    ],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, TSX_TSCONFIG_PATH: join(ROOT, 'bench', 'tsconfig.json') },
-    },
-  );
-  let output = '';
-  let errors = '';
-  let onReady: () => void = () => undefined;
-  const ready = new Promise<void>((resolve) => (onReady = resolve));
-  child.stdout?.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    if (output.includes('ready\n')) onReady();
-  });
-  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const ended = new Promise<number | null>((resolve, reject) => {
-    child.on('exit', (code, signal) => {
-      const done = /done (\d+)/.exec(output);
-      if (done) resolve(Number(done[1]));
-      else if (signal === 'SIGKILL') resolve(null);
-      else reject(new Error(`child ended with ${code ?? signal}: ${errors}`));
-    });
-  });
-  return { process: child, ready, ended };
+function startChild(directory: string) {
+  return startKillableChild('download_crash_child.ts', [directory, standIn.baseUrl, standIn.loginCode]);
 }
 
 function freshDirectory(): string {
