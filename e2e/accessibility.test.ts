@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { seriousFindings, type AxeFinding } from './support/axe';
+import { seriousFindings, smallTargets, type AxeFinding } from './support/axe';
 import { browserDay, describeInBrowser } from './support/browser_day';
 import { chooseLanguage, logIn, photograph, toast } from './support/driver_day';
 import { screenshotDir, type PhonePage } from './support/session';
@@ -48,7 +48,10 @@ describeInBrowser('accessibility of every screen and dialog', () => {
   async function walkTheDay(phone: PhonePage, language: Language): Promise<AxeFinding[]> {
     const { page } = phone;
     const findings: AxeFinding[] = [];
-    const check = async (screen: string) => findings.push(...(await seriousFindings(page, `${screen} (${language})`)));
+    const check = async (screen: string) => {
+      findings.push(...(await seriousFindings(page, `${screen} (${language})`)));
+      findings.push(...(await smallTargets(page, `${screen} (${language})`)));
+    };
     const stop2 = day.standIn.tour.shipments.filter((s) => s.stopnumber === 2);
     const parcelsOf = (shipmentId: number) => day.standIn.tour.parcels.filter((p) => p.shipmentId === shipmentId);
 

@@ -177,19 +177,22 @@ describeInBrowser('a driver\'s day in the browser', () => {
     expect(day.standIn.received.stopResults).toHaveLength(0);
     expect(opened).toEqual([]);
 
-    // Location refused (the browser's default here): the failure is reported, nothing opens.
-    await page.getByTestId('stop-map-1').click();
+    // Location refused (the browser's default here): the route opens all the same, without a start
+    // for the maps app to find, and the failure is still reported.
+    const [firstTab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('stop-map-1').click()]);
     await page.getByTestId('blurry-dialog').waitFor();
     await closeAlert(page);
-    expect(opened).toEqual([]);
+    await until(() => opened.length === 1, 'the route address without a start');
+    expect(opened[0]).toMatch(/^https:\/\/maps\.google\.com\/maps\?f=d&saddr=&daddr=/);
+    await firstTab.close();
 
     // Location granted: the route opens in a new tab, and the app's tab stays where it was.
     await context.grantPermissions(['geolocation'], { origin: day.standIn.url });
     await context.setGeolocation({ latitude: 51.51, longitude: 7.46 });
     const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('stop-map-1').click()]);
-    await until(() => opened.length === 1, 'the route address');
-    expect(opened[0]).toMatch(/^https:\/\/maps\.google\.com\//);
-    expect(decodeURIComponent(opened[0])).toContain('51.51');
+    await until(() => opened.length === 2, 'the route address');
+    expect(opened[1]).toMatch(/^https:\/\/maps\.google\.com\//);
+    expect(decodeURIComponent(opened[1])).toContain('51.51');
     expect(tab).not.toBe(page);
     expect(page.url().startsWith(day.standIn.url)).toBe(true);
     await page.getByTestId('stop-list').waitFor();

@@ -47,3 +47,19 @@ export async function seriousFindings(page: Page, screen: string): Promise<AxeFi
       summary: v.nodes[0]?.summary ?? '',
     }));
 }
+
+/**
+ * Controls smaller than a finger on the page as it stands: every button, link, field and list
+ * entry that is drawn must be at least 48 × 48 CSS px (dp on the phone).
+ */
+export async function smallTargets(page: Page, screen: string, minimum = 48): Promise<AxeFinding[]> {
+  const small = await page.evaluate((min) => {
+    const selector = 'button, a[href], input, textarea, [role="button"], [role="link"], [role="combobox"], [role="option"], [role="menuitem"], [role="checkbox"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((element) => element.closest('[aria-hidden="true"]') === null && element.getAttribute('tabindex') !== '-1')
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
+      .map(({ element, box }) => `${element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+  }, minimum);
+  return small.length === 0 ? [] : [{ screen, rule: 'target-size-48', impact: 'serious', help: `Controls at least ${minimum} x ${minimum}`, targets: small, summary: '' }];
+}

@@ -85,7 +85,8 @@ describe('login screen', () => {
     await pressScan();
 
     await expectAlert('unableToLogin', message);
-    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    // Behind the alert, hidden from the screen reader while it is open.
+    expect(screen.getByTestId('login-progress', { includeHiddenElements: true })).toBeTruthy();
     expect(standIn.received.downloads).toHaveLength(0);
     expect(await new Preferences().loginVerification()).toBe(false);
     expect(await rowCounts()).toMatchObject({ Tour: 0, Depot: 0 });

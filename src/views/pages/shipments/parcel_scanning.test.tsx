@@ -359,7 +359,8 @@ describe('a photo without a readable barcode', () => {
 
     expect(await screen.findByText(german.enterBarcodeManually)).toBeTruthy();
     const field = screen.getByTestId('manual-barcode-field');
-    expect(field.props.keyboardType).toBe('numeric');
+    // Digits only, as the labels carry them.
+    expect(field.props.keyboardType).toBe('number-pad');
     expect(screen.getAllByText('Barcode').length).toBeGreaterThan(0);
 
     fireEvent.changeText(field, parcel.barcode.slice(0, 23));

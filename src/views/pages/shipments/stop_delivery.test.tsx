@@ -77,7 +77,8 @@ async function openStop(stop: number) {
 
 async function pressSignature() {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('shipments-signature'));
+    // Pressed again while a dialog is open too, where it is hidden from the screen reader.
+    fireEvent.press(screen.getByTestId('shipments-signature', { includeHiddenElements: true }));
   });
 }
 
@@ -329,7 +330,7 @@ describe('while the stop is being uploaded', () => {
 
     expect(await screen.findByTestId('progress-dialog')).toBeTruthy();
     pressBackKey();
-    expect(screen.getByTestId('shipments-signature')).toBeTruthy();
+    expect(screen.getByTestId('shipments-signature', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
 
     await expectBackOnStopsList(1);

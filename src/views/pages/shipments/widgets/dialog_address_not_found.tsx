@@ -38,7 +38,7 @@ export function AddressNotFoundDialog({ title, hint, onAction }: Props) {
       title={title}
       testID="address-dialog"
       actions={
-        <Button mode="text" onPress={() => onAction(AddressDialogCode.ok)} style={styles.ok} testID="address-dialog-ok">
+        <Button mode="text" onPress={() => onAction(AddressDialogCode.ok)} style={styles.ok} contentStyle={styles.okTarget} testID="address-dialog-ok">
           {t('ok')}
         </Button>
       }
@@ -91,4 +91,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TouchTarget.min },
   text: { flex: 1, color: AppColors.text },
   ok: { minHeight: TouchTarget.min, justifyContent: 'center' },
+  // The button's own box, not only the space around it, must be a finger wide.
+  okTarget: { minWidth: TouchTarget.min, minHeight: TouchTarget.min },
 });

@@ -54,7 +54,7 @@ export function VirtualStopHeaderInformationDetails({ virtualStop, onMapPress }:
         borderless
         style={[styles.map, { borderRadius: TouchTarget.min / 2 }]}
         accessibilityRole="button"
-        accessibilityLabel="navigation"
+        accessibilityLabel={t('a11yNavigationToStop', { stopNumber: virtualStop.stopnumber ?? 0, name: virtualStop.recipientName || t('nameNotAvailable') })}
         testID="virtual-stop-map"
       >
         <Image source={AppImages.icMaps} style={{ width: s.w(Spacing.xl), height: s.w(Spacing.xl) }} resizeMode="contain" />
