@@ -158,11 +158,12 @@ export class ShipmentDao {
     return { stopRecords: Number(row?.stopRecords ?? 0), unknownParcels: Number(row?.unknownParcels ?? 0) };
   }
 
-  /** Stop, recipient and event of every shipment whose parcels go back to the depot. */
+  /** Stop, recipient and event of every shipment whose parcels go back to the depot (other fields empty). */
   getReturningShipments(): Promise<Shipment[]> {
     return queryList(
       this.db,
-      'Select * from Shipment where shipmentDeliveredFlag = 0 or (seStatus != 1 and seStatus IS NOT NULL)',
+      // Only what a line says: a long tour's open shipments are all of them.
+      'Select shipmentId, stopnumber, recipientName, seStatus, shipmentPriorityFlag, shipmentDeliveredFlag, shipmentTransferredFlag from Shipment where shipmentDeliveredFlag = 0 or (seStatus != 1 and seStatus IS NOT NULL)',
       [],
       shipmentFromRow,
     );

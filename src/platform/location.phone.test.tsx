@@ -22,7 +22,7 @@ function worldWith(platform: 'phone' | 'Node', setUp: (standIn: typeof LocationS
     else jest.dontMock('@/platform/location');
     const { LocationLocator } = require('@/navigation/location_locator');
     const { translate } = require('@/values/strings/app_localizations');
-    const { stopNavigationByCoordinates } = require('@/utils/stop_navigation');
+    const { stopNavigationByCoordinates } = require('@/utils/navigation_starters');
     const { openedUrls, resetUrlLauncher } = require('@/platform/url_launcher.node');
     const standIn: typeof LocationStandIn = require('expo-location');
     // In the phone's world the Node sibling's module holds the phone adapter; its own is set aside.

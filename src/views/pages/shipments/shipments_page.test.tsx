@@ -7,7 +7,7 @@ import { Shipment } from '@/models/shipment/shipment';
 import { Depot } from '@/models/tour/depot';
 import { Tour } from '@/models/tour/tour';
 import { openedUrls, resetUrlLauncher } from '@/platform/url_launcher.node';
-import * as stopNavigation from '@/utils/stop_navigation';
+import * as stopNavigation from '@/utils/navigation_starters';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { navigationRef } from '@/views/navigation_ref';

@@ -8,7 +8,7 @@ import {
   validateNegativeSeStatusForDeliveredShipments,
 } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
-import { stopNavigationByCoordinates } from '@/utils/stop_navigation';
+import { stopNavigationByCoordinates } from '@/utils/navigation_starters';
 import { translate } from '@/values/strings/app_localizations';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';

@@ -6,7 +6,7 @@ import {
   type VirtualStopPackstueckCounts,
 } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
-import { stopNavigationByCoordinates } from '@/utils/stop_navigation';
+import { stopNavigationByCoordinates } from '@/utils/navigation_starters';
 import { translate } from '@/values/strings/app_localizations';
 import { showDialog } from '@/views/alerts/dialog_host';
 import { SingleButtonAlertDialog } from '@/views/alerts/single_button_alert_dialog';

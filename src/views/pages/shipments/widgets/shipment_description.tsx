@@ -6,7 +6,7 @@ import { getDepotInfo, getShipmentPhotoStatusByShipmentId, retrieveShipmentsBySt
 import { DeliveryStatus } from '@/enums/delivery_status';
 import type { Shipment } from '@/models/shipment/shipment';
 import { DebugLog, textForLog } from '@/utils/debug_log';
-import { stopDetailsByAddress, stopNavigationByAddress } from '@/utils/stop_navigation';
+import { stopDetailsByAddress, stopNavigationByAddress } from '@/utils/navigation_starters';
 import { callDepotSupervisorLauncher } from '@/utils/url_launcher';
 import { translate, useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Shipment } from '@/models/shipment/shipment';
-import { stopNavigationByCoordinates } from '@/utils/stop_navigation';
+import { stopNavigationByCoordinates } from '@/utils/navigation_starters';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';

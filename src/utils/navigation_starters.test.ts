@@ -6,7 +6,7 @@ import type { TranslationKey } from '@/values/strings/english_resources';
 import { translate } from '@/values/strings/app_localizations';
 
 import { logMessages, startLogging } from '../../test/fixtures/log_lines';
-import { stopDetailsByAddress, stopNavigationByAddress, stopNavigationByCoordinates } from './stop_navigation';
+import { stopDetailsByAddress, stopNavigationByAddress, stopNavigationByCoordinates } from './navigation_starters';
 
 type Report = { message?: string; setStateFlag?: boolean };
 
