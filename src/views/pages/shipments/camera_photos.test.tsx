@@ -21,6 +21,7 @@ import { appTestHooks, listsSettled, pressBackKey, renderApp } from '@test/fixtu
 import { logMessages } from '@test/fixtures/log_lines';
 import { jpegBytes } from '@test/fixtures/photo_fixture';
 import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
+import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 
 // jest-expo's TextDecoder stand-in knows only UTF-8; the barcode decoder reads label texts in UTF-16.
 globalThis.TextDecoder = require('node:util').TextDecoder;
@@ -35,7 +36,7 @@ let pictureCount = 0;
 
 /** The stand-in's label, photographed upright (a label across would shrink below readability). */
 async function labelPicture(text: string): Promise<string> {
-  const from = PNG.sync.read(await labelPng(text));
+  const from = PNG.sync.read(await whileScreensUpdate(() => labelPng(text)));
   const to = new PNG({ width: from.height, height: from.width });
   for (let y = 0; y < from.height; y++) {
     for (let x = 0; x < from.width; x++) {
@@ -115,7 +116,7 @@ describe("the camera's own files", () => {
     // The unreadable photo is what a typed barcode gets; it stays until that save is done.
     await scan(blankPicture());
     await screen.findByText(german.barcodeNotFound);
-    expect(await pickerFiles()).toHaveLength(1);
+    expect(await whileScreensUpdate(pickerFiles)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('scanned-photo-manual'));
     await typeBarcode(second.barcode);
     await screen.findByText(german.successfullyScannedPackage);
@@ -131,7 +132,7 @@ describe("the camera's own files", () => {
     await screen.findByText(german.barcodeNotFound);
     fireEvent.press(screen.getByTestId('scanned-photo-cancel'));
     await waitFor(() => expect(isDialogOpen()).toBe(false));
-    expect(await pickerFiles()).toHaveLength(1);
+    expect(await whileScreensUpdate(pickerFiles)).toHaveLength(1);
 
     pressBackKey();
     await screen.findByTestId('stop-card-1');
@@ -184,7 +185,9 @@ describe('a phone without a barcode reader', () => {
     await typeBarcode(second.barcode);
     await waitFor(async () => expect(await parcelRow(second.barcode)).toMatchObject({ scanned_flag: 1 }));
     // The page is rebuilt with both shipments delivered.
-    await waitFor(() => expect(screen.getAllByText(german.delivered)).toHaveLength(2));
+    for (const { shipmentId } of [first, second]) {
+      await waitFor(() => expect(screen.getByTestId(`shipment-${shipmentId}-se-value`).props.children).toBe(german.delivered));
+    }
 
     expect((await logMessages()).filter((line) => line.includes('No barcode reader'))).toHaveLength(1);
     expect((await logMessages()).some((line) => line.includes(german.contactITSupport))).toBe(false);

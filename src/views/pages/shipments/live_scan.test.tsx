@@ -26,6 +26,7 @@ import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { appTestHooks, renderApp } from '@test/fixtures/app_harness';
 import { jpegBytes } from '@test/fixtures/photo_fixture';
 import { scanParcel, serviceHarness, tableRows } from '@test/fixtures/service_harness';
+import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 
 // jest-expo's TextDecoder stand-in knows only UTF-8; the photo flow's decoder reads label texts in UTF-16.
 globalThis.TextDecoder = require('node:util').TextDecoder;
@@ -157,6 +158,10 @@ describe('the live view of the priority stop', () => {
     cameraSees({ codes }, { codes });
     await waitFor(() => expect(pendingLiveFrames()).toBe(0));
     expect(isDialogOpen()).toBe(false);
+    // The page behind the view has read the scan afresh and drawn it.
+    await waitFor(() =>
+      expect(screen.getByTestId(`shipment-${parcel.shipmentId}-se-value`, { includeHiddenElements: true }).props.children).toBe(german.delivered),
+    );
   });
 
   it('keeps the frame that showed each label as its photo, fitted inside 720 × 960, and the frames go with the view', async () => {
@@ -180,8 +185,8 @@ describe('the live view of the priority stop', () => {
     await waitFor(async () => expect(await keptLiveFrames()).toEqual([]));
 
     for (const { barcode } of queued) {
-      expect({ barcode, stored: await files.exists(photoPath(barcode)) }).toEqual({ barcode, stored: true });
-      const photo = jpeg.decode(await files.readBytes(photoPath(barcode)), { useTArray: true });
+      expect({ barcode, stored: await whileScreensUpdate(() => files.exists(photoPath(barcode))) }).toEqual({ barcode, stored: true });
+      const photo = jpeg.decode(await whileScreensUpdate(() => files.readBytes(photoPath(barcode))), { useTArray: true });
       expect({ barcode, width: photo.width, height: photo.height }).toEqual({ barcode, width: 720, height: 960 });
       expect(Math.abs(photo.data[2] - blueOf(seeds.get(barcode) as number))).toBeLessThan(8);
     }
@@ -207,7 +212,7 @@ describe('the live view of the priority stop', () => {
 
     await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }));
     await pressDone();
-    const photo = jpeg.decode(await files.readBytes(photoPath(parcel.barcode)), { useTArray: true });
+    const photo = jpeg.decode(await whileScreensUpdate(() => files.readBytes(photoPath(parcel.barcode))), { useTArray: true });
     expect(Math.abs(photo.data[2] - blueOf(77))).toBeLessThan(8);
   });
 
@@ -220,7 +225,7 @@ describe('the live view of the priority stop', () => {
     expect(screen.queryByTestId('live-scan-torch')).toBeNull();
 
     const label = join(pictures, 'label.png');
-    writeFileSync(label, await labelPng(parcel.barcode));
+    writeFileSync(label, await whileScreensUpdate(() => labelPng(parcel.barcode)));
     queuePhoto(label);
     await act(async () => {
       fireEvent.press(screen.getByTestId('live-scan-take-photo'));
