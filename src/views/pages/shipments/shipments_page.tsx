@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Shipment } from '@/models/shipment/shipment';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
-import { useScaling } from '@/values/theme/scaling';
+import { useScaling, useScreenSize } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
 import { AppImages } from '@/views/widgets/app_images';
 import { SyncIndicator } from '@/views/widgets/sync_indicator';
@@ -23,6 +23,9 @@ import { shipmentStopInformation } from './widgets/shipment_stop_information';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShipmentsPage'>;
 
+/** Below this width (dp) the app bar has room for its controls only. */
+const narrowHeaderWidth = 320;
+
 /** One stop of the tour: its header card, one card per shipment, and the tour bar. */
 export function ShipmentsPage({ navigation, route }: Props) {
   const { t } = useTranslation();
@@ -37,10 +40,15 @@ export function ShipmentsPage({ navigation, route }: Props) {
   );
   const [headerHeight, setHeaderHeight] = useState<number | null>(null);
   const [bodyHeight, setBodyHeight] = useState<number | null>(null);
+  // On a window too narrow for the back control, the title and three controls side by side (large
+  // text, browser zoom) the title gives way: the controls must stay whole and uncovered. The
+  // screen keeps its title for the reader.
+  const titleFits = useScreenSize().width >= narrowHeaderWidth;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: t('stopDetails'),
+      headerTitle: titleFits ? undefined : () => null,
       headerRight: () => (
         <View style={styles.actions}>
           <IconButton
@@ -70,7 +78,7 @@ export function ShipmentsPage({ navigation, route }: Props) {
         </View>
       ),
     });
-  }, [navigation, t, onSignaturePressed, onCameraPressed, onLiveScanPressed]);
+  }, [navigation, t, titleFits, onSignaturePressed, onCameraPressed, onLiveScanPressed]);
 
   let body: React.ReactNode;
   if (load.state === 'loading') {
