@@ -81,6 +81,8 @@ async function addUnknownParcel(barcode: string): Promise<void> {
 async function openEndTour(): Promise<void> {
   act(() => showEndTourConformationDialog());
   await screen.findByText(german.sureToEndTour);
+  // The two counts read after the dialog is drawn; what a test asserts of them must have arrived.
+  await readsDone();
 }
 
 async function pressEndTour(): Promise<void> {
