@@ -3,7 +3,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PNG } from 'pngjs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { labelPng } from '../../../../server/pictures';
@@ -19,6 +18,7 @@ import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { appTestHooks, listsSettled, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
+import { upright } from '@test/fixtures/label_pictures';
 import { jpegBytes } from '@test/fixtures/photo_fixture';
 import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
@@ -36,15 +36,8 @@ let pictureCount = 0;
 
 /** The stand-in's label, photographed upright (a label across would shrink below readability). */
 async function labelPicture(text: string): Promise<string> {
-  const from = PNG.sync.read(await whileScreensUpdate(() => labelPng(text)));
-  const to = new PNG({ width: from.height, height: from.width });
-  for (let y = 0; y < from.height; y++) {
-    for (let x = 0; x < from.width; x++) {
-      from.data.copy(to.data, (x * to.width + (from.height - 1 - y)) * 4, (y * from.width + x) * 4, (y * from.width + x) * 4 + 4);
-    }
-  }
   const file = join(pictures, `label-${++pictureCount}.png`);
-  writeFileSync(file, PNG.sync.write(to));
+  writeFileSync(file, upright(await whileScreensUpdate(() => labelPng(text))));
   return file;
 }
 

@@ -1,7 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PNG } from 'pngjs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { labelPng } from '../../../../server/pictures';
@@ -27,6 +26,7 @@ import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { appTestHooks, listsSettled, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
+import { upright } from '@test/fixtures/label_pictures';
 import { jpegBytes } from '@test/fixtures/photo_fixture';
 import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
 
@@ -49,19 +49,6 @@ async function labelPicture(text: string): Promise<string> {
   const file = join(pictures, `label-${++pictureCount}.png`);
   writeFileSync(file, upright(await labelPng(text)));
   return file;
-}
-
-/** The picture turned a quarter to the right. */
-function upright(picture: Buffer): Buffer {
-  const from = PNG.sync.read(picture);
-  const to = new PNG({ width: from.height, height: from.width });
-  for (let y = 0; y < from.height; y++) {
-    for (let x = 0; x < from.width; x++) {
-      const source = (y * from.width + x) * 4;
-      from.data.copy(to.data, (x * to.width + (from.height - 1 - y)) * 4, source, source + 4);
-    }
-  }
-  return PNG.sync.write(to);
 }
 
 /** A photo with nothing readable on it. */
