@@ -4,12 +4,13 @@
 // toast, ending a stop with its upload, the virtual stop page, and ending the tour (to the done
 // mark; the 2-second pause that follows is fixed). Prints medians and the ratio 300 : 10. Not a test.
 //
-//   npx tsx bench/day_bench.ts [runs]        (default 5 runs per tour size, taken in turns)
+//   npx tsx bench/day_bench.ts [runs] [--samples]   (default 5 runs per tour size, taken in turns;
+//                                                   --samples also prints every day's figures)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import { labelPng, qrCodePng } from '../server/pictures';
@@ -90,11 +91,28 @@ async function prepare(stops: number, folder: string): Promise<Tour> {
   return { standIn, loginPicture, labelPicture };
 }
 
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+
+/**
+ * Each day runs in a browser of its own with a fresh profile on disk: a fresh installation, and
+ * the storage a driver's browser has. Playwright's throw-away contexts keep the origin's private
+ * file system in memory behind the browser process, where every write SQLite makes is a round
+ * trip of some milliseconds (200 writes of a page: about 900 ms there against under 10 ms on
+ * disk), so they time the write count of a day, not the app.
+ */
+async function freshBrowser(executablePath: string, profiles: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(mkdtempSync(path.join(profiles, 'profile-')), {
+    executablePath,
+    args: BROWSER_ARGS,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+  });
+}
+
 /** One day on a fresh installation: each step timed from the driver's action to what answers it. */
-async function oneDay(browser: Browser, tour: Tour): Promise<{ times: Record<Step, number>; firstCardRoundTrips: number }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+async function oneDay(context: BrowserContext, tour: Tour): Promise<{ times: Record<Step, number>; firstCardRoundTrips: number }> {
   await context.addInitScript(COUNT_SQLITE_MESSAGES);
-  const page: Page = await context.newPage();
+  const page: Page = context.pages()[0] ?? (await context.newPage());
   try {
     await page.goto(`${tour.standIn.url}/`);
     const shipments = tour.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
@@ -168,37 +186,34 @@ async function oneDay(browser: Browser, tour: Tour): Promise<{ times: Record<Ste
 }
 
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 5);
+  const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 5);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install the chromium package).');
   console.log('Exporting the web build if the sources changed ...');
   ensureWebBuild();
 
   const folder = mkdtempSync(path.join(tmpdir(), 'drovant-day-bench-'));
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-  });
   const tours = new Map<number, Tour>();
+  const day = (size: number) => freshBrowser(executablePath, folder).then((context) => oneDay(context, tours.get(size)!));
   try {
     for (const size of SIZES) tours.set(size, await prepare(size, folder));
     const samples = new Map<number, Record<Step, number[]>>(
       SIZES.map((size) => [size, Object.fromEntries(STEPS.map((step) => [step, [] as number[]])) as Record<Step, number[]>]),
     );
     const roundTrips = new Map<number, number[]>(SIZES.map((size) => [size, []]));
-    // A warm-up day per size, not counted: the first page load fills the browser's caches.
-    for (const size of SIZES) await oneDay(browser, tours.get(size)!);
+    // A warm-up day per size, not counted: the first days fill the system's file caches.
+    for (const size of SIZES) await day(size);
     for (let run = 0; run < runs; run++) {
       for (const size of SIZES) {
-        const day = await oneDay(browser, tours.get(size)!);
-        for (const step of STEPS) samples.get(size)![step].push(day.times[step]);
-        roundTrips.get(size)!.push(day.firstCardRoundTrips);
+        const { times, firstCardRoundTrips } = await day(size);
+        for (const step of STEPS) samples.get(size)![step].push(times[step]);
+        roundTrips.get(size)!.push(firstCardRoundTrips);
       }
       process.stdout.write(`run ${run + 1}/${runs} done\n`);
     }
 
     const [small, large] = SIZES;
-    console.log(`\nMedian of ${runs} days per tour size, milliseconds (web build, headless Chromium, 375 × 812)`);
+    console.log(`\nMedian of ${runs} days per tour size, milliseconds (web build, headless Chromium with a fresh profile on disk each day, 375 × 812)`);
     const width = Math.max(...STEPS.map((step) => step.length)) + 2;
     console.log(`${'step'.padEnd(width)}${`${small} stops`.padStart(12)}${`${large} stops`.padStart(12)}${'ratio'.padStart(9)}`);
     for (const step of STEPS) {
@@ -208,12 +223,17 @@ async function main(): Promise<void> {
     }
     const shipmentsOf = (size: number) => tours.get(size)!.standIn.tour.shipments.length;
     const parcelsOf = (size: number) => tours.get(size)!.standIn.tour.parcels.length;
+    if (process.argv.includes('--samples')) {
+      console.log('\nEvery day, in the order run (milliseconds)');
+      for (const step of STEPS) {
+        for (const size of SIZES) console.log(`${step.padEnd(width)}${`${size} stops`.padStart(10)}  ${samples.get(size)![step].map((v) => v.toFixed(0)).join(' ')}`);
+      }
+    }
     console.log(
       `${'  SQLite round trips'.padEnd(width)}${median(roundTrips.get(small)!).toFixed(0).padStart(12)}${median(roundTrips.get(large)!).toFixed(0).padStart(12)}` +
         `   (login, storing the download of ${shipmentsOf(small)} / ${shipmentsOf(large)} shipments with ${parcelsOf(small)} / ${parcelsOf(large)} parcels, first list read)`,
     );
   } finally {
-    await browser.close();
     for (const tour of tours.values()) await tour.standIn.close();
     rmSync(folder, { recursive: true, force: true });
   }
