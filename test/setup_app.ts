@@ -14,3 +14,7 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+// Testing Library's own clean-up waits a macrotask before it unmounts (test/setup_app_env.ts
+// unmounts without that pause); React Native's preset already sets the act environment that the
+// automatic set-up would set.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

@@ -177,6 +177,11 @@ describe('the live view of the priority stop', () => {
       cameraSees({ codes: [text], picture: framePicture(30 + i) }, { codes: [text], picture: framePicture(60 + i) });
     });
 
+    // Label by label: each one's frames are decoded and fitted in plain JavaScript, which on a busy
+    // machine takes seconds, so the wait is for the next one, not for the whole queue at once.
+    for (let confirmed = 1; confirmed <= parcels.length; confirmed++) {
+      await waitFor(() => expect(liveConfirmations()).toBeGreaterThanOrEqual(confirmed));
+    }
     await screen.findByText(german.unknownPackage);
     await pressOk();
     await waitFor(() => expect(pendingLiveFrames()).toBe(0));

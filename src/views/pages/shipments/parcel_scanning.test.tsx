@@ -19,6 +19,7 @@ import {
 import { files } from '@/platform/files';
 import { LoginService } from '@/services/login_service';
 import { ShipmentService } from '@/services/shipment_service';
+import { syncStatus } from '@/services/sync_status';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { ImageUtility } from '@/utils/image_utility';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
@@ -28,6 +29,7 @@ import { appTestHooks, listsSettled, renderApp } from '@test/fixtures/app_harnes
 import { logMessages } from '@test/fixtures/log_lines';
 import { upright } from '@test/fixtures/label_pictures';
 import { jpegBytes } from '@test/fixtures/photo_fixture';
+import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
 
 // jest-expo's TextDecoder stand-in knows only UTF-8; the barcode decoder reads label texts in UTF-16.
@@ -225,10 +227,16 @@ describe('scanning a parcel label', () => {
 
 describe('what an upload finds of a scan', () => {
   /** Starts an upload run the moment an unknown parcel can be read, as a background run may. */
+  /**
+   * Starts an upload the moment the record is readable. It runs beside the test's own waits, so it
+   * opens no act scope of its own: overlapping scopes set React's test mode back in the wrong
+   * order, and the scan's dialogs then landed outside of any.
+   */
   function uploadAsSoonAsRecorded(): Promise<void> {
     return (async () => {
-      while ((await tableRows('UnknownPackstueck')).length === 0) await new Promise((resolve) => setImmediate(resolve));
-      await act(() => new UnknownPackstueckService().unknownPackstuecks());
+      const db = await DrovantDB.getInstance().database;
+      while ((await db.connection.all('SELECT 1 FROM UnknownPackstueck')).length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await new UnknownPackstueckService().unknownPackstuecks();
     })();
   }
 
@@ -242,7 +250,11 @@ describe('what an upload finds of a scan', () => {
     const upload = uploadAsSoonAsRecorded();
     await scan(await labelPicture(stray));
     await expectAlert(german.unknownPackage, german.invalidPackageBarcode);
-    await upload;
+    // The run's end has the sync indicator count again: that count lands inside act too.
+    await whileScreensUpdate(async () => {
+      await upload;
+      await syncStatus.recount();
+    });
 
     const [sent] = harness.standIn.received.unknownParcels;
     expect(sent.scan).toMatchObject({ packstueckreferenz: stray, filename: `${stray}.jpg` });
