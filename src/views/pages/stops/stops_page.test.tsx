@@ -149,6 +149,41 @@ describe('stops list', () => {
     await readsDone();
   });
 
+  it.each([
+    ['a stop still listed opens as the fresh read shows it', 2, { stopNumber: 2, priority: true }],
+    ['a stop ended meanwhile opens nothing', 1, null],
+  ])('keeps a tap on a card drawn before the fresh read: %s', async (_case, tapped, opened) => {
+    const tour = await tourWith([[1, 1], [2, 1], [3, 1]]);
+    await openStopsList();
+    fireEvent.press(screen.getByTestId('stop-card-1').children[0] as never);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ShipmentsPage'));
+    await readsDone();
+    await updateSeStatus(refused, seTime, tour.shipments[0].shipmentId);
+    await deliverStop(1, null);
+    // The list's fresh read waits behind a transaction held open, so the tap below lands on the
+    // cards of the read before stop 1 was ended (stop 2 is not the priority stop on them).
+    const db = await DrovantDB.getInstance().database;
+    let release = () => {};
+    const held = db.connection.exclusiveTransaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+    pressBackKey();
+    await waitFor(() => expect(stack()).toEqual(['StopsPage']));
+
+    fireEvent.press(screen.getByTestId(`stop-card-${tapped}`).children[0] as never);
+    expect(stack()).toEqual(['StopsPage']);
+    await act(async () => {
+      release();
+      await held;
+    });
+    if (opened) {
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual(opened));
+    } else {
+      await waitFor(() => expect(listedStops()).toEqual(['2', '3', 'V4']));
+      expect(stack()).toEqual(['StopsPage']);
+    }
+    await readsDone();
+  });
+
   it('opens the virtual stop page from the virtual stop card', async () => {
     await tourWith([[1, 1], [2, 1]], { 1: refused });
     await openStopsList();

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import {
   restoreMissingShipmentPriority,
@@ -72,14 +72,45 @@ export function useStopsPageState() {
     showDialog((close) => <BlurryDialog title={translate('error')} message={message ?? ''} onOk={close} />);
   }, []);
 
-  const onStopPressed = useCallback(
+  const open = useCallback(
     (stop: Shipment) => {
-      if (_opening.current || shown.current !== generation.current) return;
       _opening.current = true;
       if (stop.virtualStopFlag) navigation.push('VirtualStopPage');
       else navigation.push('ShipmentsPage', { stopNumber: stop.stopnumber ?? 0, priority: stop.shipmentPriorityFlag });
     },
     [navigation],
+  );
+
+  // A tap on an old card waits for the fresh read and then opens that stop as the fresh read shows
+  // it, or nothing when it is no longer listed: the tap is not lost, and no old card acts.
+  const waitingTap = useRef<{ virtual: boolean; stopNumber: number | null } | null>(null);
+  const onStopPressed = useCallback(
+    (stop: Shipment) => {
+      if (_opening.current) return;
+      if (shown.current !== generation.current) {
+        waitingTap.current = { virtual: stop.virtualStopFlag, stopNumber: stop.stopnumber };
+        return;
+      }
+      open(stop);
+    },
+    [open],
+  );
+  useEffect(() => {
+    const tap = waitingTap.current;
+    if (tap === null || load.state === 'loading' || (load.state === 'done' && load.generation !== generation.current)) return;
+    waitingTap.current = null;
+    if (load.state !== 'done' || _opening.current) return;
+    const fresh = load.stops.find((stop) => (tap.virtual ? stop.virtualStopFlag : !stop.virtualStopFlag && stop.stopnumber === tap.stopNumber));
+    if (fresh) open(fresh);
+  });
+  // Left for another page before the read answered: the tap belonged to the list.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        waitingTap.current = null;
+      },
+      [],
+    ),
   );
 
   const onMapPressed = useSingleFlight(async (stop: Shipment) => {
