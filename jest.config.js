@@ -26,6 +26,12 @@ module.exports = {
   // 3 s alone with an empty cache and passed 5 s on a busy machine. Jest takes the limit only for
   // all projects at once; the logic tests' real SQLite and HTTP gain headroom from it too.
   testTimeout: 60_000,
+  // A worker ends the run holding what its files left in its heap, about 1 GB after the component
+  // tests, and this machine gives memory back slowly: fourteen such workers took 550-840 ms to die
+  // together, and Jest force-kills (and reports) any worker still alive after 500 ms. A worker
+  // that holds more than this after a file is replaced by a fresh one, so the run ends with small
+  // workers (about 300 ms).
+  workerIdleMemoryLimit: '200MB',
   globalSetup: '<rootDir>/test/global_setup.ts',
   globalTeardown: '<rootDir>/test/global_teardown.ts',
   projects: [
