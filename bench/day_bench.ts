@@ -6,7 +6,7 @@
 //
 //   npx tsx bench/day_bench.ts [runs] [--samples]   (default 5 runs per tour size, taken in turns;
 //                                                   --samples also prints every day's figures)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -94,11 +94,13 @@ async function prepare(stops: number, folder: string): Promise<Tour> {
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
 
 /**
- * Each day runs in a browser of its own with a fresh profile on disk: a fresh installation, and
- * the storage a driver's browser has. Playwright's throw-away contexts keep the origin's private
- * file system in memory behind the browser process, where every write SQLite makes is a round
- * trip of some milliseconds (200 writes of a page: about 900 ms there against under 10 ms on
- * disk), so they time the write count of a day, not the app.
+ * Each day runs in a browser of its own with a fresh profile: a fresh installation, with the
+ * storage a driver's browser has. Playwright's throw-away contexts keep the origin's private file
+ * system in memory behind the browser process, where every write SQLite makes is a round trip of
+ * some milliseconds (200 page writes: about 900 ms there, under 10 ms in a profile), so they time a
+ * day's write count rather than the app. The profiles live in memory (/dev/shm) where there is
+ * one: on this machine's shared disk a flush now and then waits half a second for the file
+ * system's journal, whatever the tour's size, which buried the ratios in noise.
  */
 async function freshBrowser(executablePath: string, profiles: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(mkdtempSync(path.join(profiles, 'profile-')), {
@@ -193,8 +195,9 @@ async function main(): Promise<void> {
   ensureWebBuild();
 
   const folder = mkdtempSync(path.join(tmpdir(), 'drovant-day-bench-'));
+  const profiles = mkdtempSync(path.join(existsSync('/dev/shm') ? '/dev/shm' : folder, 'drovant-day-bench-profiles-'));
   const tours = new Map<number, Tour>();
-  const day = (size: number) => freshBrowser(executablePath, folder).then((context) => oneDay(context, tours.get(size)!));
+  const day = (size: number) => freshBrowser(executablePath, profiles).then((context) => oneDay(context, tours.get(size)!));
   try {
     for (const size of SIZES) tours.set(size, await prepare(size, folder));
     const samples = new Map<number, Record<Step, number[]>>(
@@ -213,7 +216,7 @@ async function main(): Promise<void> {
     }
 
     const [small, large] = SIZES;
-    console.log(`\nMedian of ${runs} days per tour size, milliseconds (web build, headless Chromium with a fresh profile on disk each day, 375 × 812)`);
+    console.log(`\nMedian of ${runs} days per tour size, milliseconds (web build, headless Chromium with a fresh profile each day, 375 × 812)`);
     const width = Math.max(...STEPS.map((step) => step.length)) + 2;
     console.log(`${'step'.padEnd(width)}${`${small} stops`.padStart(12)}${`${large} stops`.padStart(12)}${'ratio'.padStart(9)}`);
     for (const step of STEPS) {
@@ -236,6 +239,7 @@ async function main(): Promise<void> {
   } finally {
     for (const tour of tours.values()) await tour.standIn.close();
     rmSync(folder, { recursive: true, force: true });
+    rmSync(profiles, { recursive: true, force: true });
   }
 }
 

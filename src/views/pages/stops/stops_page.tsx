@@ -58,7 +58,10 @@ export function StopsPage() {
             bounces
             overScrollMode="always"
             initialNumToRender={8}
-            windowSize={7}
+            // A long tour's list fills its window in small batches: a tap right after the list
+            // appears then waits for one short batch, not for several screens of cards.
+            windowSize={5}
+            maxToRenderPerBatch={4}
           />
         )}
       </View>
