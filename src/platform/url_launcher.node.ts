@@ -3,6 +3,8 @@
 import type { UrlLauncherFacility } from './types/url_launcher';
 
 const opened: string[] = [];
+/** What openedUrls() lists for the app's page in the system settings. */
+export const SETTINGS = 'settings:';
 let answer: { canOpen: boolean; openFails: boolean } = { canOpen: true, openFails: false };
 
 export const urlLauncher = {
@@ -12,6 +14,10 @@ export const urlLauncher = {
   async open(url) {
     if (answer.openFails) throw new Error(`No application can open ${url}`);
     opened.push(url);
+  },
+  async openSettings() {
+    opened.push(SETTINGS);
+    return true;
   },
 } satisfies UrlLauncherFacility;
 

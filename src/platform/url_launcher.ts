@@ -15,4 +15,8 @@ export const urlLauncher = {
   async open(url) {
     await Linking.openURL(url);
   },
+  async openSettings() {
+    await Linking.openSettings();
+    return true;
+  },
 } satisfies UrlLauncherFacility;

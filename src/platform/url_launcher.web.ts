@@ -34,4 +34,7 @@ export const urlLauncher = {
     tab.opener = null;
     tab.location.href = url;
   },
+  async openSettings() {
+    return false;
+  },
 } satisfies UrlLauncherFacility;

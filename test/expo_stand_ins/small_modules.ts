@@ -54,6 +54,10 @@ export const linking = {
     linking.opened.push(url);
     return true;
   },
+  /** Android's ACTION_APPLICATION_DETAILS_SETTINGS for the app's package. */
+  async openSettings() {
+    linking.opened.push('app-settings:');
+  },
 };
 
 function memoryStore() {

@@ -11,4 +11,10 @@ export interface UrlLauncherFacility {
   canOpen(url: string): Promise<boolean>;
   /** Opens the address in an external application; rejects when that fails (on every platform). */
   open(url: string): Promise<void>;
+  /**
+   * Opens this app's page in the system settings, where the driver can allow a permission that was
+   * refused for good. Answers whether a settings page opened: the phone always has one; a browser
+   * has none to open (its permissions live in the address bar), so the web answers false.
+   */
+  openSettings(): Promise<boolean>;
 }

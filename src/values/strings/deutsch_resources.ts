@@ -170,6 +170,7 @@ const deutschTable: Record<TranslationKey, string> = {
   depotSupervisorPhoneNumber: "Telefonnummer des Depot-Verantwortlichen",
   environmentSelection: "Zielsystem eingeben",
   environmentSelectionHint: "Zielsystem",
+  openSettings: "Einstellungen öffnen",
 };
 
 export { deutschTable };

@@ -168,6 +168,7 @@ const englishTable = {
   depotSupervisorPhoneNumber: "Depot Supervisor Phone Number",
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
+  openSettings: "Open settings",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;
