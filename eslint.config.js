@@ -26,6 +26,11 @@ const deviceModules = [
   'zxing-wasm/*',
 ];
 
+// The database handle's facility, every variant: only the store opens it.
+const sqliteFacility = ['sqlite.ts', 'sqlite.web.ts', 'sqlite.node.ts', 'sqlite_expo.ts', 'sqlite_serial.ts', 'types/sqlite.ts'].map(
+  (file) => `./src/platform/${file}`,
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -77,6 +82,18 @@ module.exports = defineConfig([
               message: 'The store and the HTTP client sit below the services and the screens.',
             },
             { target: './src/api', from: ['./src/database', './src/daos'], message: 'The HTTP client knows nothing of the store.' },
+            {
+              target: ['./src/views', './src/main.tsx'],
+              from: ['./src/daos', './src/api', ...sqliteFacility],
+              message: 'Screens reach the database only through the store operations, and the server only through the services.',
+            },
+            {
+              target: ['./src/views', './src/main.tsx'],
+              from: './src/database',
+              except: ['./database_helper.ts'],
+              message: 'Screens reach the database only through the store operations.',
+            },
+            { target: './src/daos', from: ['./src/api', './src/services'], message: 'Query sets know nothing of HTTP or the services.' },
             { target: './src/daos', from: './src/database/database_helper.ts', message: 'Query sets sit below the store operations.' },
             { target: './src/services', from: './src/views', message: 'Services know nothing of the screens.' },
             ...['login', 'stops', 'shipments', 'virtual_stop', 'end_tour', 'system_info', 'done_stops'].map((page) => ({

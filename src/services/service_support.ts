@@ -1,6 +1,6 @@
 // What the server operations share: the tour envelope, reading the answer's "response" block, the
 // session-token hand-over and the failure rule (which failures a service logs and deals with).
-import { TransportError } from '@/api/transport_error';
+import { failureClassOf, type FailureClass, TransportError } from '@/api/transport_error';
 import { getDepotInfo, retrieveTourInformation } from '@/database/database_helper';
 import { isJsonMap, JsonFormatError } from '@/models/json_fields';
 import { JsonReal } from '@/models/json_value';
@@ -29,6 +29,9 @@ export async function tourEnvelope(): Promise<TourEnvelope> {
 }
 
 export { failureText };
+
+/** The screens sort a caught failure by this; they know nothing of the HTTP client itself. */
+export { failureClassOf, type FailureClass };
 
 export function logFailure(error: unknown): void {
   DebugLog.printLogAndSaveInLoggingFile(failureText(error));

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
 
-import { failureClassOf } from '@/api/transport_error';
 import { LoginService } from '@/services/login_service';
+import { failureClassOf } from '@/services/service_support';
 import { ShipmentService } from '@/services/shipment_service';
 import { DebugLog } from '@/utils/debug_log';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
