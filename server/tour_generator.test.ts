@@ -56,11 +56,12 @@ describe('generateDemoDay', () => {
     }
   });
 
-  it('numbers shipments uniquely and gives every colli one unique 24-digit barcode', () => {
+  it('numbers shipments uniquely and gives every parcel and pallet one unique 24-digit barcode', () => {
     expect(new Set(allShipments.map((shipment) => shipment.shipmentId)).size).toBe(allShipments.length);
     for (const shipment of allShipments) {
       expect(Number.isInteger(shipment.shipmentId)).toBe(true);
-      expect(shipment.packstueckreferenzen).toHaveLength(shipment.colli ?? -1);
+      // What a full scan counts: a label per parcel and per pallet.
+      expect(shipment.packstueckreferenzen).toHaveLength((shipment.colli ?? -1) + (shipment.pallets ?? 0));
     }
     const barcodes = [...allParcels.map((parcel) => parcel.barcode), ...day.strayBarcodes];
     expect(new Set(barcodes).size).toBe(barcodes.length);

@@ -100,6 +100,9 @@ class DayBuilder {
   private readonly usedBarcodes = new Set<string>();
   private readonly usedTourNumbers = new Set<string>();
   private nextShipmentId: number;
+  // Pallet labels draw from a stream of their own, so that adding them left every other shipment,
+  // parcel and label of a seed as it was.
+  private readonly palletDice: Dice;
 
   constructor(
     private readonly dice: Dice,
@@ -109,11 +112,12 @@ class DayBuilder {
     private readonly startAngle: number,
   ) {
     this.nextShipmentId = dice.int(400_000_000, 489_999_999);
+    this.palletDice = new Dice((options.seed ^ 0x5bd1e995) >>> 0);
   }
 
-  barcode(): string {
+  barcode(dice: Dice = this.dice): string {
     for (;;) {
-      const body = `3${String(this.depot.depotnumber).padStart(3, '0')}${this.dice.digits(19)}`;
+      const body = `3${String(this.depot.depotnumber).padStart(3, '0')}${dice.digits(19)}`;
       const code = body + checkDigit(body);
       if (!this.usedBarcodes.has(code)) {
         this.usedBarcodes.add(code);
@@ -192,6 +196,12 @@ class DayBuilder {
         barcodes.push(barcode);
         const label = dice.chance(1 / 6) ? this.longLabel(tour, barcode) : barcode;
         tour.parcels.push({ barcode, label, shipmentId, stopnumber });
+      }
+      // A full scan counts colli and pallets: each pallet carries a label of its own.
+      for (let p = 0; p < (pallets ?? 0); p++) {
+        const barcode = this.barcode(this.palletDice);
+        barcodes.push(barcode);
+        tour.parcels.push({ barcode, label: barcode, shipmentId, stopnumber });
       }
 
       const year = tour.deliveryday.slice(0, 4);
