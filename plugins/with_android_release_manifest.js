@@ -3,12 +3,16 @@
 //   manifest although only the debug tools draw over other apps (the debug manifest keeps its own).
 // - Intent queries for the addresses the app opens: from Android 11 on, `canOpenURL` answers false
 //   for a scheme the manifest does not name, so route, web search, dialler and mail would all fail.
+// - A package query for the store app: expo-camera's picture decoder checks that ML Kit can run by
+//   looking the store app up, and Android 11+ hides every package the manifest does not query, so
+//   the photo flow would never read a barcode.
 // - The image picker's camera needs WRITE_EXTERNAL_STORAGE only before Android 10.
 // - Animated GIF support stays on in the image decoder.
 const { AndroidConfig, withAndroidManifest, withGradleProperties } = require('expo/config-plugins');
 
 const REMOVED_FROM_MAIN = ['android.permission.SYSTEM_ALERT_WINDOW'];
 const QUERIED_SCHEMES = ['https', 'tel', 'mailto'];
+const QUERIED_PACKAGES = ['com.android.vending'];
 const LEGACY_STORAGE_MAX_SDK = '28';
 
 function withManifestRules(config) {
@@ -39,6 +43,11 @@ function withManifestRules(config) {
       });
     }
     queries.intent = intents;
+    const packages = queries.package ?? [];
+    for (const name of QUERIED_PACKAGES) {
+      if (!packages.some((entry) => entry.$['android:name'] === name)) packages.push({ $: { 'android:name': name } });
+    }
+    queries.package = packages;
     manifest.queries = [queries];
 
     AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);

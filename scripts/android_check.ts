@@ -97,7 +97,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
       return;
     }
-    console.log('Android manifest: permissions, portrait, backup off, intent queries and GIF support as required');
+    console.log('Android manifest: permissions (those the module calls need included), portrait, backup off, intent and package queries and GIF support as required');
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -9,11 +9,13 @@ const soundManifest = `<manifest xmlns:android="http://schemas.android.com/apk/r
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>
   <queries>
     <intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="tel"/></intent>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent>
+    <package android:name="com.android.vending"/>
   </queries>
   <application android:name=".MainApplication" android:allowBackup="false">
     <activity android:name=".MainActivity" android:screenOrientation="portrait" android:exported="true">
@@ -94,6 +96,24 @@ describe('checkAndroidBuild', () => {
       'the network state permission is missing',
       { ...withManifest((xml) => xml.replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>', '')), libraryManifests: libraries.filter((l) => l.name !== 'expo-network') },
       /missing permission android.permission.ACCESS_NETWORK_STATE/,
+    ],
+    [
+      'the vibration of the live scan is not granted, so its first confirmation would end the app',
+      withManifest((xml) => xml.replace('<uses-permission android:name="android.permission.VIBRATE"/>', '')),
+      /missing permission android.permission.VIBRATE, which Vibration.vibrate \(live scan confirmation\) needs/,
+    ],
+    [
+      'the camera is granted on old Android versions only',
+      {
+        ...withManifest((xml) => xml.replace('<uses-permission android:name="android.permission.CAMERA"/>', '<uses-permission android:name="android.permission.CAMERA" android:maxSdkVersion="28"/>')),
+        libraryManifests: libraries.filter((l) => l.name !== 'expo-image-picker'),
+      },
+      /CAMERA stops at API 28, but expo-camera .* needs it on every version/,
+    ],
+    [
+      'the store app is not queried, so the photo barcode reader takes ML Kit for missing',
+      withManifest((xml) => xml.replace('<package android:name="com.android.vending"/>', '')),
+      /no package query for "com.android.vending"/,
     ],
     ['backups are on', withManifest((xml) => xml.replace('android:allowBackup="false"', 'android:allowBackup="true"')), /allowBackup must be "false"/],
     ['backups are left at the default', withManifest((xml) => xml.replace(' android:allowBackup="false"', '')), /allowBackup must be "false"/],

@@ -17,6 +17,21 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
   [`${P}ACCESS_NETWORK_STATE`]: 'the network check before login and uploads',
   [`${P}ACCESS_WIFI_STATE`]: 'expo-network reads the Wi-Fi state with the link type',
   [`${P}WRITE_EXTERNAL_STORAGE`]: 'the image picker camera on Android 9 and older',
+  [`${P}VIBRATE`]: 'the live scan confirms each parcel with a vibration',
+};
+
+/**
+ * What the app's own module calls need granted, by the call: Android throws at a call whose
+ * permission the manifest lacks (a SecurityException from the system service, the end of the
+ * process in a release build). The stand-ins in test/expo_stand_ins ask for the same names.
+ */
+export const NEEDED_BY_CALLS: Readonly<Record<string, string>> = {
+  [`${P}VIBRATE`]: 'Vibration.vibrate (live scan confirmation)',
+  [`${P}CAMERA`]: 'expo-camera CameraView and permission request, expo-image-picker launchCameraAsync',
+  [`${P}ACCESS_FINE_LOCATION`]: 'expo-location getCurrentPositionAsync (route start)',
+  [`${P}ACCESS_COARSE_LOCATION`]: 'expo-location requestForegroundPermissionsAsync (route start)',
+  [`${P}INTERNET`]: 'every server request',
+  [`${P}ACCESS_NETWORK_STATE`]: 'expo-network getNetworkStateAsync',
 };
 
 /** Permissions granted only up to an Android version (API level). */
@@ -29,6 +44,12 @@ export const FORBIDDEN_PERMISSIONS = [`${P}RECORD_AUDIO`, `${P}SYSTEM_ALERT_WIND
 
 /** Schemes `canOpenURL` must be able to see (Android 11+ answers false for unqueried ones). */
 export const QUERIED_SCHEMES = ['https', 'tel', 'mailto'];
+
+/**
+ * Packages the app must be able to see (Android 11+ hides unqueried ones): expo-camera's picture
+ * decoder takes ML Kit for missing unless it finds the store app (CameraUtils.hasGooglePlayServices).
+ */
+export const QUERIED_PACKAGES = ['com.android.vending'];
 
 export interface AndroidBuildFiles {
   /** android/app/src/main/AndroidManifest.xml as generated. */
@@ -118,9 +139,15 @@ export async function checkAndroidBuild(files: AndroidBuildFiles): Promise<strin
       problems.push(`${name} must stop at API ${MAX_SDK[name]}, not ${grant.maxSdk ?? 'every version'}`);
     }
   }
+  for (const [name, call] of Object.entries(NEEDED_BY_CALLS)) {
+    const grant = granted.get(name);
+    if (!grant) problems.push(`missing permission ${name}, which ${call} needs: the call would throw`);
+    else if (grant.maxSdk !== null) problems.push(`${name} stops at API ${grant.maxSdk}, but ${call} needs it on every version`);
+  }
   for (const name of Object.keys(EXPECTED_PERMISSIONS)) {
     // ACCESS_WIFI_STATE comes with expo-network's link check; without it nothing is lost.
-    if (!granted.has(name) && name !== `${P}ACCESS_WIFI_STATE`) problems.push(`missing permission ${name} (${EXPECTED_PERMISSIONS[name]})`);
+    if (granted.has(name) || name in NEEDED_BY_CALLS || name === `${P}ACCESS_WIFI_STATE`) continue;
+    problems.push(`missing permission ${name} (${EXPECTED_PERMISSIONS[name]})`);
   }
 
   const application = children(app, 'application')[0];
@@ -150,6 +177,12 @@ export async function checkAndroidBuild(files: AndroidBuildFiles): Promise<strin
         children(intent, 'data').some((data) => attr(data, 'android:scheme') === scheme),
     );
     if (!seen) problems.push(`no VIEW intent query for "${scheme}": canOpenURL would answer false on Android 11+`);
+  }
+  const packages = children(app, 'queries').flatMap((queries) => children(queries, 'package'));
+  for (const name of QUERIED_PACKAGES) {
+    if (!packages.some((entry) => attr(entry, 'android:name') === name)) {
+      problems.push(`no package query for "${name}": Android 11+ hides it, and the photo barcode reader takes ML Kit for missing`);
+    }
   }
 
   const gif = /^\s*expo\.gif\.enabled\s*=\s*(\S+)\s*$/m.exec(files.gradleProperties);

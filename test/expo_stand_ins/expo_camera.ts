@@ -36,3 +36,4 @@ export function resetCamera(): void {
   mlKitAvailable = true;
   scans.length = 0;
 }
+export * from './expo_camera_view';

@@ -6,8 +6,9 @@ export interface LiveSighting {
   readonly codes: readonly string[];
   /**
    * Keeps this frame as a JPEG fitted inside 720 × 960 pixels and resolves with its path
-   * (readable through the files facility), or null when no picture can be had. Call it while the
-   * sighting is being handled: the camera moves on to the next frame soon after.
+   * (readable through the files facility), or null when no picture can be had within a few
+   * seconds (the camera not ready yet, a still cut off or too slow); it never hangs. Call it while
+   * the sighting is being handled: the camera moves on to the next frame soon after.
    */
   keepFrame(): Promise<string | null>;
 }

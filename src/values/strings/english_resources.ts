@@ -169,6 +169,7 @@ const englishTable = {
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
   openSettings: "Open settings",
+  liveScanNoFrame: "The camera could not take the picture of this label, so it was not recorded. Hold the label inside the frame again.",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;

@@ -18,6 +18,7 @@ import {
 } from '@/platform/live_scanner.node';
 import { nodeTempDir } from '@/platform/node_temp_dir';
 import { photoPickerCallCount, queuePhoto, resetPhotoPicker } from '@/platform/photo_picker.node';
+import { openedUrls, resetUrlLauncher, SETTINGS } from '@/platform/url_launcher.node';
 import { LoginService } from '@/services/login_service';
 import { ShipmentService } from '@/services/shipment_service';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
@@ -219,6 +220,41 @@ describe('the live view of the priority stop', () => {
     await pressDone();
     const photo = jpeg.decode(await whileScreensUpdate(() => files.readBytes(photoPath(parcel.barcode))), { useTArray: true });
     expect(Math.abs(photo.data[2] - blueOf(77))).toBeLessThan(8);
+  });
+
+  it('records no label whose frame cannot be had, says why, and takes it once a frame comes', async () => {
+    const [parcel] = parcelsOf(1);
+    await openStop(1);
+    await openLiveView();
+    // The camera reads the label but cannot take its picture (a still cut off or too slow).
+    cameraSees({ codes: [parcel.label], picture: null });
+
+    expect(await screen.findByText(german.liveScanNoFrame)).toBeTruthy();
+    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 0 });
+    expect(liveConfirmations()).toBe(0);
+
+    await pressOk();
+    cameraSees({ codes: [parcel.label], picture: framePicture(44) });
+    await waitFor(() => expect(liveConfirmations()).toBe(1));
+    await pressDone();
+    await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }));
+    expect(await scannedCount(1)).toBe(1);
+  });
+
+  it('offers the app\'s settings when camera access is refused', async () => {
+    resetUrlLauncher();
+    setLiveCamera({ state: 'unavailable', reason: 'denied' });
+    await openStop(1);
+    await openLiveView();
+    expect(await screen.findByText(german.liveScanPermissionDenied)).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('live-scan-open-settings'));
+    });
+    await waitFor(() => expect(openedUrls()).toEqual([SETTINGS]));
+    // The photo flow stays offered beside it.
+    expect(screen.getByTestId('live-scan-take-photo')).toBeTruthy();
+    await pressDone();
   });
 
   it('says so without a camera and offers the photo flow instead', async () => {

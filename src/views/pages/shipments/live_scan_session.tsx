@@ -100,7 +100,7 @@ export class LiveScanSession {
 
   /**
    * The manual dialog, for a label the camera cannot read; the frame in view when it opens is the
-   * barcode's photo. Ignored while a barcode is being checked.
+   * barcode's photo (without one the barcode is not recorded). Ignored while a barcode is being checked.
    */
   typeIn(captureFrame: (() => Promise<string | null>) | null): void {
     if (this.busy || this.closed) return;
@@ -140,6 +140,11 @@ export class LiveScanSession {
 
   private async verify(barcode: string, frame: Promise<string | null>): Promise<void> {
     const photo = await frame.catch(() => null);
+    if (photo === null) {
+      // No proof, no scan: the driver learns why, and the label is read again once the dialog is gone.
+      await showDialog((close) => <BlurryDialog title={translate('error')} message={translate('liveScanNoFrame')} onOk={close} />).closed;
+      return;
+    }
     const outcome = await _verifyLiveScannedBarcode(this.page, barcode, photo);
     if (outcome.kind === 'accepted') {
       // Its photo is still being copied into the photo store; the frame goes when the view closes.

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPackstuecksByShipmentId, retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import { liveScanner } from '@/platform/live_scanner';
+import { urlLauncher } from '@/platform/url_launcher';
 import type { LiveCameraStatus, LiveSighting } from '@/platform/types/live_scanner';
 import { DebugLog, textForLog } from '@/utils/debug_log';
 import { useTranslation } from '@/values/strings/app_localizations';
@@ -103,6 +104,17 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
   }, [onDone]);
 
   const onSighting = useCallback((sighting: LiveSighting) => session.onSighting(sighting), [session]);
+  const openingSettings = useRef(false);
+  const onOpenSettings = useCallback(() => {
+    if (openingSettings.current) return;
+    openingSettings.current = true;
+    urlLauncher
+      .openSettings()
+      .catch((error: unknown) => DebugLog.printLogAndSaveInLoggingFile(`Could not open the app's settings: ${textForLog(error)}`))
+      .finally(() => {
+        openingSettings.current = false;
+      });
+  }, []);
   const unavailable = status.state === 'unavailable' ? status.reason : null;
   const torch = status.state === 'running' && status.torch;
   const text = (size: number) => ({ fontSize: s.sp(size) });
@@ -134,6 +146,19 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
           <Text style={[styles.noticeText, text(FontSize.md), { marginBottom: s.h(Spacing.md) }]} testID="live-scan-unavailable">
             {t(unavailable === 'denied' ? 'liveScanPermissionDenied' : 'liveScanNoCamera')}
           </Text>
+          {unavailable === 'denied' && (
+            // Refused camera access is given back on the app's page in the system settings.
+            <Button
+              mode="contained"
+              icon="cog"
+              onPress={onOpenSettings}
+              style={{ marginBottom: s.h(Spacing.sm) }}
+              contentStyle={styles.buttonTarget}
+              testID="live-scan-open-settings"
+            >
+              {t('openSettings')}
+            </Button>
+          )}
           <Button mode="contained" icon="camera" onPress={onTakePhoto} contentStyle={styles.buttonTarget} testID="live-scan-take-photo">
             {t('liveScanTakePhoto')}
           </Button>
