@@ -57,7 +57,10 @@ export function recordRows<T extends FieldTable, R>(
         const value = (values as Record<string, unknown>)[name];
         return (spec.type === 'boolean' ? flagValue(value as boolean | null) : value) as SqlValue;
       }),
-    fromRow: (row) =>
-      recordFrom(record, Object.fromEntries(readers.map(([name, readColumn]) => [name, readColumn(row)])) as Partial<RecordFields<T>>),
+    fromRow: (row) => {
+      const values: Record<string, unknown> = {};
+      for (const [name, readColumn] of readers) values[name] = readColumn(row);
+      return recordFrom(record, values as Partial<RecordFields<T>>);
+    },
   };
 }

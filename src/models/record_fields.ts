@@ -1,11 +1,5 @@
 import { JsonFields, type JsonMap } from './json_fields';
 
-/**
- * A record's fields are declared once, in a table: the key is at the same time the field's name,
- * its JSON key and its column. The table's order is the order of the written JSON, of the columns
- * and of the record's own properties. The field types, the constructor, the JSON conversions and
- * (in the query sets) the row mapping all follow from it.
- */
 interface FieldOptions {
   /** Whether the field may be empty: by default every field but a boolean may. */
   readonly optional?: boolean;
@@ -18,11 +12,26 @@ interface FieldOptions {
   readonly required?: never;
 }
 
+/** The record's key: given on every construction and present in every JSON form. */
+interface KeyField {
+  readonly type: 'integer';
+  readonly required: true;
+  readonly optional?: never;
+  readonly empty?: never;
+  readonly column?: never;
+  readonly setLater?: never;
+}
+
 export type FieldSpec =
   | (FieldOptions & { readonly type: 'integer' | 'real' | 'text' | 'boolean' | 'textList' | NestedRecordClass })
-  // The record's key: given on every construction and present in every JSON form.
-  | { readonly type: 'integer'; readonly required: true; readonly optional?: never; readonly empty?: never; readonly column?: never; readonly setLater?: never };
+  | KeyField;
 
+/**
+ * A record's fields, declared once: each key is at the same time the field's name, its JSON key
+ * and its column. The table's order is the order of the written JSON, of the columns and of the
+ * record's own properties. The field types, the constructor, the JSON conversions and (in the
+ * query sets) the row mapping all follow from it.
+ */
 export type FieldTable = Readonly<Record<string, FieldSpec>>;
 
 // The plain fields, for the tables to name; anything more is written out.
@@ -91,29 +100,57 @@ function emptyValue(spec: FieldSpec): unknown {
   return spec.empty ?? (spec.type === 'boolean' ? false : null);
 }
 
-function isOptional(spec: FieldSpec): boolean {
-  return spec.required !== true && (spec.optional ?? spec.type !== 'boolean');
+/** One field as the constructor and the conversions walk it. */
+interface Slot {
+  readonly name: string;
+  readonly spec: FieldSpec;
+  /** What the field holds when not given; the key has none. */
+  readonly initial: unknown;
+  /** Whether a null given stays null; false where it means "not given" (booleans). */
+  readonly keepsNull: boolean;
 }
 
-function initialise(record: object, fields: FieldTable, init: Values): void {
-  for (const [name, spec] of Object.entries(fields)) {
-    let value = spec.setLater ? undefined : init[name];
-    // Only a field not given takes its default: an optional field given as null stays empty even
-    // where the default is a value (a stored NULL counter or scan flag reads back as empty).
-    if (value === undefined ? !spec.required : value === null && !isOptional(spec)) value = emptyValue(spec);
-    (record as Values)[name] = value;
+/** The table taken apart once per record class: records are built by the thousand. */
+interface Layout {
+  readonly slots: readonly Slot[];
+  /** The fields set after construction, which JSON reads last. */
+  readonly later: readonly Slot[];
+}
+
+const layouts = new WeakMap<FieldTable, Layout>();
+
+function layoutOf(table: FieldTable): Layout {
+  let layout = layouts.get(table);
+  if (layout === undefined) {
+    const slots = Object.entries(table).map(
+      ([name, spec]): Slot => ({
+        name,
+        spec,
+        initial: spec.required ? undefined : emptyValue(spec),
+        // An optional field given as null stays empty even where its default is a value
+        // (a stored NULL counter or scan flag reads back as empty).
+        keepsNull: spec.required === true || (spec.optional ?? spec.type !== 'boolean'),
+      }),
+    );
+    layout = { slots, later: slots.filter(({ spec }) => spec.setLater) };
+    layouts.set(table, layout);
   }
+  return layout;
 }
 
 /** The base class of a record without JSON form. */
 export function recordClass<const T extends FieldTable>(
   fields: T,
 ): { readonly fields: T; new (...init: InitArguments<T>): RecordFields<T> } {
+  const { slots } = layoutOf(fields);
   return class {
     static readonly fields = fields;
 
     constructor(init: Values = {}) {
-      initialise(this, fields, init);
+      for (const { name, spec, initial, keepsNull } of slots) {
+        const given = spec.setLater ? undefined : init[name];
+        (this as Values)[name] = given === undefined || (given === null && !keepsNull) ? initial : given;
+      }
     }
   } as never;
 }
@@ -136,9 +173,9 @@ export function jsonRecordClass<const T extends FieldTable>(
 /** A new record holding `values`, the fields that are set later included. */
 export function recordFrom<T extends FieldTable, R>(record: RecordClass<T, R>, values: Partial<RecordFields<T>>): R {
   const built = new record(values as RecordInit<T>);
-  for (const [name, spec] of Object.entries(record.fields)) {
+  for (const { name } of layoutOf(record.fields).later) {
     const value = (values as Values)[name];
-    if (spec.setLater && value !== undefined) (built as Values)[name] = value;
+    if (value !== undefined) (built as Values)[name] = value;
   }
   return built;
 }
@@ -159,21 +196,20 @@ function readField(read: JsonFields, key: string, spec: FieldSpec): unknown {
 /** Builds the whole record from its JSON form, or fails naming the record and the key. */
 export function readJson<T extends FieldTable, R>(record: JsonRecordClass<T, R>, json: unknown): R {
   const read = new JsonFields(record.recordName, json);
-  const entries = Object.entries(record.fields);
+  const { slots, later } = layoutOf(record.fields);
   const values: Values = {};
-  for (const [key, spec] of [...entries.filter(([, s]) => !s.setLater), ...entries.filter(([, s]) => s.setLater)]) {
-    values[key] = readField(read, key, spec);
-  }
+  for (const { name, spec } of slots) if (!spec.setLater) values[name] = readField(read, name, spec);
+  for (const { name, spec } of later) values[name] = readField(read, name, spec);
   return recordFrom(record, values as Partial<RecordFields<T>>);
 }
 
 function writeJson(fields: FieldTable, record: Values): JsonMap {
   const json: JsonMap = {};
-  for (const [key, { type }] of Object.entries(fields)) {
-    const value = record[key];
-    if (type === 'textList') json[key] = value == null ? null : [...(value as string[])];
-    else if (typeof type !== 'string') json[key] = (value as JsonForm | null)?.toJson() ?? null;
-    else json[key] = value;
+  for (const { name, spec } of layoutOf(fields).slots) {
+    const value = record[name];
+    if (spec.type === 'textList') json[name] = value == null ? null : [...(value as string[])];
+    else if (typeof spec.type !== 'string') json[name] = (value as JsonForm | null)?.toJson() ?? null;
+    else json[name] = value;
   }
   return json;
 }
