@@ -4,7 +4,7 @@ import type { SqlBatchExecutor } from '@/platform/types/sqlite';
 
 import { recordRows } from './record_rows';
 
-/** Only the delivery day and the tour number come back. */
+/** A read takes the delivery day and the tour number alone. */
 const ROWS = recordRows('Tour', Tour, ['deliveryday', 'tournumber']);
 
 /** Queries of the Tour table. */
