@@ -1,43 +1,20 @@
-import { integerColumn, querySingle, realColumn, textColumn } from '@/database/statements';
+import { querySingle } from '@/database/statements';
 import { Depot } from '@/models/tour/depot';
-import type { SqlBatchExecutor, SqlRow } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor } from '@/platform/types/sqlite';
 
-const INSERT =
-  'INSERT OR ABORT INTO `Depot` (`depotnumber`, `depotCode`, `depotShortname`, `depotName`, `depotAddress`, `supervisorName`, `supervisorPhonenumber`, `longitude`, `latitude`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9)';
+import { recordRows } from './record_rows';
 
-function fromRow(row: SqlRow): Depot {
-  return new Depot({
-    depotnumber: integerColumn(row, 'depotnumber'),
-    depotCode: textColumn(row, 'depotCode'),
-    depotShortname: textColumn(row, 'depotShortname'),
-    depotName: textColumn(row, 'depotName'),
-    depotAddress: textColumn(row, 'depotAddress'),
-    supervisorName: textColumn(row, 'supervisorName'),
-    supervisorPhonenumber: textColumn(row, 'supervisorPhonenumber'),
-    longitude: realColumn(row, 'longitude'),
-    latitude: realColumn(row, 'latitude'),
-  });
-}
+const ROWS = recordRows('Depot', Depot);
 
 /** Queries of the Depot table. */
 export class DepotDao {
   constructor(private readonly db: SqlBatchExecutor) {}
 
   insertDepot(depot: Depot): Promise<void> {
-    return this.db.run(INSERT, [
-      depot.depotnumber,
-      depot.depotCode,
-      depot.depotShortname,
-      depot.depotName,
-      depot.depotAddress,
-      depot.supervisorName,
-      depot.supervisorPhonenumber,
-      depot.longitude,
-      depot.latitude,
-    ]);
+    return this.db.run(ROWS.insert, ROWS.toRow(depot));
   }
 
   getDepotInfo(): Promise<Depot | null> {
-    return querySingle(this.db, 'SELECT * FROM Depot LIMIT 1', [], fromRow);
+    return querySingle(this.db, 'SELECT * FROM Depot LIMIT 1', [], ROWS.fromRow);
   }
 }

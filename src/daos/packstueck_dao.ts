@@ -1,20 +1,11 @@
-import {
-  flagValue,
-  integerColumn,
-  multiRowInsert,
-  optionalFlagColumn,
-  queryInteger,
-  queryList,
-  querySingle,
-  textColumn,
-} from '@/database/statements';
+import { multiRowInsert, queryInteger, queryList, querySingle } from '@/database/statements';
 import { Packstueck } from '@/models/packstueck/packstueck';
-import type { SqlBatchExecutor, SqlParams, SqlRow } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor } from '@/platform/types/sqlite';
 
-/** The insert up to VALUES: a download's parcels go in many to a statement. */
-const INSERT_HEAD =
-  'INSERT OR ABORT INTO `Packstueck` (`id`, `shipmentId_fk`, `packstueck_barcode`, `photoWithSignature`, `scanned_flag`)';
-const INSERT_WIDTH = 5;
+import { recordRows } from './record_rows';
+
+/** A download's parcels go in many to a statement. */
+const ROWS = recordRows('Packstueck', Packstueck);
 
 /**
  * The parcels of the shipments a WHERE clause on `Shipment` selects, shipment after shipment in
@@ -37,30 +28,16 @@ export interface VirtualStopCounts {
   unknown: number;
 }
 
-function toRow(p: Packstueck): SqlParams {
-  return [p.id, p.shipmentId_fk, p.packstueck_barcode, p.photoWithSignature, flagValue(p.scanned_flag)];
-}
-
-function fromRow(row: SqlRow): Packstueck {
-  return new Packstueck({
-    id: integerColumn(row, 'id'),
-    shipmentId_fk: integerColumn(row, 'shipmentId_fk'),
-    packstueck_barcode: textColumn(row, 'packstueck_barcode'),
-    photoWithSignature: textColumn(row, 'photoWithSignature'),
-    scanned_flag: optionalFlagColumn(row, 'scanned_flag'),
-  });
-}
-
 /** Queries of the Packstueck (parcel) table. */
 export class PackstueckDao {
   constructor(private readonly db: SqlBatchExecutor) {}
 
   insertAllPackstueck(parcels: readonly Packstueck[]): Promise<void> {
-    return this.db.runBatches(multiRowInsert(INSERT_HEAD, INSERT_WIDTH, parcels.map(toRow)));
+    return this.db.runBatches(multiRowInsert(ROWS.insertHead, ROWS.width, parcels.map(ROWS.toRow)));
   }
 
   getPackstueckByShipmentId(shipmentId: number): Promise<Packstueck[]> {
-    return queryList(this.db, 'Select * from Packstueck where shipmentId_fk = ?1', [shipmentId], fromRow);
+    return queryList(this.db, 'Select * from Packstueck where shipmentId_fk = ?1', [shipmentId], ROWS.fromRow);
   }
 
   getScannedPackstueckByShipmentId(shipmentId: number): Promise<Packstueck[]> {
@@ -68,30 +45,30 @@ export class PackstueckDao {
       this.db,
       'Select * from Packstueck where shipmentId_fk = ?1 and scanned_flag = 1',
       [shipmentId],
-      fromRow,
+      ROWS.fromRow,
     );
   }
 
   /** Fails when two or more parcels carry the barcode. */
   getPackstueckByScannedPackstueckBarcode(barcode: string): Promise<Packstueck | null> {
-    return querySingle(this.db, 'SELECT * from Packstueck where packstueck_barcode = ?1', [barcode], fromRow);
+    return querySingle(this.db, 'SELECT * from Packstueck where packstueck_barcode = ?1', [barcode], ROWS.fromRow);
   }
 
   // ---- The parcels of whole shipment lists, and their counts, one query each. ----
 
   /** The parcels of the shipments of undelivered stops, in stop order. */
   getNotDeliveredShipmentsPackstueck(): Promise<Packstueck[]> {
-    return queryList(this.db, parcelsOfShipments(NOT_DELIVERED, 'Shipment.stopnumber, '), [], fromRow);
+    return queryList(this.db, parcelsOfShipments(NOT_DELIVERED, 'Shipment.stopnumber, '), [], ROWS.fromRow);
   }
 
   /** The parcels of delivered shipments with a refused, closed or wrong-address event, in stop order. */
   getNegativeSeStatusShipmentsPackstueck(): Promise<Packstueck[]> {
-    return queryList(this.db, parcelsOfShipments(NEGATIVE_SE_STATUS, 'Shipment.stopnumber, '), [], fromRow);
+    return queryList(this.db, parcelsOfShipments(NEGATIVE_SE_STATUS, 'Shipment.stopnumber, '), [], ROWS.fromRow);
   }
 
   /** The parcels of delivered shipments not yet uploaded, in the shipments' scan order. */
   getShipmentStopEligibleToTransferPackstueck(): Promise<Packstueck[]> {
-    return queryList(this.db, parcelsOfShipments(ELIGIBLE_TO_TRANSFER, ''), [], fromRow);
+    return queryList(this.db, parcelsOfShipments(ELIGIBLE_TO_TRANSFER, ''), [], ROWS.fromRow);
   }
 
   async countVirtualStopPackstueck(): Promise<VirtualStopCounts> {

@@ -1,73 +1,13 @@
-import {
-  flagColumn,
-  flagValue,
-  integerColumn,
-  multiRowInsert,
-  queryInteger,
-  queryList,
-  querySingle,
-  realColumn,
-  textColumn,
-} from '@/database/statements';
+import { integerColumn, multiRowInsert, queryInteger, queryList, querySingle } from '@/database/statements';
 import { Shipment } from '@/models/shipment/shipment';
-import type { SqlBatchExecutor, SqlParams, SqlRow } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor } from '@/platform/types/sqlite';
 
-/** The insert up to VALUES: a download's rows go in many to a statement. */
-const INSERT_HEAD =
-  'INSERT OR ABORT INTO `Shipment` (`shipmentId`, `customername`, `recipientName`, `recipientaddress`, `colli`, `pallets`, `weight`, `referenz`, `operationalHint`, `services`, `timewindows`, `stopnumber`, `longitude`, `latitude`, `scannedCounter`, `shipmentPriorityFlag`, `shipmentDeliveredFlag`, `shipmentTransferredFlag`, `seStatus`, `seTime`, `shipmentIdentifierByStop`)';
-const INSERT_WIDTH = 21;
+import { recordRows } from './record_rows';
 
-function toRow(s: Shipment): SqlParams {
-  return [
-    s.shipmentId,
-    s.customername,
-    s.recipientName,
-    s.recipientaddress,
-    s.colli,
-    s.pallets,
-    s.weight,
-    s.referenz,
-    s.operationalHint,
-    s.services,
-    s.timewindows,
-    s.stopnumber,
-    s.longitude,
-    s.latitude,
-    s.scannedCounter,
-    flagValue(s.shipmentPriorityFlag),
-    flagValue(s.shipmentDeliveredFlag),
-    flagValue(s.shipmentTransferredFlag),
-    s.seStatus,
-    s.seTime,
-    s.shipmentIdentifierByStop,
-  ];
-}
+/** A download's rows go in many to a statement. */
+const ROWS = recordRows('Shipment', Shipment);
 
-export function shipmentFromRow(row: SqlRow): Shipment {
-  return new Shipment({
-    shipmentId: integerColumn(row, 'shipmentId') as number,
-    customername: textColumn(row, 'customername'),
-    recipientName: textColumn(row, 'recipientName'),
-    recipientaddress: textColumn(row, 'recipientaddress'),
-    colli: integerColumn(row, 'colli'),
-    pallets: integerColumn(row, 'pallets'),
-    weight: realColumn(row, 'weight'),
-    referenz: textColumn(row, 'referenz'),
-    operationalHint: textColumn(row, 'operationalHint'),
-    services: textColumn(row, 'services'),
-    timewindows: textColumn(row, 'timewindows'),
-    stopnumber: integerColumn(row, 'stopnumber'),
-    longitude: realColumn(row, 'longitude'),
-    latitude: realColumn(row, 'latitude'),
-    scannedCounter: integerColumn(row, 'scannedCounter'),
-    shipmentPriorityFlag: flagColumn(row, 'shipmentPriorityFlag'),
-    shipmentDeliveredFlag: flagColumn(row, 'shipmentDeliveredFlag'),
-    shipmentTransferredFlag: flagColumn(row, 'shipmentTransferredFlag'),
-    seStatus: integerColumn(row, 'seStatus'),
-    seTime: textColumn(row, 'seTime'),
-    shipmentIdentifierByStop: integerColumn(row, 'shipmentIdentifierByStop'),
-  });
-}
+export const shipmentFromRow = ROWS.fromRow;
 
 /** Queries of the Shipment table. */
 export class ShipmentDao {
@@ -75,7 +15,7 @@ export class ShipmentDao {
 
   /** All or nothing: a shipment number already stored (or twice in the list) leaves the table unchanged. */
   insertAllShipments(shipments: readonly Shipment[]): Promise<void> {
-    return this.db.runBatches(multiRowInsert(INSERT_HEAD, INSERT_WIDTH, shipments.map(toRow)));
+    return this.db.runBatches(multiRowInsert(ROWS.insertHead, ROWS.width, shipments.map(ROWS.toRow)));
   }
 
   getShipmentsByStopNumber(stopNumber: number): Promise<Shipment[]> {

@@ -1,30 +1,22 @@
-import { flagColumn, flagValue, integerColumn, queryList, querySingle, textColumn } from '@/database/statements';
+import { queryList, querySingle, textColumn } from '@/database/statements';
 import { Stop } from '@/models/stop/stop';
-import type { SqlBatchExecutor, SqlRow } from '@/platform/types/sqlite';
+import type { SqlBatchExecutor } from '@/platform/types/sqlite';
 
-const INSERT =
-  'INSERT OR ABORT INTO `Stop` (`id`, `stopnumber_fk`, `recipientName`, `stopDeliveredFlag`) VALUES (?1, ?2, ?3, ?4)';
+import { recordRows } from './record_rows';
 
-function fromRow(row: SqlRow): Stop {
-  return new Stop({
-    id: integerColumn(row, 'id'),
-    stopnumber_fk: integerColumn(row, 'stopnumber_fk'),
-    recipientName: textColumn(row, 'recipientName'),
-    stopDeliveredFlag: flagColumn(row, 'stopDeliveredFlag'),
-  });
-}
+const ROWS = recordRows('Stop', Stop);
 
 /** Queries of the Stop table: delivered stops and who received them. */
 export class StopDao {
   constructor(private readonly db: SqlBatchExecutor) {}
 
   insertStop(stop: Stop): Promise<void> {
-    return this.db.run(INSERT, [stop.id, stop.stopnumber_fk, stop.recipientName, flagValue(stop.stopDeliveredFlag)]);
+    return this.db.run(ROWS.insert, ROWS.toRow(stop));
   }
 
   /** The stop's first row. */
   getRecipientNameByStopNumber(stopNumber: number): Promise<Stop | null> {
-    return querySingle(this.db, 'SELECT * from Stop where stopnumber_fk = ?1 Limit 1', [stopNumber], fromRow);
+    return querySingle(this.db, 'SELECT * from Stop where stopnumber_fk = ?1 Limit 1', [stopNumber], ROWS.fromRow);
   }
 
   /** The time the stop was ended, kept once: a stop is ended only once. */
@@ -38,7 +30,7 @@ export class StopDao {
       this.db,
       'SELECT * from Stop where stopDeliveredFlag = 1 ORDER BY id DESC',
       [],
-      (row) => ({ stop: fromRow(row), endedAt: withEndTimes ? textColumn(row, 'stopDeliveredTime') : null }),
+      (row) => ({ stop: ROWS.fromRow(row), endedAt: withEndTimes ? textColumn(row, 'stopDeliveredTime') : null }),
     );
   }
 

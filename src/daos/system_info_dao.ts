@@ -1,28 +1,20 @@
-import { integerColumn, querySingle, textColumn } from '@/database/statements';
+import { querySingle } from '@/database/statements';
 import { SystemInfo } from '@/models/system_info/system_info';
 import type { SqlBatchExecutor } from '@/platform/types/sqlite';
 
-const INSERT = 'INSERT OR ABORT INTO `SystemInfo` (`id`, `tourDepot`, `serverVersion`) VALUES (?1, ?2, ?3)';
+import { recordRows } from './record_rows';
+
+const ROWS = recordRows('SystemInfo', SystemInfo);
 
 /** Queries of the SystemInfo table. */
 export class SystemInfoDao {
   constructor(private readonly db: SqlBatchExecutor) {}
 
   insertSystemInfo(info: SystemInfo): Promise<void> {
-    return this.db.run(INSERT, [info.id, info.tourDepot, info.serverVersion]);
+    return this.db.run(ROWS.insert, ROWS.toRow(info));
   }
 
   getSystemInfo(): Promise<SystemInfo | null> {
-    return querySingle(
-      this.db,
-      'SELECT * FROM SystemInfo LIMIT 1',
-      [],
-      (row) =>
-        new SystemInfo({
-          id: integerColumn(row, 'id'),
-          tourDepot: textColumn(row, 'tourDepot'),
-          serverVersion: textColumn(row, 'serverVersion'),
-        }),
-    );
+    return querySingle(this.db, 'SELECT * FROM SystemInfo LIMIT 1', [], ROWS.fromRow);
   }
 }

@@ -1,8 +1,11 @@
-import { querySingle, textColumn } from '@/database/statements';
+import { querySingle } from '@/database/statements';
 import { Tour } from '@/models/tour/tour';
 import type { SqlBatchExecutor } from '@/platform/types/sqlite';
 
-const INSERT = 'INSERT OR ABORT INTO `Tour` (`id`, `deliveryday`, `tournumber`, `sessionToken`) VALUES (?1, ?2, ?3, ?4)';
+import { recordRows } from './record_rows';
+
+/** A read takes the delivery day and the tour number alone. */
+const ROWS = recordRows('Tour', Tour, ['deliveryday', 'tournumber']);
 
 /** Queries of the Tour table. */
 export class TourDao {
@@ -14,16 +17,11 @@ export class TourDao {
    * in clear in the database file.
    */
   insertTour(tour: Tour): Promise<void> {
-    return this.db.run(INSERT, [tour.id, tour.deliveryday, tour.tournumber, null]);
+    return this.db.run(ROWS.insert, ROWS.toRow({ ...tour, sessionToken: null }));
   }
 
   /** Only the delivery day and the tour number come back. */
   getTour(): Promise<Tour | null> {
-    return querySingle(
-      this.db,
-      'SELECT * from Tour LIMIT 1',
-      [],
-      (row) => new Tour({ deliveryday: textColumn(row, 'deliveryday'), tournumber: textColumn(row, 'tournumber') }),
-    );
+    return querySingle(this.db, 'SELECT * from Tour LIMIT 1', [], ROWS.fromRow);
   }
 }

@@ -1,24 +1,14 @@
-export interface StopFields {
-  /** Row key; the database assigns one when empty. */
-  id: number | null;
-  /** The stop number (matches `Shipment.stopnumber`). */
-  stopnumber_fk: number | null;
-  /** The name the driver typed in. */
-  recipientName: string | null;
-  stopDeliveredFlag: boolean;
-}
+import { flag, integer, recordClass, text, type RecordFields } from '../record_fields';
 
 /** A delivered stop and who received it. */
-export class Stop implements StopFields {
-  id: number | null;
-  stopnumber_fk: number | null;
-  recipientName: string | null;
-  stopDeliveredFlag: boolean;
+export class Stop extends recordClass({
+  /** Row key; the database assigns one when empty. */
+  id: integer,
+  /** The stop number (matches `Shipment.stopnumber`). */
+  stopnumber_fk: integer,
+  /** The name the driver typed in. */
+  recipientName: text,
+  stopDeliveredFlag: flag,
+}) {}
 
-  constructor(init: Partial<StopFields> = {}) {
-    this.id = init.id ?? null;
-    this.stopnumber_fk = init.stopnumber_fk ?? null;
-    this.recipientName = init.recipientName ?? null;
-    this.stopDeliveredFlag = init.stopDeliveredFlag ?? false;
-  }
-}
+export type StopFields = RecordFields<typeof Stop.fields>;

@@ -1,20 +1,12 @@
-export interface SystemInfoFields {
-  /** Row key; the database assigns one when empty. */
-  id: number | null;
-  /** The text of the server's status answer. */
-  tourDepot: string | null;
-  serverVersion: string | null;
-}
+import { integer, recordClass, text, type RecordFields } from '../record_fields';
 
 /** Server state shown on the system information page. */
-export class SystemInfo implements SystemInfoFields {
-  id: number | null;
-  tourDepot: string | null;
-  serverVersion: string | null;
+export class SystemInfo extends recordClass({
+  /** Row key; the database assigns one when empty. */
+  id: integer,
+  /** The text of the server's status answer. */
+  tourDepot: text,
+  serverVersion: text,
+}) {}
 
-  constructor(init: Partial<SystemInfoFields> = {}) {
-    this.id = init.id ?? null;
-    this.tourDepot = init.tourDepot ?? null;
-    this.serverVersion = init.serverVersion ?? null;
-  }
-}
+export type SystemInfoFields = RecordFields<typeof SystemInfo.fields>;

@@ -1,21 +1,11 @@
-import { JsonFields, type JsonMap } from '../json_fields';
+import { jsonRecordClass, readJson, real } from '../record_fields';
 
 /** A position as the server writes it. */
-export class GeoPosition {
-  longitude: number | null;
-  latitude: number | null;
-
-  constructor(init: { longitude?: number | null; latitude?: number | null } = {}) {
-    this.longitude = init.longitude ?? null;
-    this.latitude = init.latitude ?? null;
-  }
-
+export class GeoPosition extends jsonRecordClass('GeoPosition', {
+  longitude: real,
+  latitude: real,
+}) {
   static fromJson(json: unknown): GeoPosition {
-    const read = new JsonFields('GeoPosition', json);
-    return new GeoPosition({ longitude: read.real('longitude'), latitude: read.real('latitude') });
-  }
-
-  toJson(): JsonMap {
-    return { longitude: this.longitude, latitude: this.latitude };
+    return readJson(GeoPosition, json);
   }
 }

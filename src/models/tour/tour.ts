@@ -1,56 +1,22 @@
-import { JsonFields, type JsonMap } from '../json_fields';
+import { jsonRecordClass, readJson, text } from '../record_fields';
 import { ServerResponse } from '../server_response';
 import { Depot } from './depot';
 
 /** The answer of the login request: the tour and its depot. */
-export class Tour {
+export class Tour extends jsonRecordClass('Tour', {
   /** Row key; the database assigns one when empty. */
-  id: number | null = null;
+  id: { type: 'integer', setLater: true },
   /** Never stored. */
-  response: ServerResponse | null;
+  response: { type: ServerResponse, column: false },
   /** Sent back in every request envelope, as the server wrote it. */
-  deliveryday: string | null;
-  tournumber: string | null;
+  deliveryday: text,
+  tournumber: text,
   /** Copied from `response` before the tour is stored. */
-  sessionToken: string | null = null;
+  sessionToken: { type: 'text', setLater: true },
   /** Stored in its own table. */
-  depot: Depot | null;
-
-  constructor(
-    init: {
-      response?: ServerResponse | null;
-      deliveryday?: string | null;
-      tournumber?: string | null;
-      depot?: Depot | null;
-    } = {},
-  ) {
-    this.response = init.response ?? null;
-    this.deliveryday = init.deliveryday ?? null;
-    this.tournumber = init.tournumber ?? null;
-    this.depot = init.depot ?? null;
-  }
-
+  depot: { type: Depot, column: false },
+}) {
   static fromJson(json: unknown): Tour {
-    const read = new JsonFields('Tour', json);
-    const tour = new Tour({
-      response: read.object('response', ServerResponse.fromJson),
-      deliveryday: read.string('deliveryday'),
-      tournumber: read.string('tournumber'),
-      depot: read.object('depot', Depot.fromJson),
-    });
-    tour.id = read.integer('id');
-    tour.sessionToken = read.string('sessionToken');
-    return tour;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      response: this.response?.toJson() ?? null,
-      deliveryday: this.deliveryday,
-      tournumber: this.tournumber,
-      sessionToken: this.sessionToken,
-      depot: this.depot?.toJson() ?? null,
-    };
+    return readJson(Tour, json);
   }
 }
