@@ -171,6 +171,7 @@ const deutschTable: Record<TranslationKey, string> = {
   environmentSelection: "Zielsystem eingeben",
   environmentSelectionHint: "Zielsystem",
   openSettings: "Einstellungen öffnen",
+  locationOnlyApproximate: "Nur der ungefähre Standort ist erlaubt, die Route beginnt daher dort, wo die Karten-App Sie findet. Für einen genauen Start erlauben Sie den genauen Standort in den App-Einstellungen.",
 };
 
 export { deutschTable };

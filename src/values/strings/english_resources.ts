@@ -169,6 +169,7 @@ const englishTable = {
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
   openSettings: "Open settings",
+  locationOnlyApproximate: "Only your approximate location is allowed, so the route starts where the maps app finds you. For an exact start, allow the precise location in the app settings.",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;
