@@ -1,10 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import React from 'react';
 
+import { saveDepot, saveTourInDatabase } from '@/database/database_helper';
+import { DrovantDB } from '@/database/drovant_db';
+import { Depot } from '@/models/tour/depot';
+import { Tour } from '@/models/tour/tour';
 import { documentLanguageSet } from '@/platform/document_language.node';
+import { cameraStillsFolder, setDocumentsDirectory } from '@/platform/files.node';
 import { keyValueStore, resetKeyValueStore } from '@/platform/key_value_store.node';
 import { stopPendingUploads } from '@/services/pending_uploads';
+import { markTourWipeBegun, tourWipeBegun } from '@/views/pages/end_tour/utils/tour_wipe';
 
+import { buildTour, freshInstallation, restartProcess, storeTour } from '../test/fixtures/tour_fixture';
 import { loadStartState, MyApp } from './main';
 
 // The app root starts the watch over pending uploads for good; its pause timer must not outlive the file.
@@ -72,5 +81,36 @@ describe('start-up', () => {
       process.off('unhandledRejection', unhandled);
       keyValueStore.plain = plain;
     }
+  });
+
+  it('finishes an end of the tour that a kill cut off, and opens the login screen with nothing of the tour left', async () => {
+    freshInstallation();
+    const documents = setDocumentsDirectory() as string;
+    await storeTour(buildTour([[1, 2], [2, 1]]));
+    await saveTourInDatabase(new Tour({ deliveryday: '2026-12-01', tournumber: '0815' }));
+    await saveDepot(new Depot({ depotnumber: 12, supervisorName: 'Erika Muster' }));
+    mkdirSync(join(documents, 'BarcodePhotos'));
+    writeFileSync(join(documents, 'BarcodePhotos', 'P1001-1.jpg'), 'photo');
+    const still = join(cameraStillsFolder(), 'still.jpg');
+    writeFileSync(still, 'still');
+    resetKeyValueStore({ isLoggedIn: 'true', languageSelection: 'en', environmentVariable: 'QUALITYRUN Q' }, { sessionToken: 'token-9' });
+    // Killed after the mark, before the login state went to false.
+    await markTourWipeBegun();
+    await restartProcess();
+
+    await startApp();
+
+    await screen.findByText('Scan Login QR');
+    expect(headerTitle('Stops')).toBe(false);
+    const db = await DrovantDB.getInstance().database;
+    for (const table of ['Shipment', 'Packstueck', 'Tour', 'Depot']) {
+      expect(await db.connection.all(`SELECT * FROM ${table}`)).toEqual([]);
+    }
+    expect(existsSync(join(documents, 'BarcodePhotos'))).toBe(false);
+    expect(existsSync(still)).toBe(false);
+    expect(await keyValueStore.plain.getItem('isLoggedIn')).toBe('false');
+    expect(await keyValueStore.plain.getItem('environmentVariable')).toBe('QUALITYRUN Q');
+    expect(await keyValueStore.secret.getItem('sessionToken')).toBe('token-9');
+    expect(await tourWipeBegun()).toBe(false);
   });
 });

@@ -24,6 +24,7 @@ import { paperSettings } from '@/views/widgets/decorative_icon';
 import { HeaderBack } from '@/views/widgets/header_buttons';
 import { StopsDrawer } from '@/views/drawer/stops_drawer';
 import { DoneStopsPage } from '@/views/pages/done_stops/done_stops_page';
+import { finishBegunTourWipe } from '@/views/pages/end_tour/utils/tour_wipe';
 import { LoginPage } from '@/views/pages/login/login_page';
 import { LiveScanHost } from '@/views/pages/shipments/live_scan_host';
 import { ShipmentsPage } from '@/views/pages/shipments/shipments_page';
@@ -40,8 +41,12 @@ export interface StartState {
   isLoggedIn: boolean;
 }
 
-/** Reads what the first screen depends on: the login state, then the language. */
+/**
+ * Reads what the first screen depends on: the login state, then the language. An end of the tour
+ * that a kill cut off is finished first, so the app never opens on what the wipe left half done.
+ */
 export async function loadStartState(): Promise<StartState> {
+  if (await finishBegunTourWipe()) DebugLog.printLogAndSaveInLoggingFile('Finished the end of the tour that was cut off');
   const preferences = new Preferences();
   const isLoggedIn = await preferences.loginVerification();
   setUserSelectedLanguages(await preferences.getLanguageSelection());
@@ -58,10 +63,16 @@ export function main(): void {
 
 function Root() {
   const [start, setStart] = useState<StartState | null>(null);
-  // Pending results go up whenever the network allows, for as long as the app runs.
-  useEffect(() => startPendingUploads(), []);
-  // A camera photo that arrived after Android had destroyed the app is kept for the shipments page.
-  useEffect(() => void photoPicker.collectPendingPhoto(), []);
+  const started = start !== null;
+  // Both wait for the start state: an end of the tour finished at start must be done before
+  // anything reads the old tour's records or keeps one of its photos.
+  useEffect(() => {
+    if (!started) return;
+    // Pending results go up whenever the network allows, for as long as the app runs.
+    startPendingUploads();
+    // A camera photo that arrived after Android had destroyed the app is kept for the shipments page.
+    void photoPicker.collectPendingPhoto();
+  }, [started]);
   useEffect(() => {
     loadStartState().then(setStart, (error: unknown) => {
       // A store that cannot be read must not leave a blank screen: start as on a fresh phone.

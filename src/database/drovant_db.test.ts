@@ -186,11 +186,13 @@ describe('EasyDatabase', () => {
 
     const trace = startSqliteTrace();
     await clearDatabaseTables();
-    // One statement at a time and outside a transaction: a failure leaves the earlier tables empty.
+    // The deletes in one transaction, in the fixed order; VACUUM only after the commit.
     expect(trace.statements).toEqual(
       [
         'PRAGMA secure_delete = OFF',
+        'BEGIN EXCLUSIVE',
         ...['Depot', 'Packstueck', 'UnknownPackstueck', 'Shipment', 'Stop', 'SystemInfo', 'Tour'].map((t) => `DELETE FROM ${t}`),
+        'COMMIT',
         'PRAGMA secure_delete = ON',
         'VACUUM',
         'PRAGMA wal_checkpoint(TRUNCATE)',
@@ -205,6 +207,22 @@ describe('EasyDatabase', () => {
     await savePackstueck([new Packstueck({ shipmentId_fk: 1, packstueck_barcode: 'B' })]);
     expect(await db.connection.all('SELECT id FROM Tour')).toEqual([{ id: 3 }]);
     expect(await db.connection.all('SELECT id FROM Packstueck')).toEqual([{ id: 2 }]);
+  });
+
+  it.each(['Depot', 'Shipment', 'Tour'])('leaves every table as it was when the delete from %s fails', async (failing) => {
+    await saveShipments([new Shipment({ shipmentId: 1, stopnumber: 1 })]);
+    await savePackstueck([new Packstueck({ shipmentId_fk: 1, packstueck_barcode: 'A' })]);
+    await saveDepot(new Depot({ depotnumber: 12 }));
+    await saveTourInDatabase(new Tour({ deliveryday: 'Mo' }));
+    const db = await opened();
+    await db.connection.run(`CREATE TRIGGER keep_${failing} BEFORE DELETE ON ${failing} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    const counts = async () => Promise.all(TABLES.map(async (table) => Number((await db.connection.all(`SELECT COUNT(*) AS n FROM ${table}`))[0].n)));
+    const before = await counts();
+
+    await expect(clearDatabaseTables()).rejects.toThrow('disk I/O error');
+
+    expect(await counts()).toEqual(before);
+    await db.connection.run(`DROP TRIGGER keep_${failing}`);
   });
 
   it('leaves no trace of the wiped tour in the file or its write-ahead log', async () => {

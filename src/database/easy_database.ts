@@ -101,31 +101,36 @@ export class EasyDatabase {
   }
 
   /**
-   * Empties every table, one statement after the other and outside a transaction: a failure
-   * stops the sequence with the earlier tables already empty. AUTOINCREMENT counters survive,
-   * so keys assigned after the wipe continue the old numbering.
+   * Empties every table, one statement after the other, inside one exclusive transaction: a
+   * failure, or a process killed before the commit, leaves every table as it was. A half-wiped
+   * tour (depot and parcels gone, shipments and tour kept) would show a stops list whose parcels
+   * all scan as unknown. AUTOINCREMENT counters survive, so keys assigned after the wipe continue
+   * the old numbering.
    *
    * The file is then handed to the next driver's day with none of the old tour's rows in it.
    * Zeroing every freed page (the secure deletion set at open) made the wipe write, and journal,
    * each page of the tour: a second on a long day in the browser. Here the deletes only free the
-   * pages; VACUUM then writes the little that is left into a fresh image and cuts the file down
-   * to it, and the checkpoint folds the write-ahead log into the file and empties it.
+   * pages; VACUUM, after the commit (it cannot run inside a transaction), then writes the little
+   * that is left into a fresh image and cuts the file down to it, and the checkpoint folds the
+   * write-ahead log into the file and empties it. Until VACUUM has run the freed pages still hold
+   * the old rows: a wipe cut off there is run again whole at the next start.
    */
   async clearAllTables(): Promise<void> {
     await this.connection.all('PRAGMA secure_delete = OFF');
     try {
-      await this.connection.run('DELETE FROM Depot');
-      await this.connection.run('DELETE FROM Packstueck');
-      await this.connection.run('DELETE FROM UnknownPackstueck');
-      await this.connection.run('DELETE FROM Shipment');
-      await this.connection.run('DELETE FROM Stop');
-      await this.connection.run('DELETE FROM SystemInfo');
-      await this.connection.run('DELETE FROM Tour');
+      await this.connection.exclusiveTransaction(async (transaction) => {
+        await transaction.run('DELETE FROM Depot');
+        await transaction.run('DELETE FROM Packstueck');
+        await transaction.run('DELETE FROM UnknownPackstueck');
+        await transaction.run('DELETE FROM Shipment');
+        await transaction.run('DELETE FROM Stop');
+        await transaction.run('DELETE FROM SystemInfo');
+        await transaction.run('DELETE FROM Tour');
+      });
     } finally {
-      // Also after a failed delete: the tables emptied so far must not stay readable.
       await this.connection.all('PRAGMA secure_delete = ON');
-      await this.connection.run('VACUUM');
     }
+    await this.connection.run('VACUUM');
     // Returns a row; without a write-ahead log (the browser build) it does nothing.
     await this.connection.all('PRAGMA wal_checkpoint(TRUNCATE)');
   }

@@ -33,7 +33,8 @@ export class LocationLocator {
 
   /**
    * The current position. Fails with a DrovantException whose message is the translated text the
-   * driver must read (service off, permission refused now or for good), or the plain failure of
+   * driver must read (service off, permission refused now or for good, only the approximate
+   * location allowed), or the plain failure of
    * the fix when no position can be had.
    */
   static async getGeoLocationPosition(): Promise<DevicePosition> {
@@ -48,6 +49,9 @@ export class LocationLocator {
       if (permission === 'denied') throw new DrovantException(translate('firstTimeLocationPermissionDenied'));
     }
     if (permission === 'deniedForever') throw new DrovantException(translate('locationPermissionDenied'));
+    // A position kilometres wide would start the route in the wrong place; without one the maps
+    // app finds the start itself.
+    if (permission === 'approximate') throw new DrovantException(translate('locationOnlyApproximate'));
 
     let fixFailure: unknown;
     const fix = await withinTime(location.currentPosition(), LocationLocator.positionTimeoutMs).catch((error: unknown) => {

@@ -1,6 +1,6 @@
 // Node (tests): the documents directory is a temporary folder, reached with node:fs; tests choose
 // or replace it through the helpers below. Siblings: files.ts (phone), files.web.ts (browser).
-import { promises as fs, mkdtempSync } from 'node:fs';
+import { promises as fs, mkdirSync, mkdtempSync } from 'node:fs';
 import path from 'node:path';
 
 import { nodeTempDir } from './node_temp_dir';
@@ -62,7 +62,27 @@ export const files = {
   async deleteDirectory(target) {
     await fs.rm(target, { recursive: true, force: true });
   },
+
+  async discardCameraStills() {
+    if (cache !== undefined) await fs.rm(path.join(cache, 'Camera'), { recursive: true, force: true });
+  },
 } satisfies FilesFacility;
+
+// The app's cache as the phone has one, for the camera's stills; chosen on first use.
+let cache: string | undefined;
+
+/**
+ * Test helper: the folder where the phone's camera view leaves its stills (`<cache>/Camera`),
+ * created when missing; `cache` names the folder that holds it (a test that plays a later start
+ * of the app passes the same one again).
+ */
+export function cameraStillsFolder(cacheFolder?: string): string {
+  if (cacheFolder !== undefined) cache = cacheFolder;
+  cache ??= mkdtempSync(path.join(nodeTempDir(), 'drovant-cache-'));
+  const stills = path.join(cache, 'Camera');
+  mkdirSync(stills, { recursive: true });
+  return stills;
+}
 
 /**
  * Test helper: makes `directory` the documents directory; without an argument a fresh empty

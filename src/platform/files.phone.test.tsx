@@ -1,9 +1,11 @@
 // The phone's files facility (expo-file-system's own JavaScript over a stand-in of its Android
 // side), and the Node sibling the other tests use, on one table of cases.
 import { Paths } from 'expo-file-system';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { pathInfoCalls } from '../../test/expo_stand_ins/expo_file_system_native';
-import { documentsFolder, freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
+import { cacheFolder, documentsFolder, filesBelow, freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
 import { files as phoneFiles } from './files';
 import { files as nodeFiles, setDocumentsDirectory } from './files.node';
 import type { FilesFacility } from './types/files';
@@ -82,6 +84,22 @@ describe('the phone files facility', () => {
 
     expect(await phoneFiles.exists(`${documents}/a b|[c].jpg`)).toBe(true);
     expect(pathInfoCalls).toEqual([]);
+  });
+
+  it("removes the camera view's stills from the cache, and nothing else there", async () => {
+    const stills = path.join(cacheFolder(), 'Camera');
+    mkdirSync(stills);
+    // As expo-camera names them: a UUID and ".jpg".
+    writeFileSync(path.join(stills, '3f2b8e4c-5a1d-4c6e-9b7a-2d0f1e8c6a55.jpg'), new Uint8Array([0xff, 0xd8]));
+    writeFileSync(path.join(stills, '9a7c1d2e-0b3f-4e5a-8c6d-7e1f2a3b4c5d.jpg'), new Uint8Array([0xff, 0xd8]));
+    mkdirSync(path.join(cacheFolder(), 'http-cache'));
+    writeFileSync(path.join(cacheFolder(), 'http-cache', 'entry'), 'kept');
+
+    await phoneFiles.discardCameraStills();
+    await phoneFiles.discardCameraStills();
+
+    expect(existsSync(stills)).toBe(false);
+    expect(filesBelow(cacheFolder())).toEqual([path.join('http-cache', 'entry')]);
   });
 
   it.each(['a b.jpg', 'a|b.jpg', 'a[1].jpg'])('the native side refuses %p when handed to Paths.info', async (name) => {

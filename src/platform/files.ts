@@ -44,4 +44,12 @@ export const files = {
     const directory = new Directory(path);
     if (directory.exists) directory.delete();
   },
+
+  async discardCameraStills() {
+    // expo-camera's takePictureAsync writes every still into this folder of the cache
+    // (ResolveTakenPicture.kt) and never removes one; Android clears a cache only when storage
+    // runs low.
+    const stills = new Directory(Paths.cache, 'Camera');
+    if (stills.exists) stills.delete();
+  },
 } satisfies FilesFacility;

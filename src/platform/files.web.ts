@@ -217,4 +217,8 @@ export const files = {
       if (!isMissing(error)) throw error;
     }
   },
+
+  async discardCameraStills() {
+    // The browser's camera hands its pictures over in memory; none of them is a file here.
+  },
 } satisfies FilesFacility;

@@ -6,20 +6,38 @@ import { Linking } from 'react-native';
 
 import type { GeocodedAddress, LocationFacility, LocationPermission } from './types/location';
 
+/**
+ * A grant only counts when it covers the fine location. Android 12+ lets the driver choose
+ * "approximate": the module then reports "granted" with `android.accuracy` "coarse", and a fix
+ * from it is off by kilometres.
+ */
+function grantOf(response: Location.LocationPermissionResponse): LocationPermission | null {
+  if (!response.granted) return null;
+  return response.android?.accuracy === 'fine' ? 'granted' : 'approximate';
+}
+
 // Android reports canAskAgain false both after the second refusal ("denied for good", the system
 // shows no dialog any more) and after a dialog dismissed by a tap beside it, when the system does
 // show it again. Without asking the two cannot be told apart, so the check leaves it to the
 // request, which shows nothing when the permission is refused for good.
 function checkedPermission(response: Location.LocationPermissionResponse): LocationPermission {
-  return response.granted ? 'granted' : 'denied';
+  return grantOf(response) ?? 'denied';
 }
 
-// A first question can never end in "denied for good": canAskAgain false right after it means
-// the dialog was dismissed. After an earlier refusal it means refused again, now for good.
+// Seen in this process: the driver refused a second time. Only that step (canAskAgain true
+// before, false after) tells "for good" apart; a dismissed dialog also leaves canAskAgain false,
+// so without it a refusal counts as one the next question may turn.
+let refusedForGood = false;
+
 function requestedPermission(before: Location.LocationPermissionResponse, after: Location.LocationPermissionResponse): LocationPermission {
-  if (after.granted) return 'granted';
-  if (after.canAskAgain || before.status === Location.PermissionStatus.UNDETERMINED) return 'denied';
-  return 'deniedForever';
+  const grant = grantOf(after);
+  if (grant) {
+    refusedForGood = false;
+    return grant;
+  }
+  if (after.canAskAgain) return 'denied';
+  if (before.status === Location.PermissionStatus.DENIED && before.canAskAgain) refusedForGood = true;
+  return refusedForGood ? 'deniedForever' : 'denied';
 }
 
 function present(value: string | null | undefined): string | null {

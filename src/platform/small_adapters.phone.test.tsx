@@ -3,6 +3,9 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
+import { resetManifest, withoutPermission } from '../../test/expo_stand_ins/android_manifest';
 import { cacheFolder, documentsFolder, fileUri, freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
 import { asyncStorage, device, linking, network, secureStore } from '../../test/expo_stand_ins/small_modules';
 import { jpegBytes, pngBytes } from '../../test/fixtures/photo_fixture';
@@ -26,23 +29,40 @@ jest.mock('expo-file-system-native', () => require('../../test/expo_stand_ins/ex
 jest.mock('expo-image-manipulator', () => require('../../test/expo_stand_ins/expo_image_manipulator'));
 
 describe('connectivity', () => {
+  beforeEach(() => network.reset());
+  afterEach(() => {
+    network.reset();
+    resetManifest();
+  });
+
   const phoneLink = (kind: ConnectionKind | 'probe failure') => {
-    if (kind === 'probe failure') network.state = new Error('ConnectivityManager unavailable');
-    else network.change({ none: { type: 'NONE', isConnected: false }, wifi: { type: 'WIFI', isConnected: true }, mobile: { type: 'CELLULAR', isConnected: true }, vpn: { type: 'VPN', isConnected: true }, other: { type: 'WIMAX', isConnected: true }, bluetooth: { type: 'BLUETOOTH', isConnected: true }, ethernet: { type: 'ETHERNET', isConnected: true } }[kind]);
+    if (kind === 'probe failure') network.unreadable = true;
+    else if (kind === 'none') network.lose();
+    else {
+      network.unreadable = false;
+      // 'other': a transport the module has no name for, through which Android reached the internet.
+      network.connect(({ wifi: 'WIFI', mobile: 'CELLULAR', vpn: 'VPN', bluetooth: 'BLUETOOTH', ethernet: 'ETHERNET', other: 'USB' } as const)[kind]);
+    }
   };
 
   describe.each<[string, ConnectivityFacility, (kind: ConnectionKind | 'probe failure') => void]>([
     ['phone', phoneConnectivity, phoneLink],
     ['Node', nodeConnectivity, setConnection],
   ])('(%s)', (_platform, facility, link) => {
-    it.each<ConnectionKind>(['none', 'wifi', 'mobile', 'vpn', 'bluetooth', 'ethernet', 'other'])('reports %s and tells the listener of a change', async (kind) => {
+    it.each<ConnectionKind>(['none', 'mobile', 'vpn', 'bluetooth', 'ethernet', 'other'])('reports %s and tells the listener of a change until it stops listening', async (kind) => {
       const heard: ConnectionKind[] = [];
+      const stillListening: ConnectionKind[] = [];
       const stop = facility.onConnectionChange((next) => heard.push(next));
+      const stopOther = facility.onConnectionChange((next) => stillListening.push(next));
       link(kind);
+      await waitFor(() => expect(heard).toEqual([kind]));
+      expect(await facility.currentConnection()).toBe(kind);
       stop();
       link('wifi');
-      expect(await facility.currentConnection()).toBe('wifi');
+      await waitFor(() => expect(stillListening).toEqual([kind, 'wifi']));
+      stopOther();
       expect(heard).toEqual([kind]);
+      expect(await facility.currentConnection()).toBe('wifi');
     });
 
     it('rejects with its own error when the platform cannot be asked', async () => {
@@ -52,11 +72,53 @@ describe('connectivity', () => {
     });
   });
 
-  it('counts a link of a kind it has no name for as a link (phone)', async () => {
-    network.change({ type: 'UNKNOWN', isConnected: true });
-    expect(await phoneConnectivity.currentConnection()).toBe('other');
-    network.change({ type: undefined, isConnected: false });
-    expect(await phoneConnectivity.currentConnection()).toBe('none');
+  describe('(phone, as Android reports it)', () => {
+    it.each<[string, () => void]>([
+      ['the connectivity service cannot be read', () => (network.unreadable = true)],
+      ['the manifest lacks ACCESS_NETWORK_STATE', () => withoutPermission('ACCESS_NETWORK_STATE')],
+      ['a link of no named kind has no way to the internet', () => network.connect('USB', { validated: false })],
+    ])('counts a state it cannot read as a failed probe, never as a link: %s', async (_case, arrange) => {
+      arrange();
+      await expect(phoneConnectivity.currentConnection()).rejects.toThrow(ConnectivityProbeError);
+    });
+
+    it('counts a link of a kind it has no name for as a link when it reaches the internet', async () => {
+      network.connect('SATELLITE');
+      expect(await phoneConnectivity.currentConnection()).toBe('other');
+    });
+
+    it('hears one report for links that come in quick succession, with the last of them', async () => {
+      const heard: ConnectionKind[] = [];
+      const stop = phoneConnectivity.onConnectionChange((next) => heard.push(next));
+      network.connect('WIFI');
+      network.connect('CELLULAR');
+      await waitFor(() => expect(heard).toEqual(['mobile']));
+      expect(network.pendingReport).toBeNull();
+      stop();
+    });
+
+    it('hears the loss of the link, and no late report of the link that went', async () => {
+      const heard: ConnectionKind[] = [];
+      const stop = phoneConnectivity.onConnectionChange((next) => heard.push(next));
+      network.connect('WIFI');
+      network.lose();
+      await waitFor(() => expect(heard).toEqual(['none']));
+      expect(network.pendingReport).toBeNull();
+      expect(await phoneConnectivity.currentConnection()).toBe('none');
+      // Wi-Fi gone, mobile data taking over: the report names the network that took over.
+      network.lose({ transport: 'CELLULAR', validated: true });
+      await waitFor(() => expect(heard).toEqual(['none', 'mobile']));
+      stop();
+    });
+
+    it('hears a state Android could not read as no link', async () => {
+      const heard: ConnectionKind[] = [];
+      const stop = phoneConnectivity.onConnectionChange((next) => heard.push(next));
+      network.unreadable = true;
+      network.connect('WIFI');
+      await waitFor(() => expect(heard).toEqual(['none']));
+      stop();
+    });
   });
 });
 

@@ -126,6 +126,13 @@ describe('the location checks', () => {
       ['isServiceEnabled', 'checkPermission', 'requestPermission'],
     ],
     ['permission denied forever', { permission: 'deniedForever' }, 'locationPermissionDenied', ['isServiceEnabled', 'checkPermission']],
+    ['only the approximate location allowed', { permission: 'approximate' }, 'locationOnlyApproximate', ['isServiceEnabled', 'checkPermission']],
+    [
+      'the approximate location chosen at the request',
+      { permission: 'denied', requestAnswer: 'approximate' },
+      'locationOnlyApproximate',
+      ['isServiceEnabled', 'checkPermission', 'requestPermission'],
+    ],
   ])('%s: reported, logged, and the route opens without a start for the maps app to find', async (_case, state, key, calls) => {
     setLocationState(state);
     const { reports, callback } = recorder();

@@ -1,7 +1,14 @@
-// Stand-in of expo-location as its Android side behaves: the foreground permission follows
-// Android's rules (android_permission.ts); the geocoder is Android's, which throws without a
-// network; a fix and the last known position come from the test.
+// Stand-in of expo-location 56 as its Android side behaves (android/.../LocationModule.kt,
+// LocationHelpers.kt, LocationExceptions.kt): the foreground permission follows Android's rules
+// (android_permission.ts) and reports, like getForegroundPermissionsAsync, the coarse permission's
+// state with `android.accuracy` "fine", "coarse" or "none", so a driver who chose "approximate"
+// reads as granted. The position calls and the geocoder reject without any location grant
+// (ERR_LOCATION_UNAUTHORIZED); a fix that cannot be had rejects with the fused provider's null
+// answer (ERR_CURRENT_LOCATION_IS_UNAVAILABLE) instead of hanging; Android's geocoder throws
+// without a network. A manifest without the location permissions (android_manifest.ts) gets no
+// dialog, and the fused provider behind the position calls throws a SecurityException.
 import { AndroidPermission } from './android_permission';
+import { manifestGrants, requireManifestPermission } from './android_manifest';
 
 export enum PermissionStatus {
   GRANTED = 'granted',
@@ -26,7 +33,9 @@ interface Coordinates {
 interface LocationState {
   servicesEnabled: boolean;
   online: boolean;
-  /** null: the fix never arrives. */
+  /** What a grant covers: "coarse" when the driver chose the approximate location in the dialog. */
+  grantedAccuracy: 'fine' | 'coarse';
+  /** null: the fused provider finds no fix and answers null. */
   fix: Coordinates | null;
   lastKnown: Coordinates | null;
   addresses: Record<string, string | null>[];
@@ -36,6 +45,7 @@ export const foreground = new AndroidPermission();
 const initial: LocationState = {
   servicesEnabled: true,
   online: true,
+  grantedAccuracy: 'fine',
   fix: { latitude: 50.5, longitude: 6.25 },
   lastKnown: null,
   addresses: [{ street: 'Hauptstraße', streetNumber: '5', postalCode: '12345', city: 'Köln', name: 'Hauptstraße 5' }],
@@ -44,8 +54,28 @@ let state: LocationState = { ...initial };
 /** The options of every fix asked for. */
 export const fixRequests: Record<string, unknown>[] = [];
 
+/** An error as expo-modules-core hands a CodedException to JavaScript: message and inferred code. */
+function coded(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
 function located(coords: Coordinates) {
   return { coords: { ...coords, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() };
+}
+
+function requireLocationInManifest(): void {
+  requireManifestPermission('ACCESS_FINE_LOCATION', 'expo-location');
+  requireManifestPermission('ACCESS_COARSE_LOCATION', 'expo-location');
+}
+
+/** isMissingForegroundPermissions: neither the fine nor the coarse permission is granted. */
+function unauthorized(): Error | null {
+  return foreground.state === 'granted' ? null : coded('ERR_LOCATION_UNAUTHORIZED', 'Not authorized to use location services');
+}
+
+function permissionResponse() {
+  const response = foreground.response();
+  return { ...response, android: { accuracy: response.granted ? state.grantedAccuracy : 'none' } };
 }
 
 export async function hasServicesEnabledAsync(): Promise<boolean> {
@@ -53,29 +83,38 @@ export async function hasServicesEnabledAsync(): Promise<boolean> {
 }
 
 export async function getForegroundPermissionsAsync() {
-  return foreground.response();
+  return permissionResponse();
 }
 
 export async function requestForegroundPermissionsAsync() {
-  return foreground.request();
+  // Android refuses a permission the manifest does not declare at once, without a dialog.
+  if (manifestGrants('ACCESS_FINE_LOCATION') && manifestGrants('ACCESS_COARSE_LOCATION')) foreground.request();
+  return permissionResponse();
 }
 
 export function getCurrentPositionAsync(options: Record<string, unknown> = {}) {
   fixRequests.push(options);
-  if (foreground.state !== 'granted') return Promise.reject(Object.assign(new Error('Not authorized to use location services'), { code: 'ERR_LOCATION_UNAUTHORIZED' }));
-  if (state.fix === null) return new Promise<never>(() => undefined);
+  requireLocationInManifest();
+  const refused = unauthorized();
+  if (refused) return Promise.reject(refused);
+  if (state.fix === null) {
+    return Promise.reject(coded('ERR_CURRENT_LOCATION_IS_UNAVAILABLE', 'Current location is unavailable. Make sure that location services are enabled'));
+  }
   return Promise.resolve(located(state.fix));
 }
 
 export async function getLastKnownPositionAsync() {
+  requireLocationInManifest();
+  const refused = unauthorized();
+  if (refused) throw refused;
   return state.lastKnown ? located(state.lastKnown) : null;
 }
 
 export async function reverseGeocodeAsync(_location: Coordinates) {
+  const refused = unauthorized();
+  if (refused) throw refused;
   if (!state.online) {
-    throw Object.assign(new Error('An exception occurred when accessing the geocode: grpc failed java.io.IOException: grpc failed'), {
-      code: 'ERR_GEOCODE',
-    });
+    throw coded('ERR_GEOCODE', 'An exception occurred when accessing the geocode: grpc failed java.io.IOException: grpc failed');
   }
   return state.addresses.map((address) => ({ ...address }));
 }

@@ -2,8 +2,30 @@
 // expo-network (the link type, listeners), expo-device (Build.ID), expo-linking (intents),
 // AsyncStorage and expo-secure-store (stores that keep texts across reads). Each is marked as an
 // ES module, so an `import * as` reads it live and a test may change it.
+import { manifestGrants } from './android_manifest';
 
-/** expo-network */
+/**
+ * expo-network 56 as android/.../NetworkModule.kt behaves on Android 10+ (API 29+):
+ * getNetworkStateAsync never rejects: a ConnectivityManager that cannot be read (no
+ * ACCESS_NETWORK_STATE, a torn-down context) answers type UNKNOWN, not connected, not reachable;
+ * no default network answers NONE; a transport the module has no name for answers UNKNOWN, and
+ * UNKNOWN is never "connected". The listener hears the default network's callbacks: a network
+ * that comes (onAvailable, onCapabilitiesChanged) is reported 250 ms later with the state read
+ * then, and calls within those 250 ms collapse into one report; a loss (onLost) cancels a report
+ * still due and is reported on the next turn of the main looper, as NONE when no other network
+ * took over. Without ACCESS_NETWORK_STATE the callback is never registered: no reports at all.
+ */
+type Transport = 'WIFI' | 'CELLULAR' | 'BLUETOOTH' | 'ETHERNET' | 'VPN' | 'USB' | 'SATELLITE';
+interface ActiveNetwork {
+  transport: Transport;
+  /** NET_CAPABILITY_VALIDATED: Android reached the internet through it. */
+  validated: boolean;
+}
+type NetworkStateAnswer = { type: string; isConnected: boolean; isInternetReachable: boolean };
+
+const NAMED_TRANSPORTS: readonly string[] = ['WIFI', 'CELLULAR', 'BLUETOOTH', 'ETHERNET', 'VPN'];
+const AVAILABLE_DELAY_MS = 250;
+
 export const network = {
   __esModule: true,
   NetworkStateType: {
@@ -17,20 +39,57 @@ export const network = {
     VPN: 'VPN',
     OTHER: 'OTHER',
   },
-  state: { type: 'WIFI', isConnected: true, isInternetReachable: true } as { type?: string; isConnected?: boolean; isInternetReachable?: boolean } | Error,
-  listeners: new Set<(state: unknown) => void>(),
-  async getNetworkStateAsync() {
-    if (network.state instanceof Error) throw network.state;
-    return { ...network.state };
+  /** The default network; null when there is none (flight mode). */
+  active: { transport: 'WIFI', validated: true } as ActiveNetwork | null,
+  /** The ConnectivityManager throws on every read. */
+  unreadable: false,
+  listeners: new Set<(state: NetworkStateAnswer) => void>(),
+  pendingReport: null as ReturnType<typeof setTimeout> | null,
+
+  /** fetchNetworkState */
+  read(): NetworkStateAnswer {
+    if (network.unreadable || !manifestGrants('ACCESS_NETWORK_STATE')) return { type: 'UNKNOWN', isConnected: false, isInternetReachable: false };
+    const active = network.active;
+    if (active === null) return { type: 'NONE', isConnected: false, isInternetReachable: false };
+    const type = NAMED_TRANSPORTS.includes(active.transport) ? active.transport : 'UNKNOWN';
+    return { type, isConnected: type !== 'UNKNOWN', isInternetReachable: active.validated };
   },
-  addNetworkStateListener(listener: (state: unknown) => void) {
+  async getNetworkStateAsync() {
+    return network.read();
+  },
+  addNetworkStateListener(listener: (state: NetworkStateAnswer) => void) {
     network.listeners.add(listener);
     return { remove: () => network.listeners.delete(listener) };
   },
-  /** The radio changes: the next probe reads it and every listener hears it. */
-  change(next: { type?: string; isConnected?: boolean }) {
-    network.state = { isInternetReachable: next.isConnected, ...next };
-    for (const listener of [...network.listeners]) listener({ ...network.state });
+  report(state: NetworkStateAnswer) {
+    if (!manifestGrants('ACCESS_NETWORK_STATE')) return;
+    for (const listener of [...network.listeners]) listener({ ...state });
+  },
+  cancelReport() {
+    if (network.pendingReport !== null) clearTimeout(network.pendingReport);
+    network.pendingReport = null;
+  },
+  /** A network becomes the default one, or the default one changes its capabilities. */
+  connect(transport: Transport, options: { validated?: boolean } = {}) {
+    network.active = { transport, validated: options.validated ?? true };
+    network.cancelReport();
+    network.pendingReport = setTimeout(() => {
+      network.pendingReport = null;
+      network.report(network.read());
+    }, AVAILABLE_DELAY_MS);
+  },
+  /** The default network goes; `replacement` takes over, if given. */
+  lose(replacement: ActiveNetwork | null = null) {
+    network.active = replacement;
+    network.cancelReport();
+    setTimeout(() => network.report(replacement === null ? { type: 'NONE', isConnected: false, isInternetReachable: false } : network.read()), 0);
+  },
+  /** Wi-Fi, readable, nothing due, nobody listening. */
+  reset() {
+    network.cancelReport();
+    network.active = { transport: 'WIFI', validated: true };
+    network.unreadable = false;
+    network.listeners.clear();
   },
 };
 

@@ -27,6 +27,13 @@ export interface FilesFacility {
   copy(from: string, to: string): Promise<void>;
   /** Removes the directory with everything in it; nothing happens when it does not exist. */
   deleteDirectory(path: string): Promise<void>;
+  /**
+   * Removes every still the camera view left in the app's cache, which no library removes (the
+   * end of the tour: label photos show recipients' names and addresses). On the phone that is
+   * expo-camera's folder `<cache>/Camera`; the browser's camera writes no files; Node keeps a
+   * folder for tests to fill (files.node.ts). Nothing happens when there is none.
+   */
+  discardCameraStills(): Promise<void>;
 }
 
 /** A file or directory named by its path, as the utilities hand them out. */

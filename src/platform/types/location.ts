@@ -1,5 +1,9 @@
-/** Where the location permission stands, in the three states the navigation flow tells apart. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+/**
+ * Where the location permission stands, in the states the navigation flow tells apart.
+ * 'approximate': allowed, but only a position kilometres wide (Android's "approximate" choice);
+ * a route must not start from it.
+ */
+export type LocationPermission = 'granted' | 'approximate' | 'denied' | 'deniedForever';
 
 export interface DevicePosition {
   /** Decimal degrees. */
@@ -33,7 +37,8 @@ export interface LocationFacility {
   checkPermission(): Promise<LocationPermission>;
   /**
    * Asks the driver once (where the system still shows a dialog) and answers with the state
-   * afterwards. A dismissed dialog answers 'denied' on every platform, never 'deniedForever'.
+   * afterwards. A dismissed dialog answers 'denied' on every platform, never 'deniedForever',
+   * however often it was dismissed.
    */
   requestPermission(): Promise<LocationPermission>;
   /** A fresh fix with high accuracy and no distance filter; may take long indoors. */

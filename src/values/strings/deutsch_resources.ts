@@ -172,6 +172,7 @@ const deutschTable: Record<TranslationKey, string> = {
   environmentSelectionHint: "Zielsystem",
   openSettings: "Einstellungen öffnen",
   liveScanNoFrame: "Die Kamera konnte kein Bild dieses Etiketts aufnehmen, daher wurde es nicht erfasst. Bitte das Etikett erneut in den Rahmen halten.",
+  locationOnlyApproximate: "Nur der ungefähre Standort ist erlaubt, die Route beginnt daher dort, wo die Karten-App Sie findet. Für einen genauen Start erlauben Sie den genauen Standort in den App-Einstellungen.",
 };
 
 export { deutschTable };

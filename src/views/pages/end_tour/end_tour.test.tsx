@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { retrieveShipmentsByStopNumber, saveUnknownPackstueck } from '@/database/database_helper';
@@ -7,6 +7,7 @@ import { DrovantDB } from '@/database/drovant_db';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { setConnection } from '@/platform/connectivity.node';
 import { files } from '@/platform/files';
+import { cameraStillsFolder } from '@/platform/files.node';
 import { photoPicker } from '@/platform/photo_picker';
 import { pickerFiles, queuePhoto } from '@/platform/photo_picker.node';
 import { keyValueStore } from '@/platform/key_value_store.node';
@@ -26,6 +27,7 @@ import { logMessages } from '../../../../test/fixtures/log_lines';
 import { jpegBytes, pickedPhoto, pickerFolder } from '../../../../test/fixtures/photo_fixture';
 import { deliverStop, photographParcel, scanParcel, serviceHarness, tableRows } from '../../../../test/fixtures/service_harness';
 import { showEndTourConformationDialog } from './widgets/dialog_end_tour_confirmation';
+import { tourWipeBegun } from './utils/tour_wipe';
 import { endTourFinalStepsDialog } from './widgets/dialog_end_tour_final_steps';
 
 jest.setTimeout(30_000);
@@ -161,6 +163,7 @@ describe('end-of-tour confirmation', () => {
     }
     expect(existsSync(photoDirectory())).toBe(false);
     expect(existsSync(logDirectory())).toBe(false);
+    expect(await tourWipeBegun()).toBe(false);
     const preferences = new Preferences();
     expect(await preferences.loginVerification()).toBe(false);
     expect(await keyValueStore.plain.getItem('languageSelection')).toBe('de');
@@ -319,6 +322,9 @@ describe('final steps', () => {
     // A photo taken last and never used (the driver left the page) stays with the picker too.
     queuePhoto(pickedPhoto(pictures, 'unused.jpg', jpegBytes({ width: 60, height: 80, seed: 9 })).path);
     await photoPicker.takePhoto();
+    // The live scan's camera view keeps each still it took.
+    const stills = cameraStillsFolder();
+    writeFileSync(join(stills, '3f2b8e4c-5a1d-4c6e-9b7a-2d0f1e8c6a55.jpg'), jpegBytes({ width: 60, height: 80, seed: 4 }));
     expect(await pickerFiles()).not.toEqual([]);
     expect(filesBelow(harness.documents).filter((name) => name.endsWith('.jpg'))).toHaveLength(2);
 
@@ -326,6 +332,7 @@ describe('final steps', () => {
     await expectLoginScreenOnly();
     expect(filesBelow(harness.documents).filter((name) => name.endsWith('.jpg'))).toEqual([]);
     expect(await pickerFiles()).toEqual([]);
+    expect(filesBelow(stills)).toEqual([]);
   });
 
   it('wipe the phone even when the logout is lost on the way', async () => {
@@ -366,8 +373,13 @@ describe('final steps', () => {
     expect(headerTitle(german.stops)).toBe(true);
     expect(screen.queryByTestId('scan-login-qr')).toBeNull();
     expect(await tableRows('Tour')).toHaveLength(1);
+    // The whole tour, not the half the deletes before the failing one would have left.
+    expect(await tableRows('Depot')).toHaveLength(1);
+    expect(await tableRows('Shipment')).toHaveLength(6);
     expect(await new Preferences().loginVerification()).toBe(true);
     expect(existsSync(photoDirectory())).toBe(true);
+    // Nothing was taken away, so the next start has nothing to finish.
+    expect(await tourWipeBegun()).toBe(false);
     expect((await logMessages()).filter((line) => line.startsWith('End of tour'))).toEqual([
       'End of tour, database wipe failed: disk I/O error',
     ]);

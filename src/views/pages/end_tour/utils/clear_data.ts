@@ -1,48 +1,27 @@
-import { clearDatabaseTables } from '@/database/database_helper';
-import { files } from '@/platform/files';
-import { photoPicker } from '@/platform/photo_picker';
-import { ImageUtility } from '@/utils/image_utility';
-import { LoggingUtility } from '@/utils/logging_utility';
-import { Preferences } from '@/utils/preferences';
 import { navigationRef } from '@/views/navigation_ref';
 
-/** What the end of the tour removes from the phone, and the way back to the login screen. */
+import { clearLoginState, deleteTourFiles, wipeTourTables } from './tour_wipe';
+
+/**
+ * What the end of the tour removes from the phone, and the way back to the login screen. The
+ * final steps run the removals through `wipeTour` (tour_wipe.ts), which keeps them resumable.
+ */
 export class ClearData {
-  /** Empties the seven tour tables; the database file and its schema stay. */
+  /** Empties the seven tour tables in one transaction; the database file and its schema stay. */
   static async clearApplicationDatabase(): Promise<void> {
-    await clearDatabaseTables();
+    await wipeTourTables();
   }
 
   /**
    * Deletes the photo directory and then the log directory, each with everything in it, and every
-   * file the camera left with the app: label photos show recipients' names and addresses and must
-   * not outlive the tour. One that cannot be deleted does not keep the others on the phone: all
-   * are tried, and the first failure is passed on afterwards.
+   * file the camera left with the app.
    */
   static async deleteApplicationDirectory(): Promise<void> {
-    const failures: unknown[] = [];
-    try {
-      await files.deleteDirectory((await ImageUtility.imageDirectory()).path);
-    } catch (error) {
-      failures.push(error);
-    }
-    try {
-      await photoPicker.discardAllPhotos();
-    } catch (error) {
-      failures.push(error);
-    }
-    try {
-      // Lines still on their way to the file would create the directory again after it is gone.
-      await LoggingUtility.flush();
-      await files.deleteDirectory((await LoggingUtility.loggingFileDirectory()).path);
-    } catch (error) {
-      failures.push(error);
-    }
-    if (failures.length > 0) throw failures[0];
+    await deleteTourFiles();
   }
 
   static async clearLoginStateAfterLogout(): Promise<void> {
-    await new Preferences().saveLoginState(false);
+    await clearLoginState();
   }
 
   /**

@@ -8,6 +8,7 @@ import { translate } from '@/values/strings/app_localizations';
 import { AlertToast } from '@/views/alerts/alert_toast';
 
 import { ClearData } from '../utils/clear_data';
+import { wipeTour } from '../utils/tour_wipe';
 
 /** How long the done mark stays before the login screen takes over. */
 export const tourEndCompletedDelayMs = 2000;
@@ -27,8 +28,9 @@ async function attempt(step: string, run: () => Promise<void>): Promise<boolean>
 }
 
 /**
- * The final steps' controller: logout, wipe, login state, then the done mark and the login
- * screen. `close` closes the dialog it belongs to.
+ * The final steps' controller: logout, the wipe (tables, files, login state; resumable at the
+ * next start once begun), then the done mark and the login screen. `close` closes the dialog it
+ * belongs to.
  */
 export function useEndTourFinalStepsDialogState(close: () => void) {
   const [completed, setCompleted] = useState(false);
@@ -49,11 +51,7 @@ export function useEndTourFinalStepsDialogState(close: () => void) {
     stopPendingUploads();
     // A logout the server never heard of must not keep the tour on the phone.
     await attempt('logout', () => new LogoutService().logoutDriver());
-    const wiped = await attempt('database wipe', () => ClearData.clearApplicationDatabase());
-    if (wiped) {
-      await attempt('directory deletion', () => ClearData.deleteApplicationDirectory());
-      await attempt('login state', () => ClearData.clearLoginStateAfterLogout());
-    }
+    const wiped = await wipeTour((step, error) => DebugLog.printLogAndSaveInLoggingFile(`End of tour, ${step} failed: ${failureText(error)}`));
     if (wiped) {
       _tourEndCompleted();
       return;
