@@ -171,6 +171,9 @@ const deutschTable: Record<TranslationKey, string> = {
   environmentSelection: "Zielsystem eingeben",
   environmentSelectionHint: "Zielsystem",
   openSettings: "Einstellungen öffnen",
+  photosNotSent: "Packstücke, deren Foto nicht gesendet werden konnte: @counter",
+  photosNotSentHint: "Ihre Ergebnisse gehen ohne das Foto an den Server.",
+  photosNotSentMore: "und @counter weitere",
 };
 
 export { deutschTable };

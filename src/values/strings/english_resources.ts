@@ -169,6 +169,9 @@ const englishTable = {
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
   openSettings: "Open settings",
+  photosNotSent: "Parcels whose photo could not be sent: @counter",
+  photosNotSentHint: "Their results reach the server without the photo.",
+  photosNotSentMore: "and @counter more",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;
