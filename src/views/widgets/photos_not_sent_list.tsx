@@ -34,12 +34,19 @@ export function PhotosNotSentList({ barcodes, testID }: Props) {
         </Text>
       </View>
       {named.map((barcode, index) => (
-        <Text key={index} style={[styles.text, text, { marginLeft: s.w(Spacing.md) }]} testID={`${testID}-barcode`} selectable>
-          {barcode}
-        </Text>
+        // A bullet with the barcode beside it: a 24-digit barcode wraps on a narrow or enlarged
+        // screen, and each must still read as one.
+        <View key={index} style={[styles.heading, styles.top, { marginLeft: s.w(Spacing.sm) }]}>
+          <Text style={[styles.text, text, { width: s.w(Spacing.md) }]} aria-hidden>
+            {'•'}
+          </Text>
+          <Text style={[styles.text, styles.fill, text]} testID={`${testID}-barcode`} selectable>
+            {barcode}
+          </Text>
+        </View>
       ))}
       {rest > 0 ? (
-        <Text style={[styles.text, text, { marginLeft: s.w(Spacing.md) }]} testID={`${testID}-more`}>
+        <Text style={[styles.text, text, { marginLeft: s.w(Spacing.sm + Spacing.md) }]} testID={`${testID}-more`}>
           {t('photosNotSentMore', { counter: rest })}
         </Text>
       ) : null}
@@ -50,7 +57,10 @@ export function PhotosNotSentList({ barcodes, testID }: Props) {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
   text: { color: AppColors.text },
   bold: { fontWeight: 'bold' },
   shrink: { flexShrink: 1 },
+  // A line may be narrower than the barcode's digits: without minWidth the browser would keep it whole and push it sideways.
+  fill: { flex: 1, minWidth: 0 },
 });
