@@ -1,6 +1,7 @@
 // The store operations: the one way services and screens read and change tour data. Each waits for
 // the shared database, runs its queries one after the other and passes every failure on unchanged.
 import type { VirtualStopCounts } from '@/daos/packstueck_dao';
+import type { NotedParcelKind, PhotoNotSentNote, PhotoNotSentReason } from '@/daos/photo_note_dao';
 import { DeliveryStatus } from '@/enums/delivery_status';
 import type { Packstueck } from '@/models/packstueck/packstueck';
 import type { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
@@ -480,6 +481,26 @@ export async function getPackstueckFromShipmentStopEligibleToTransfer(): Promise
  * shipments not yet uploaded (a shipment without parcels counts as one record, or its result
  * could be wiped unsent) and the unknown parcels not yet uploaded. One query.
  */
+// ---- Photos that could not go out with their record ----
+
+/** Notes that the parcel's (kind 'parcel') or unknown parcel's (kind 'unknown') record goes out without its photo. */
+export async function notePhotoNotSent(kind: NotedParcelKind, id: number, reason: PhotoNotSentReason): Promise<void> {
+  const db = await database();
+  if (db.photoNotes) await db.photoNoteDao.notePhotoNotSent(kind, id, reason);
+}
+
+/** Drops the notes of these rows: their photos could be read after all. */
+export async function clearPhotoNotSent(kind: NotedParcelKind, ids: readonly number[]): Promise<void> {
+  const db = await database();
+  if (db.photoNotes) await db.photoNoteDao.clearPhotoNotSent(kind, ids);
+}
+
+/** The parcels whose record goes or went to the server without its photo, tour parcels first. */
+export async function getPhotoNotSentNotes(): Promise<PhotoNotSentNote[]> {
+  const db = await database();
+  return db.photoNotes ? db.photoNoteDao.getPhotoNotSentNotes() : [];
+}
+
 export async function countPendingPackstueckEligibleToTransfer(): Promise<number> {
   const db = await database();
   return db.packstueckDao.countPendingTransfer();

@@ -47,6 +47,13 @@ async function inspect<T>(look: (db: SqliteConnection) => Promise<T>): Promise<T
 
 /** What an open does to give a file the stop end-time column. */
 const STOP_END_TIME_ADDED = ['PRAGMA table_info(`Stop`)', 'ALTER TABLE `Stop` ADD COLUMN `stopDeliveredTime` TEXT'];
+/** And the column that notes a photo that could not be sent, on both parcel tables. */
+const PHOTO_NOTES_ADDED = [
+  'PRAGMA table_info(`Packstueck`)',
+  'ALTER TABLE `Packstueck` ADD COLUMN `photoNotSent` TEXT',
+  'PRAGMA table_info(`UnknownPackstueck`)',
+  'ALTER TABLE `UnknownPackstueck` ADD COLUMN `photoNotSent` TEXT',
+];
 
 const userVersion = (db: SqliteConnection) => db.all('PRAGMA user_version').then((rows) => rows[0].user_version);
 
@@ -70,7 +77,7 @@ describe('opening the database', () => {
     expect(trace.statements.slice(4, 11).map((sql) => /^CREATE TABLE IF NOT EXISTS `(\w+)`/.exec(sql)?.[1])).toEqual(
       TABLES,
     );
-    expect(trace.statements.slice(11)).toEqual(['PRAGMA user_version = 1', 'COMMIT', ...CREATE_INDEXES, ...STOP_END_TIME_ADDED]);
+    expect(trace.statements.slice(11)).toEqual(['PRAGMA user_version = 1', 'COMMIT', ...CREATE_INDEXES, ...STOP_END_TIME_ADDED, ...PHOTO_NOTES_ADDED]);
     await restartProcess();
     await inspect(async (db) => {
       expect(await userVersion(db)).toBe(1);
@@ -81,8 +88,9 @@ describe('opening the database', () => {
 
   it.each([
     ['Shipment', Object.keys(new Shipment({ shipmentId: 1 })), ['geoposition', 'packstueckreferenzen', 'virtualStopFlag']],
-    ['Packstueck', Object.keys(new Packstueck()), []],
-    ['UnknownPackstueck', Object.keys(new UnknownPackstueck()), []],
+    // The note of a photo that could not be sent is added beside the schema, like the end time.
+    ['Packstueck', [...Object.keys(new Packstueck()), 'photoNotSent'], []],
+    ['UnknownPackstueck', [...Object.keys(new UnknownPackstueck()), 'photoNotSent'], []],
     // The stop's end time is a column added beside the schema, read only by the list of done stops.
     ['Stop', [...Object.keys(new Stop()), 'stopDeliveredTime'], []],
     ['Tour', Object.keys(new Tour()), ['response', 'depot']],
@@ -108,6 +116,8 @@ describe('opening the database', () => {
       ...CREATE_INDEXES,
       // Present already: only looked for.
       STOP_END_TIME_ADDED[0],
+      PHOTO_NOTES_ADDED[0],
+      PHOTO_NOTES_ADDED[2],
       'Select * from Shipment where stopnumber = ?1 ORDER BY shipmentIdentifierByStop',
     ]);
   });

@@ -1,5 +1,6 @@
 import { DepotDao } from '@/daos/depot_dao';
 import { PackstueckDao } from '@/daos/packstueck_dao';
+import { PHOTO_NOT_SENT_COLUMN, PhotoNoteDao } from '@/daos/photo_note_dao';
 import { ShipmentDao } from '@/daos/shipment_dao';
 import { StopDao } from '@/daos/stop_dao';
 import { SystemInfoDao } from '@/daos/system_info_dao';
@@ -47,14 +48,18 @@ export class EasyDatabase {
   private _stopDao: StopDao | null = null;
   private _depotDao: DepotDao | null = null;
   private _systemInfoDao: SystemInfoDao | null = null;
+  private _photoNoteDao: PhotoNoteDao | null = null;
 
   /**
    * `stopEndTimes`: whether the Stop table has the column for the time a stop was ended (added
    * beside the schema at open; a file that cannot take it simply has no end times).
+   * `photoNotes`: whether the parcel tables have the column that notes a photo that could not be
+   * sent (likewise; without it nothing is noted, and the uploads still go out).
    */
   constructor(
     readonly connection: SqliteConnection,
     readonly stopEndTimes = false,
+    readonly photoNotes = false,
   ) {}
 
   get shipmentDao(): ShipmentDao {
@@ -83,6 +88,10 @@ export class EasyDatabase {
 
   get systemInfoDao(): SystemInfoDao {
     return (this._systemInfoDao ??= new SystemInfoDao(this.connection));
+  }
+
+  get photoNoteDao(): PhotoNoteDao {
+    return (this._photoNoteDao ??= new PhotoNoteDao(this.connection));
   }
 
   /**
@@ -181,6 +190,25 @@ async function addStopEndTimeColumn(connection: SqliteConnection): Promise<boole
 }
 
 /**
+ * Adds the column that notes a photo sent without to both parcel tables when it is missing. It
+ * lives in the rows it speaks of, so the wipe of the tour takes it along. A file that cannot take
+ * it opens as before.
+ */
+async function addPhotoNotSentColumns(connection: SqliteConnection): Promise<boolean> {
+  try {
+    for (const table of ['Packstueck', 'UnknownPackstueck']) {
+      const columns = await connection.all(`PRAGMA table_info(\`${table}\`)`);
+      if (columns.some((column) => column.name === PHOTO_NOT_SENT_COLUMN)) continue;
+      await connection.run(`ALTER TABLE \`${table}\` ADD COLUMN \`${PHOTO_NOT_SENT_COLUMN}\` TEXT`);
+    }
+    return true;
+  } catch (failure) {
+    DebugLog.printLogAndSaveInLoggingFile(`Adding ${PHOTO_NOT_SENT_COLUMN} failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    return false;
+  }
+}
+
+/**
  * Opens the file at `path` and brings its schema to the current version. On any failure the
  * handle is closed again and the failure is the result.
  */
@@ -207,7 +235,8 @@ export async function openEasyDatabase(path: string, migrations: readonly Migrat
       });
     }
     await createIndexes(connection);
-    return new EasyDatabase(connection, await addStopEndTimeColumn(connection));
+    const stopEndTimes = await addStopEndTimeColumn(connection);
+    return new EasyDatabase(connection, stopEndTimes, await addPhotoNotSentColumns(connection));
   } catch (failure) {
     await connection.close().catch(() => undefined);
     throw failure;

@@ -9,6 +9,13 @@ import type { FilesFacility } from './types/files';
 // undefined: not chosen yet (a fresh temporary folder on first use); null: no documents directory.
 let documents: string | null | undefined;
 
+// Paths whose reads fail as a worn or damaged flash page does: the file is there, its bytes are not.
+const failingReads = new Set<string>();
+
+function ioError(target: string): NodeJS.ErrnoException {
+  return Object.assign(new Error(`EIO: i/o error, read '${target}'`), { code: 'EIO', errno: -5, syscall: 'read', path: target });
+}
+
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
 }
@@ -44,10 +51,12 @@ export const files = {
   },
 
   async readText(target) {
+    if (failingReads.has(target)) throw ioError(target);
     return fs.readFile(target, { encoding: 'utf8' });
   },
 
   async readBytes(target) {
+    if (failingReads.has(target)) throw ioError(target);
     return new Uint8Array(await fs.readFile(target));
   },
 
@@ -89,6 +98,16 @@ export function cameraStillsFolder(cacheFolder?: string): string {
  * temporary folder; null makes the platform report that it has none. Returns the directory.
  */
 export function setDocumentsDirectory(directory?: string | null): string | null {
+  failingReads.clear();
   documents = directory === undefined ? mkdtempSync(path.join(nodeTempDir(), 'drovant-documents-')) : directory;
   return documents;
+}
+
+/**
+ * Test helper: every later read of the file at `target` fails with EIO, as a file on damaged
+ * storage does; it still exists. Without an argument, reads work everywhere again.
+ */
+export function failReadsOf(target?: string): void {
+  if (target === undefined) failingReads.clear();
+  else failingReads.add(target);
 }

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  getPhotoNotSentNotes,
   getShipmentStopEligibleToTransfer,
   retrieveShipmentsByStopNumber,
   updateSeStatus,
@@ -225,12 +226,14 @@ describe('ShipmentStopService.shipmentStop', () => {
   });
 
   describe('photos', () => {
-    it('a photo that cannot be read stops the run before the first request', async () => {
+    it('a photo that cannot be read is left out and its parcel noted; the shipment goes up with its other photo', async () => {
       const [delivered] = stop1;
-      const [barcode] = barcodesOf(delivered);
-      await scanParcel(barcode, delivered.shipmentId, SE_TIME);
-      await photographParcel(barcode);
-      const file = join(harness.documents, 'BarcodePhotos', `${barcode}.jpg`);
+      const barcodes = barcodesOf(delivered).slice(0, 2);
+      for (const barcode of barcodes) {
+        await scanParcel(barcode, delivered.shipmentId, SE_TIME);
+        await photographParcel(barcode);
+      }
+      const file = join(harness.documents, 'BarcodePhotos', `${barcodes[0]}.jpg`);
       rmSync(file);
       mkdirSync(file);
       await deliverStop1();
@@ -238,9 +241,11 @@ describe('ShipmentStopService.shipmentStop', () => {
 
       await new ShipmentStopService().shipmentStop();
 
-      expect(harness.standIn.received.requests).toEqual([]);
-      expect(await transferred()).toEqual([]);
-      expect((await logMessages()).at(-1)).toMatch(/EISDIR/);
+      const result = harness.standIn.received.stopResults.find((r) => r.shipmentId === delivered.shipmentId);
+      expect(result?.scans.map((s) => s.packstueckreferenz)).toEqual([barcodes[1]]);
+      expect(await transferred()).toHaveLength(3);
+      expect(await getPhotoNotSentNotes()).toEqual([{ kind: 'parcel', barcode: barcodes[0], reason: 'unreadable' }]);
+      expect(await logMessages()).toContainEqual(expect.stringMatching(new RegExp(`^Photo ${barcodes[0]}\\.jpg of parcel ${barcodes[0]} cannot be read \\(.*EISDIR`)));
     });
 
     it('a photo whose file is gone is left out, so the shipment still goes up', async () => {
@@ -258,7 +263,7 @@ describe('ShipmentStopService.shipmentStop', () => {
 
       const result = harness.standIn.received.stopResults.find((r) => r.shipmentId === delivered.shipmentId);
       expect(result?.scans.map((s) => s.packstueckreferenz)).toEqual([barcodes[1]]);
-      expect(await logMessages()).toContain(`Photo ${barcodes[0]}.jpg of parcel ${barcodes[0]} not found; sent without it`);
+      expect(await logMessages()).toContain(`Photo ${barcodes[0]}.jpg of parcel ${barcodes[0]} is gone; its record is sent without it`);
       expect(await transferred()).toHaveLength(3);
     });
   });
@@ -312,7 +317,7 @@ describe('ShipmentStopService.shipmentStop', () => {
       expect(harness.standIn.received.stopResults.map((r) => r.shipmentId)).toContain(undelivered.shipmentId);
     });
 
-    it('a photo the file system cannot look up holds back only its own shipment', async () => {
+    it('a photo the file system cannot look up: its shipment goes up without it, between the others', async () => {
       const [delivered] = stop1;
       const [barcode] = barcodesOf(delivered);
       await scanParcel(barcode, delivered.shipmentId, SE_TIME);
@@ -326,9 +331,9 @@ describe('ShipmentStopService.shipmentStop', () => {
 
       await new ShipmentStopService().shipmentStop();
 
-      expect(harness.standIn.received.stopResults.map((r) => r.shipmentId)).toEqual([stop1[1].shipmentId, stop1[2].shipmentId]);
-      expect(await transferred()).not.toContain(delivered.shipmentId);
-      expect(await logMessages()).toContainEqual(expect.stringMatching(new RegExp(`^Could not look up photo ${barcode}\\.jpg: .*ELOOP`)));
+      expect(harness.standIn.received.stopResults.map((r) => [r.shipmentId, r.scans.length])).toEqual(stop1.map((s) => [s.shipmentId, 0]));
+      expect(await transferred()).toHaveLength(3);
+      expect(await logMessages()).toContainEqual(expect.stringMatching(new RegExp(`^Photo ${barcode}\\.jpg of parcel ${barcode} cannot be read \\(.*ELOOP`)));
     });
   });
 

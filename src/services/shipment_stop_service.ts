@@ -1,8 +1,10 @@
 import type { ApiAnswer } from '@/api/api';
 import {
+  clearPhotoNotSent,
   getPackstuecksByShipmentId,
   getShipmentStopEligibleToTransfer,
   isShipmentWaitingForTransfer,
+  notePhotoNotSent,
   retrieveRecipientNameByStopNumber,
   updateShipmentTransferredFlag,
 } from '@/database/database_helper';
@@ -24,20 +26,30 @@ function shipmentEventOf(seStatus: number | null): string {
   return getStatusFromId(seStatus)?.statusName ?? 'Select SE';
 }
 
-/** One entry per photographed parcel; only a delivered shipment carries photos. */
+/**
+ * One entry per photographed parcel; only a delivered shipment carries photos. A photo that
+ * cannot be sent leaves its entry out (the shipment goes up with the others, or without "scans")
+ * and is noted on its parcel; a photo read again after all drops its note.
+ */
 async function scanList(shipment: Shipment): Promise<ScanEntry[]> {
   if (shipment.seStatus !== DeliveryStatus.delivered.id) return [];
   const scans: ScanEntry[] = [];
+  const read: number[] = [];
   for (const parcel of await getPackstuecksByShipmentId(shipment.shipmentId)) {
     const fileName = parcel.photoWithSignature;
     if (!fileName) continue;
-    const content = await encodedPhoto(fileName, parcel.packstueck_barcode);
-    if (content === null) continue;
+    const photo = await encodedPhoto(fileName, parcel.packstueck_barcode);
+    if ('notSent' in photo) {
+      if (parcel.id !== null) await notePhotoNotSent('parcel', parcel.id, photo.notSent);
+      continue;
+    }
+    if (parcel.id !== null) read.push(parcel.id);
     scans.push({
       packstueckreferenz: parcel.packstueck_barcode,
-      scan: { timestamp: shipment.seTime, filename: fileName, content },
+      scan: { timestamp: shipment.seTime, filename: fileName, content: photo.content },
     });
   }
+  await clearPhotoNotSent('parcel', read);
   return scans;
 }
 

@@ -3,10 +3,11 @@
  * for the server (counted as the end of the tour counts them), whether an upload is sending,
  * whether there is a link, when the server last accepted a result and when the next background
  * attempt is due. It is told of what changes it (upload runs, accepted results, scans, stop ends,
- * link changes) and recounts then, with one query; screens read the last snapshot and are told
+ * link changes) and recounts then, with one query for the counts and one for the parcels whose
+ * photo could not be sent; screens read the last snapshot and are told
  * when it changes, so nothing reads the store on a render.
  */
-import { countPendingTransferByKind } from '@/database/database_helper';
+import { countPendingTransferByKind, getPhotoNotSentNotes } from '@/database/database_helper';
 import { connectivity } from '@/platform/connectivity';
 import { DebugLog } from '@/utils/debug_log';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
@@ -29,6 +30,8 @@ export interface SyncSnapshot {
   lastAcceptedAt: number | null;
   /** When the next background attempt is planned (ms since the epoch); null when none is. */
   nextAttemptAt: number | null;
+  /** Barcodes of the parcels whose record goes (or went) to the server without its photo. */
+  photosNotSent: readonly string[];
 }
 
 const initial: SyncSnapshot = {
@@ -39,7 +42,12 @@ const initial: SyncSnapshot = {
   online: true,
   lastAcceptedAt: null,
   nextAttemptAt: null,
+  photosNotSent: [],
 };
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
 
 let snapshot: SyncSnapshot = initial;
 const listeners = new Set<() => void>();
@@ -62,7 +70,10 @@ async function count(): Promise<void> {
     lastCountStarted = Date.now();
     try {
       const pending = await countPendingTransferByKind();
-      update({ known: true, ...pending });
+      const barcodes = (await getPhotoNotSentNotes()).map((note) => note.barcode ?? '');
+      // The same names keep the same list, so a recount that changes nothing tells no screen.
+      const photosNotSent = sameList(barcodes, snapshot.photosNotSent) ? snapshot.photosNotSent : barcodes;
+      update({ known: true, ...pending, photosNotSent });
     } catch (error) {
       // The indicator keeps its last figures; the next change counts again.
       DebugLog.printLogAndSaveInLoggingFile(`Could not count what is pending: ${failureText(error)}`);

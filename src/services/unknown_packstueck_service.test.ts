@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { readFileSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { saveUnknownPackstueck } from '@/database/database_helper';
+import { getPhotoNotSentNotes, saveUnknownPackstueck } from '@/database/database_helper';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { ImageUtility } from '@/utils/image_utility';
 import { Preferences } from '@/utils/preferences';
@@ -130,22 +130,6 @@ describe('UnknownPackstueckService.unknownPackstuecks', () => {
     expect((await logMessages()).slice(-2)).toEqual(['ERROR[null] => PATH: scanBarcodeUnknown', expect.stringContaining('Could not reach')]);
   });
 
-  it('a photo that cannot be read stops the run before the first request', async () => {
-    await recordUnknownParcel('UNKNOWN-A');
-    await recordUnknownParcel('UNKNOWN-B');
-    // The first parcel's photo: each body is built just before it is sent, so an unreadable photo
-    // further down the list ends the run only there.
-    const file = join(harness.documents, 'BarcodePhotos', 'UNKNOWN-A.jpg');
-    rmSync(file);
-    // A directory where the photo should be: it exists but cannot be read as a file.
-    mkdirSync(file);
-
-    await new UnknownPackstueckService().unknownPackstuecks();
-
-    expect(harness.standIn.received.requests).toEqual([]);
-    expect((await logMessages()).at(-1)).toMatch(/EISDIR/);
-  });
-
   describe('one bad record never blocks the others', () => {
     it('a barcode too long for a file name goes up with its barcode and its photo under a derived name', async () => {
       const long = `L${'7'.repeat(299)}`;
@@ -163,7 +147,7 @@ describe('UnknownPackstueckService.unknownPackstuecks', () => {
       expect((await transferredBarcodes()).sort()).toEqual([long, 'UNKNOWN-B'].sort());
     });
 
-    it('a photo the file system cannot look up holds back only its own parcel', async () => {
+    it('a photo the file system cannot look up: its parcel goes up without it, before the next', async () => {
       await recordUnknownParcel('UNKNOWN-A', { photo: false });
       await recordUnknownParcel('UNKNOWN-B');
       // A link to itself: asking whether it exists fails (ELOOP) instead of answering.
@@ -171,9 +155,10 @@ describe('UnknownPackstueckService.unknownPackstuecks', () => {
 
       await new UnknownPackstueckService().unknownPackstuecks();
 
-      expect(harness.standIn.received.unknownParcels.map((p) => p.scan?.packstueckreferenz)).toEqual(['UNKNOWN-B']);
-      expect(await transferredBarcodes()).toEqual(['UNKNOWN-B']);
-      expect(await logMessages()).toContainEqual(expect.stringMatching(/^Could not look up photo UNKNOWN-A\.jpg: .*ELOOP/));
+      expect(harness.standIn.received.unknownParcels.map((p) => p.scan?.packstueckreferenz ?? null)).toEqual([null, 'UNKNOWN-B']);
+      expect(await transferredBarcodes()).toEqual(['UNKNOWN-A', 'UNKNOWN-B']);
+      expect(await getPhotoNotSentNotes()).toEqual([{ kind: 'unknown', barcode: 'UNKNOWN-A', reason: 'unreadable' }]);
+      expect(await logMessages()).toContainEqual(expect.stringMatching(/^Photo UNKNOWN-A\.jpg of parcel UNKNOWN-A cannot be read \(.*ELOOP/));
     });
 
     it.each([

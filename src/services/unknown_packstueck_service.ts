@@ -1,5 +1,7 @@
 import {
+  clearPhotoNotSent,
   getUnknownPackstuecksEligibleToTransfer,
+  notePhotoNotSent,
   updateUnknownPackstueckTransferredFlag,
 } from '@/database/database_helper';
 import { JsonFormatError } from '@/models/json_fields';
@@ -11,16 +13,25 @@ import { encodedPhoto } from './photo_upload';
 import { responseBlock, type TourEnvelope } from './service_support';
 import { SharedService, UploadRunner } from './upload_runner';
 
+/**
+ * The parcel's body. A photo that cannot be sent makes it a body without a photo ("scan" null),
+ * noted on the parcel; a photo read again after all drops its note.
+ */
 async function bodyOf(envelope: TourEnvelope, parcel: UnknownPackstueck): Promise<Record<string, unknown>> {
   const fileName = parcel.photo_packstueck;
-  const content = fileName ? await encodedPhoto(fileName, parcel.packstueck_barcode) : null;
-  const scan =
-    fileName && content !== null
-      ? {
-          packstueckreferenz: parcel.packstueck_barcode,
-          scan: { timestamp: parcel.photo_Time, filename: fileName, content },
-        }
-      : null;
+  let scan: Record<string, unknown> | null = null;
+  if (fileName) {
+    const photo = await encodedPhoto(fileName, parcel.packstueck_barcode);
+    if ('notSent' in photo) {
+      if (parcel.id !== null) await notePhotoNotSent('unknown', parcel.id, photo.notSent);
+    } else {
+      if (parcel.id !== null) await clearPhotoNotSent('unknown', [parcel.id]);
+      scan = {
+        packstueckreferenz: parcel.packstueck_barcode,
+        scan: { timestamp: parcel.photo_Time, filename: fileName, content: photo.content },
+      };
+    }
+  }
   return { ...envelope, eventtime: parcel.photo_Time, scan };
 }
 

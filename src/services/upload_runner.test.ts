@@ -4,15 +4,21 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import {
+  clearDatabaseTables,
   getPackstuecksByShipmentId,
+  getPhotoNotSentNotes,
   getShipmentStopEligibleToTransfer,
   retrieveShipmentsByStopNumber,
   saveUnknownPackstueck,
 } from '@/database/database_helper';
+import { DrovantDB } from '@/database/drovant_db';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { setServerUrls } from '@/platform/build_config.node';
+import { failReadsOf } from '@/platform/files.node';
+import { checkPendingPackstueckEligibleToTransferOnServer } from '@/views/pages/end_tour/utils/validate_end_tour_checks';
 
 import { clearLog, logMessages } from '../../test/fixtures/log_lines';
+import { jpegBytes } from '../../test/fixtures/photo_fixture';
 import { deliverStop, photographParcel, scanParcel, serviceHarness, tableRows } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { ShipmentService } from './shipment_service';
@@ -67,6 +73,8 @@ interface Upload {
   run(): Promise<void>;
   /** The photo bytes the stand-in received, in the order it received them. */
   receivedPhotos(): Buffer[];
+  /** Per record the stand-in took, in order: its photo, or null for a record without one. */
+  receivedRecords(): (Buffer | null)[];
   /** The photo names of the records marked transferred. */
   transferredPhotos(): Promise<string[]>;
 }
@@ -90,6 +98,7 @@ const stopResults: Upload = {
   },
   run: () => new ShipmentStopService().shipmentStop(),
   receivedPhotos: () => harness.standIn.received.stopResults.flatMap((result) => result.scans.map((scan) => scan.content)),
+  receivedRecords: () => harness.standIn.received.stopResults.map((result) => result.scans[0]?.content ?? null),
   async transferredPhotos() {
     const names: string[] = [];
     for (const row of await tableRows('Shipment')) {
@@ -105,16 +114,19 @@ const unknownParcels: Upload = {
   path: 'scanBarcodeUnknown',
   async recordThree() {
     const barcodes = ['UNKNOWN-A', 'UNKNOWN-B', 'UNKNOWN-C'];
-    for (const barcode of barcodes) {
+    for (const [index, barcode] of barcodes.entries()) {
       await photographParcel(barcode);
+      // A time of its own: a parcel sent without its photo is known to the server by its time alone.
+      const photoTime = SE_TIME.replace(/09\.042$/, `0${index}.042`);
       await saveUnknownPackstueck(
-        new UnknownPackstueck({ packstueck_barcode: barcode, photo_packstueck: `${barcode}.jpg`, photo_Time: SE_TIME }),
+        new UnknownPackstueck({ packstueck_barcode: barcode, photo_packstueck: `${barcode}.jpg`, photo_Time: photoTime }),
       );
     }
     return barcodes.map((barcode) => `${barcode}.jpg`);
   },
   run: () => new UnknownPackstueckService().unknownPackstuecks(),
   receivedPhotos: () => harness.standIn.received.unknownParcels.flatMap((parcel) => (parcel.scan ? [parcel.scan.content] : [])),
+  receivedRecords: () => harness.standIn.received.unknownParcels.map((parcel) => parcel.scan?.content ?? null),
   async transferredPhotos() {
     return (await tableRows('UnknownPackstueck'))
       .filter((row) => row.packstueckTransferredFlag === 1)
@@ -130,7 +142,7 @@ describe.each([
   it('builds each body after the answer to the one before: a photo replaced meanwhile goes out as it is then', async () => {
     const photos = await upload.recordThree();
     const first = readFileSync(photoFile(photos[0]));
-    const replaced = [Buffer.from('second photo, taken again'), Buffer.from('third photo, taken again')];
+    const replaced = [Buffer.from(jpegBytes({ width: 8, height: 8, seed: 201 })), Buffer.from(jpegBytes({ width: 8, height: 8, seed: 202 }))];
     let arrived = 0;
     onArrival = (path) => {
       if (path !== upload.path) return;
@@ -145,26 +157,67 @@ describe.each([
     expect(await upload.transferredPhotos()).toEqual([...photos].sort());
   });
 
-  it('a photo that cannot be read ends the run at its record: those before it stay sent, it and those after stay pending', async () => {
+  const spoilings: [string, (file: string) => void, string, RegExp][] = [
+    ['deleted', (file) => rmSync(file), 'missing', /is gone/],
+    ['replaced by a folder', (file) => (rmSync(file), mkdirSync(file)), 'unreadable', /cannot be read \(.*EISDIR/],
+    ['cut to 0 bytes', (file) => writeFileSync(file, ''), 'empty', /is empty/],
+    ['overwritten with other bytes', (file) => writeFileSync(file, 'not a photo any more'), 'not-jpeg', /is not a whole JPEG/],
+    ['cut short in the middle', (file) => writeFileSync(file, readFileSync(file).subarray(0, 300)), 'not-jpeg', /is not a whole JPEG/],
+    ['unreadable (EIO)', (file) => failReadsOf(file), 'unreadable', /cannot be read \(EIO/],
+  ];
+
+  describe.each(spoilings)('a photo %s after its record was stored', (_how, spoil, reason, why) => {
+    it('goes out once without that photo, between the others; nothing is left pending and the parcel is named', async () => {
+      const photos = await upload.recordThree();
+      const kept = [readFileSync(photoFile(photos[0])), readFileSync(photoFile(photos[2]))];
+      spoil(photoFile(photos[1]));
+
+      await upload.run();
+
+      expect(upload.receivedRecords()).toEqual([kept[0], null, kept[1]]);
+      expect(harness.standIn.received.requests.map((r) => r.status)).toEqual([200, 200, 200]);
+      expect(await upload.transferredPhotos()).toEqual([...photos].sort());
+      expect(await checkPendingPackstueckEligibleToTransferOnServer()).toBe(0);
+      const barcode = photos[1].replace(/\.jpg$/, '');
+      expect(await getPhotoNotSentNotes()).toEqual([expect.objectContaining({ barcode, reason })]);
+      expect(await logMessages()).toContainEqual(expect.stringMatching(new RegExp(`^Photo ${photos[1]} of parcel ${barcode} .*; its record is sent without it$`)));
+      expect((await logMessages()).find((line) => line.startsWith(`Photo ${photos[1]}`))).toMatch(why);
+
+      // Sent once: a later run has nothing to send.
+      harness.standIn.reset();
+      await upload.run();
+      expect(harness.standIn.received.requests).toEqual([]);
+    });
+  });
+
+  it('the note that a photo could not be sent outlives a restart and goes with the tour', async () => {
     const photos = await upload.recordThree();
-    const unreadable = photoFile(photos[1]);
-    rmSync(unreadable);
-    // A directory where the photo should be: it is there, but cannot be read as a file.
-    mkdirSync(unreadable);
+    rmSync(photoFile(photos[0]));
+    await upload.run();
+    const barcode = photos[0].replace(/\.jpg$/, '');
+
+    // A new process opens the same file.
+    DrovantDB.resetInstance();
+    expect((await getPhotoNotSentNotes()).map((note) => note.barcode)).toEqual([barcode]);
+
+    await clearDatabaseTables();
+    expect(await getPhotoNotSentNotes()).toEqual([]);
+  });
+
+  it('a photo unreadable in a run the server did not take is sent with the next run once it reads again, and no longer named', async () => {
+    const photos = await upload.recordThree();
+    failReadsOf(photoFile(photos[0]));
+    harness.standIn.addFault({ path: upload.path, action: 'drop' });
 
     await upload.run();
+    expect(await upload.transferredPhotos()).toEqual([]);
+    expect(await getPhotoNotSentNotes()).toHaveLength(1);
 
-    expect(harness.standIn.received.requests.map((r) => r.path)).toEqual([upload.path]);
-    expect(await upload.transferredPhotos()).toEqual([photos[0]]);
-    expect((await logMessages()).at(-1)).toMatch(/EISDIR/);
-
-    // Readable again, the rest goes out with the next run.
-    rmSync(unreadable, { recursive: true });
-    await photographParcel(photos[1].replace(/\.jpg$/, ''));
+    failReadsOf();
     harness.standIn.reset();
     await upload.run();
-    expect(harness.standIn.received.requests).toHaveLength(2);
-    expect(await upload.transferredPhotos()).toEqual([...photos].sort());
+    expect(upload.receivedRecords()).toEqual(photos.map((name) => readFileSync(photoFile(name))));
+    expect(await getPhotoNotSentNotes()).toEqual([]);
   });
 });
 

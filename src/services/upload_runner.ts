@@ -6,7 +6,6 @@ import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
 import { LoggingUtility } from '@/utils/logging_utility';
 
-import { PhotoLookupError } from './photo_upload';
 import {
   isHandledFailure,
   isRefusalOfThisBody,
@@ -31,8 +30,8 @@ export interface UploadKind<R> {
   /** What is still waiting for the server, in the order it is sent. */
   pending(): Promise<readonly R[]>;
   /**
-   * The body of one record, photos read here. A PhotoLookupError holds back only this record;
-   * any other failure (a photo that is there but cannot be read) ends the run before this body.
+   * The body of one record, photos read here; a photo that cannot be sent is left out of it. A
+   * failure (the store, the photo directory) ends the run before this body.
    */
   bodyOf(envelope: TourEnvelope, record: R): Promise<Record<string, unknown>>;
   /** Whether a 2xx answer takes the body. */
@@ -96,16 +95,8 @@ export class UploadRunner<R> {
    * Builds one record's body and sends it. The body lives in this call alone, so it is let go
    * before the next one is built.
    */
-  private async upload(envelope: TourEnvelope, record: R): Promise<'taken' | 'not taken' | 'held back'> {
-    let body: Record<string, unknown>;
-    try {
-      body = await this.kind.bodyOf(envelope, record);
-    } catch (error) {
-      // This record waits for the next run; the others go out now.
-      if (!(error instanceof PhotoLookupError)) throw error;
-      logFailure(error);
-      return 'held back';
-    }
+  private async upload(envelope: TourEnvelope, record: R): Promise<'taken' | 'not taken'> {
+    const body = await this.kind.bodyOf(envelope, record);
     return (await this.send(record, body)) ? 'taken' : 'not taken';
   }
 

@@ -173,6 +173,9 @@ const deutschTable: Record<TranslationKey, string> = {
   openSettings: "Einstellungen öffnen",
   liveScanNoFrame: "Die Kamera konnte kein Bild dieses Etiketts aufnehmen, daher wurde es nicht erfasst. Bitte das Etikett erneut in den Rahmen halten.",
   locationOnlyApproximate: "Nur der ungefähre Standort ist erlaubt, die Route beginnt daher dort, wo die Karten-App Sie findet. Für einen genauen Start erlauben Sie den genauen Standort in den App-Einstellungen.",
+  photosNotSent: "Packstücke, deren Foto nicht gesendet werden konnte: @counter",
+  photosNotSentHint: "Ihre Ergebnisse gehen ohne das Foto an den Server.",
+  photosNotSentMore: "und @counter weitere",
 };
 
 export { deutschTable };

@@ -171,6 +171,9 @@ const englishTable = {
   openSettings: "Open settings",
   liveScanNoFrame: "The camera could not take the picture of this label, so it was not recorded. Hold the label inside the frame again.",
   locationOnlyApproximate: "Only your approximate location is allowed, so the route starts where the maps app finds you. For an exact start, allow the precise location in the app settings.",
+  photosNotSent: "Parcels whose photo could not be sent: @counter",
+  photosNotSentHint: "Their results reach the server without the photo.",
+  photosNotSentMore: "and @counter more",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;

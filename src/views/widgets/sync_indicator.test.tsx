@@ -1,6 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { countPendingTransferByKind, saveUnknownPackstueck, updateSeStatus } from '@/database/database_helper';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  countPendingTransferByKind,
+  getPackstuecksByShipmentId,
+  notePhotoNotSent,
+  saveUnknownPackstueck,
+  updateSeStatus,
+} from '@/database/database_helper';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { setConnection } from '@/platform/connectivity.node';
 import { keyValueStore } from '@/platform/key_value_store.node';
@@ -11,7 +20,9 @@ import { resetSyncStatus, syncStatus } from '@/services/sync_status';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { checkPendingPackstueckEligibleToTransferOnServer } from '@/views/pages/end_tour/utils/validate_end_tour_checks';
 import { appTestHooks, renderApp } from '@test/fixtures/app_harness';
-import { deliverStop, serviceHarness } from '@test/fixtures/service_harness';
+import { deliverStop, photographParcel, scanParcel, serviceHarness } from '@test/fixtures/service_harness';
+import { ShipmentStopService } from '@/services/shipment_stop_service';
+import { failReadsOf } from '@/platform/files.node';
 
 const harness = serviceHarness({ stops: 3, shipmentsPerStop: 2 });
 appTestHooks();
@@ -111,5 +122,48 @@ describe('the sync indicator', () => {
     act(() => startPendingUploads());
     await waitFor(() => expect(indicatorText()).toBe('Wird übertragen …'));
     await waitFor(() => expect(indicatorText()).toBe('Alles übertragen'));
+  });
+
+  it('the sheet names the parcels whose photo could not be sent, once their record has gone without it', async () => {
+    const [first, second] = shipmentsOf(1);
+    const spoiled = [first.packstueckreferenzen[0], second.packstueckreferenzen[0]];
+    for (const [index, shipment] of [first, second].entries()) {
+      await photographParcel(spoiled[index]);
+      await scanParcel(spoiled[index], shipment.shipmentId, SE_TIME);
+    }
+    await deliverStop(1, 'Erika');
+    rmSync(join(harness.documents, 'BarcodePhotos', `${spoiled[0]}.jpg`));
+    failReadsOf(join(harness.documents, 'BarcodePhotos', `${spoiled[1]}.jpg`));
+    renderApp(true);
+    await waitFor(() => expect(indicatorText()).toBe(`${parcelsOf(1)} warten`));
+
+    await act(async () => fireEvent.press(screen.getByTestId('sync-indicator')));
+    const sheet = await screen.findByTestId('sync-sheet');
+    expect(within(sheet).queryByTestId('sync-sheet-photos-not-sent')).toBeNull();
+
+    await act(() => new ShipmentStopService().shipmentStop());
+    await waitFor(() => expect(indicatorText()).toBe('Alles übertragen'));
+    const list = await within(sheet).findByTestId('sync-sheet-photos-not-sent');
+    expect(within(list).getByTestId('sync-sheet-photos-not-sent-heading').props.children).toBe(
+      'Packstücke, deren Foto nicht gesendet werden konnte: 2',
+    );
+    expect(within(list).getAllByTestId('sync-sheet-photos-not-sent-barcode').map((line) => line.props.children)).toEqual(spoiled);
+    expect(within(list).getByText('Ihre Ergebnisse gehen ohne das Foto an den Server.')).toBeTruthy();
+  });
+
+  it('the sheet names the first ten parcels and counts the rest', async () => {
+    const parcels = [];
+    for (const shipment of harness.standIn.tour.shipments) parcels.push(...(await getPackstuecksByShipmentId(shipment.shipmentId)));
+    expect(parcels.length).toBeGreaterThan(10);
+    for (const parcel of parcels) await notePhotoNotSent('parcel', parcel.id as number, 'unreadable');
+    renderApp(true);
+    await waitFor(() => expect(screen.getByTestId('sync-indicator')).toBeTruthy());
+
+    await act(async () => fireEvent.press(screen.getByTestId('sync-indicator')));
+    const list = await within(await screen.findByTestId('sync-sheet')).findByTestId('sync-sheet-photos-not-sent');
+    expect(within(list).getAllByTestId('sync-sheet-photos-not-sent-barcode').map((line) => line.props.children)).toEqual(
+      parcels.slice(0, 10).map((parcel) => parcel.packstueck_barcode),
+    );
+    expect(within(list).getByTestId('sync-sheet-photos-not-sent-more').props.children).toBe(`und ${parcels.length - 10} weitere`);
   });
 });

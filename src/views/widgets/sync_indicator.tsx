@@ -10,6 +10,7 @@ import { useScaling } from '@/values/theme/scaling';
 import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
 import { CardTextButton } from '@/views/widgets/card_text_button';
+import { PhotosNotSentList } from '@/views/widgets/photos_not_sent_list';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
 /** Where the uploads stand, told to this screen whenever it changes. */
@@ -96,6 +97,7 @@ function SyncSheet() {
           {line}
         </Text>
       ))}
+      <PhotosNotSentList barcodes={snapshot.photosNotSent} testID="sync-sheet-photos-not-sent" />
     </DialogLayout>
   );
 }

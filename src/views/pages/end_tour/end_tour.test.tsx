@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { retrieveShipmentsByStopNumber, saveUnknownPackstueck } from '@/database/database_helper';
@@ -203,6 +203,38 @@ describe('end-of-tour confirmation', () => {
     expect(harness.standIn.received.logouts).toHaveLength(0);
     expect(await new Preferences().loginVerification()).toBe(true);
     expect(await tableRows('UnknownPackstueck')).toHaveLength(1);
+  });
+
+  it('names the parcels whose photo could not be sent before the tour ends; the next press ends it', async () => {
+    await startDay();
+    await deliverStopLocally(1);
+    await addUnknownParcel('UNKNOWN-0001');
+    const [spoiledParcel] = harness.standIn.tour.shipments.find((s) => s.stopnumber === 1)?.packstueckreferenzen ?? [];
+    rmSync(join(photoDirectory(), `${spoiledParcel}.jpg`));
+    writeFileSync(join(photoDirectory(), 'UNKNOWN-0001.jpg'), '');
+    await openEndTour();
+    expect(screen.queryByTestId('end-tour-photos-not-sent')).toBeNull();
+
+    // The upload that finds them sends every record, but the dialog stays to name them.
+    await pressEndTour();
+    const list = await screen.findByTestId('end-tour-photos-not-sent');
+    expect(within(list).getByText(withCounter(german.photosNotSent, 2))).toBeTruthy();
+    expect(within(list).getAllByTestId('end-tour-photos-not-sent-barcode').map((line) => line.props.children)).toEqual([
+      spoiledParcel,
+      'UNKNOWN-0001',
+    ]);
+    expect(screen.queryByTestId('end-tour-not-transferred')).toBeNull();
+    expect(screen.getByText(german.sureToEndTour)).toBeTruthy();
+    const { received } = harness.standIn;
+    expect(received.stopResults).toHaveLength(2);
+    expect(received.unknownParcels).toEqual([expect.objectContaining({ scan: null })]);
+    expect(received.logouts).toHaveLength(0);
+
+    await pressEndTour();
+    await expectLoginScreenOnly();
+    expect(received.stopResults).toHaveLength(2);
+    expect(received.unknownParcels).toHaveLength(1);
+    expect(received.logouts).toHaveLength(1);
   });
 
   it('stops before the final steps when Cancel is pressed during the upload', async () => {

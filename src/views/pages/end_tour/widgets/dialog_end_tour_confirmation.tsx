@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { countNotDeliveredShipments } from '@/database/database_helper';
+import { countNotDeliveredShipments, getPhotoNotSentNotes } from '@/database/database_helper';
 import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, IconSize, Radius, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
@@ -10,6 +10,7 @@ import { useScaling } from '@/values/theme/scaling';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { useFreshRead } from '@/views/utils/fresh_read';
+import { PhotosNotSentList } from '@/views/widgets/photos_not_sent_list';
 
 import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
 import { useEndTourConformationDialogState } from './dialog_end_tour_confirmation_controller';
@@ -101,9 +102,23 @@ function Warnings() {
         testID="end-tour-not-transferred"
         mark={() => <Icon source="wifi" color={AppColors.onPrimary} size={s.sp(FontSize.xl)} />}
       />
+      <PhotosNotSent />
       <Text style={[styles.text, styles.bold, { fontSize: s.sp(FontSize.md), marginTop: s.h(Spacing.sm) }]}>{t('sureToEndTour')}</Text>
     </View>
   );
+}
+
+const photoNotSentBarcodes = async () => (await getPhotoNotSentNotes()).map((note) => note.barcode ?? '');
+
+/**
+ * The parcels whose photo could not be sent: the wipe takes the photo files with the tour, so the
+ * driver learns before confirming which deliveries have none on record. Read afresh like the
+ * counts; a failed read leaves the line out (logged): it holds nothing back.
+ */
+function PhotosNotSent() {
+  const read = useFreshRead(photoNotSentBarcodes, { key: photoNotSentBarcodes, what: 'the parcels whose photo could not be sent' });
+  if (read.state !== 'done') return null;
+  return <PhotosNotSentList barcodes={read.value} testID="end-tour-photos-not-sent" />;
 }
 
 type Count = { state: 'loading' } | { state: 'failed' } | { state: 'done'; count: number };

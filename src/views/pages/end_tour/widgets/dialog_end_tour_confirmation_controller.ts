@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { getPhotoNotSentNotes } from '@/database/database_helper';
 import { pendingUploadsSettled, setEndOfTourActive } from '@/services/pending_uploads';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
@@ -40,6 +41,10 @@ function uploadEverything(): Promise<void> {
   return uploadRun;
 }
 
+async function photoNotSentBarcodes(): Promise<Set<string | null>> {
+  return new Set((await getPhotoNotSentNotes()).map((note) => note.barcode));
+}
+
 /**
  * The confirmation dialog's controller: the network and uploading flags and the upload sequence
  * behind "End tour". `close` closes the dialog it belongs to.
@@ -67,10 +72,14 @@ export function useEndTourConformationDialogState(close: () => void) {
       setNetwork(online);
       if (!online) return;
       setUploading(true);
+      const namedBefore = await photoNotSentBarcodes();
       await uploadEverything();
       const pending = await checkPendingPackstueckEligibleToTransferOnServer();
+      // A photo found unreadable by this very upload has not been named to the driver yet; the
+      // wipe would take it unseen. The dialog names it first, and the next press ends the tour.
+      const newlyNotSent = [...(await photoNotSentBarcodes())].some((barcode) => !namedBefore.has(barcode));
       if (cancelled.current) return;
-      if (pending !== 0) {
+      if (pending !== 0 || newlyNotSent) {
         setUploading(false);
         return;
       }
