@@ -171,6 +171,11 @@ const deutschTable: Record<TranslationKey, string> = {
   environmentSelection: "Zielsystem eingeben",
   environmentSelectionHint: "Zielsystem",
   openSettings: "Einstellungen öffnen",
+  cameraAccessDenied: "Kamerazugriff verweigert",
+  noCameraApp: "Keine Kamera-App",
+  noCameraAppMessage: "Auf diesem Telefon gibt es keine App, die das Foto aufnehmen kann. Bitte geben Sie den Barcode manuell ein.",
+  photoFailed: "Foto fehlgeschlagen",
+  photoFailedMessage: "Das Foto konnte nicht verarbeitet werden. Bitte nehmen Sie es erneut auf oder geben Sie den Barcode manuell ein.",
 };
 
 export { deutschTable };

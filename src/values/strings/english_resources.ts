@@ -169,6 +169,11 @@ const englishTable = {
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
   openSettings: "Open settings",
+  cameraAccessDenied: "Camera access denied",
+  noCameraApp: "No camera app",
+  noCameraAppMessage: "This phone has no app that can take the photo. Please enter the barcode manually.",
+  photoFailed: "Photo failed",
+  photoFailedMessage: "The photo could not be processed. Please take it again or enter the barcode manually.",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;
