@@ -4,9 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import path from 'node:path';
 
 import * as camera from '../../test/expo_stand_ins/expo_camera';
-import { fileUri } from '../../test/expo_stand_ins/phone_storage';
+import { fileUri, freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
 import * as picker from '../../test/expo_stand_ins/expo_image_picker';
-import { freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
 import { ARMS_LENGTH, LONG_LABEL, PLAIN_LABEL, labelFile, pageOfLabels } from '../../test/fixtures/label_pictures';
 import { uprightCameraJpeg } from '../../test/fixtures/photo_fixture';
 import { photoPicker as phonePicker } from './photo_picker';

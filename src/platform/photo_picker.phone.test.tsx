@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import { resetManifest, setApiLevel } from '../../test/expo_stand_ins/android_manifest';
 import * as picker from '../../test/expo_stand_ins/expo_image_picker';
-import * as ImagePickerStandIn from '../../test/expo_stand_ins/expo_image_picker';
 import { cacheFolder, filesBelow, freshPhoneStorage, lenientFileOf } from '../../test/expo_stand_ins/phone_storage';
 import { jpegBytes, readJpeg, uprightCameraJpeg, withExifOrientation } from '../../test/fixtures/photo_fixture';
 import { decodePicture, encodeJpeg } from './image_codec.node';
@@ -172,7 +171,7 @@ describe('the phone photo picker', () => {
 
   it('asks again after a dismissed dialog, although Android then reports that it cannot ask again', async () => {
     picker.camera.reset('dismissed');
-    expect((await ImagePickerStandIn.getCameraPermissionsAsync()).canAskAgain).toBe(false);
+    expect((await picker.getCameraPermissionsAsync()).canAskAgain).toBe(false);
     picker.camera.answers.push('allow');
     phone.photo();
 

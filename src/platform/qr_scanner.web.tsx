@@ -15,10 +15,10 @@ import { useScaling } from '@/values/theme/scaling';
 import { QrScannerOverlay } from './qr_scanner_overlay';
 import { failScan, finishScan, openScan, useScanOpen } from './qr_scanner_session';
 import type { QrScannerFacility } from './types/qr_scanner';
-
-export { CameraPermissionRefusedError, isCameraPermissionRefused } from './types/qr_scanner';
 import { browserHasCamera } from './web_camera';
 import { decodeBarcodes, prepareWebBarcodeDecoder } from './zxing_web';
+
+export { CameraPermissionRefusedError, isCameraPermissionRefused } from './types/qr_scanner';
 
 function choosePicture(): Promise<File | null> {
   return new Promise((resolve) => {
