@@ -171,10 +171,10 @@ const deutschTable: Record<TranslationKey, string> = {
   environmentSelection: "Zielsystem eingeben",
   environmentSelectionHint: "Zielsystem",
   openSettings: "Einstellungen öffnen",
-  cameraAccessDenied: "Kamerazugriff verweigert",
+  cameraAccessDenied: "Kamera nicht erlaubt",
   noCameraApp: "Keine Kamera-App",
   noCameraAppMessage: "Auf diesem Telefon gibt es keine App, die das Foto aufnehmen kann. Bitte geben Sie den Barcode manuell ein.",
-  photoFailed: "Foto fehlgeschlagen",
+  photoFailed: "Fotofehler",
   photoFailedMessage: "Das Foto konnte nicht verarbeitet werden. Bitte nehmen Sie es erneut auf oder geben Sie den Barcode manuell ein.",
 };
 

@@ -169,7 +169,7 @@ const englishTable = {
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
   openSettings: "Open settings",
-  cameraAccessDenied: "Camera access denied",
+  cameraAccessDenied: "Camera not allowed",
   noCameraApp: "No camera app",
   noCameraAppMessage: "This phone has no app that can take the photo. Please enter the barcode manually.",
   photoFailed: "Photo failed",

@@ -1,10 +1,13 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { urlLauncher } from '@/platform/url_launcher';
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors } from '@/values/theme/app_colors';
+import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
 
-import { DialogActions } from './dialog_actions';
+import { useAnswerOnce, type DialogAction } from './dialog_actions';
 import { DialogLayout, DialogMessage } from './dialog_layout';
 import { showDialog, useDialogControl, type DialogHandle } from './dialog_host';
 
@@ -22,7 +25,7 @@ export function CameraRefusedDialog({ title }: { title: string }) {
       title={title}
       testID="camera-refused-dialog"
       actions={
-        <DialogActions
+        <WrappingDialogActions
           actions={[
             {
               text: t('openSettings'),
@@ -46,3 +49,37 @@ export function CameraRefusedDialog({ title }: { title: string }) {
 export function showCameraRefusedDialog(title: string, options: { onDismiss?: () => void } = {}): DialogHandle {
   return showDialog(() => <CameraRefusedDialog title={title} />, { testID: 'camera-refused', onDismiss: options.onDismiss });
 }
+
+/**
+ * The dialog's buttons one above the other, each as wide as the dialog and answering once between
+ * them; a label wraps instead of being cut off ("Einstellungen öffnen" at 200 % text).
+ */
+export function WrappingDialogActions({ actions }: { actions: readonly DialogAction[] }) {
+  const s = useScaling();
+  const once = useAnswerOnce();
+  const radius = s.r(Radius.md);
+  return (
+    <View style={[styles.column, { gap: s.h(Spacing.sm) }]}>
+      {actions.map((action) => (
+        <Card key={action.testID} elevation={5} mode="elevated" style={[styles.card, { borderRadius: radius }]}>
+          <TouchableRipple
+            onPress={() => once(action.onPress)}
+            borderless
+            accessibilityRole="button"
+            testID={action.testID}
+            style={[styles.touch, { borderRadius: radius, paddingHorizontal: s.w(Spacing.xs), paddingVertical: s.h(Spacing.xs) }]}
+          >
+            <Text style={[styles.label, { fontSize: s.sp(FontSize.button) }]}>{action.text}</Text>
+          </TouchableRipple>
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignSelf: 'stretch' },
+  card: { alignSelf: 'stretch', backgroundColor: AppColors.background },
+  touch: { minHeight: TouchTarget.min, alignItems: 'center', justifyContent: 'center' },
+  label: { color: AppColors.orangeText, textAlign: 'center', fontWeight: '600' },
+});
