@@ -176,6 +176,11 @@ const deutschTable: Record<TranslationKey, string> = {
   photosNotSent: "Packstücke, deren Foto nicht gesendet werden konnte: @counter",
   photosNotSentHint: "Ihre Ergebnisse gehen ohne das Foto an den Server.",
   photosNotSentMore: "und @counter weitere",
+  cameraAccessDenied: "Kamera nicht erlaubt",
+  noCameraApp: "Keine Kamera-App",
+  noCameraAppMessage: "Auf diesem Telefon gibt es keine App, die das Foto aufnehmen kann. Bitte geben Sie den Barcode manuell ein.",
+  photoFailed: "Fotofehler",
+  photoFailedMessage: "Das Foto konnte nicht verarbeitet werden. Bitte nehmen Sie es erneut auf oder geben Sie den Barcode manuell ein.",
 };
 
 export { deutschTable };

@@ -174,6 +174,11 @@ const englishTable = {
   photosNotSent: "Parcels whose photo could not be sent: @counter",
   photosNotSentHint: "Their results reach the server without the photo.",
   photosNotSentMore: "and @counter more",
+  cameraAccessDenied: "Camera not allowed",
+  noCameraApp: "No camera app",
+  noCameraAppMessage: "This phone has no app that can take the photo. Please enter the barcode manually.",
+  photoFailed: "Photo failed",
+  photoFailedMessage: "The photo could not be processed. Please take it again or enter the barcode manually.",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;

@@ -349,7 +349,7 @@ describe('final steps', () => {
     for (const [index, barcode] of ['UNKNOWN-0001', 'UNKNOWN-0002'].entries()) {
       queuePhoto(pickedPhoto(pictures, `label-${index}.jpg`, jpegBytes({ width: 60, height: 80, seed: index })).path);
       const photo = await photoPicker.takePhoto();
-      await saveParcelPhoto({ path: photo as string }, barcode);
+      await saveParcelPhoto({ path: photo!.path }, barcode);
     }
     // A photo taken last and never used (the driver left the page) stays with the picker too.
     queuePhoto(pickedPhoto(pictures, 'unused.jpg', jpegBytes({ width: 60, height: 80, seed: 9 })).path);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginMenuItem } from '@/enums/login_menu_item';
 import { setConnection } from '@/platform/connectivity.node';
-import { qrScanCount, queueQrScan, queueQrScanFailure, resetQrScanner } from '@/platform/qr_scanner.node';
+import { qrScanCount, queueQrScan, queueQrScanFailure, queueQrScanRefusal, resetQrScanner } from '@/platform/qr_scanner.node';
+import { openedUrls, resetUrlLauncher, SETTINGS } from '@/platform/url_launcher.node';
 import { Preferences } from '@/utils/preferences';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import type { TranslationKey } from '@/values/strings/english_resources';
@@ -17,6 +18,7 @@ appTestHooks();
 
 beforeEach(() => {
   resetQrScanner();
+  resetUrlLauncher();
   setConnection('wifi');
 });
 
@@ -117,6 +119,20 @@ describe('login screen', () => {
     await pressScan();
 
     await expectAlert('invalidLoginQR', 'invalidLoginQRMessage');
+    expect(harness.standIn.received.requests).toHaveLength(0);
+  });
+
+  it('tells a driver whose camera is refused so, not that the code is invalid, and leads to the settings', async () => {
+    queueQrScanRefusal();
+    await openLoginScreen();
+    await pressScan();
+
+    await expectAlert('cameraAccessDenied', 'cameraPermissionDenied');
+    expect(screen.queryByText(german.invalidLoginQR)).toBeNull();
+    fireEvent.press(screen.getByTestId('camera-refused-settings'));
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    expect(openedUrls()).toEqual([SETTINGS]);
+    expect(screen.getByTestId('scan-login-qr')).toBeTruthy();
     expect(harness.standIn.received.requests).toHaveLength(0);
   });
 

@@ -11,11 +11,12 @@ import { translate } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
+import { showCameraRefusedDialog } from '@/views/alerts/camera_refused_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
 import type { RootStackParamList } from '@/views/route_params';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
-import { scanBarcode } from './scan_barcode';
+import { cameraRefused, scanBarcode } from './scan_barcode';
 
 /** The login screen's controller: its state and operations. */
 export function useLoginPageState(navigation: NativeStackNavigationProp<RootStackParamList, 'LoginPage'>) {
@@ -73,6 +74,12 @@ export function useLoginPageState(navigation: NativeStackNavigationProp<RootStac
       return;
     }
     const answer = await scanBarcode();
+    if (answer === cameraRefused) {
+      // Not an invalid code: the driver could not scan at all and must allow the camera first.
+      DebugLog.printLogAndSaveInLoggingFile('Login QR scan: camera access refused');
+      showCameraRefusedDialog(translate('cameraAccessDenied'));
+      return;
+    }
     DebugLog.printLogAndSaveInLoggingFile('Login QR Code: ');
     if (answer.includes('|')) {
       _barcodeContent.current = answer;

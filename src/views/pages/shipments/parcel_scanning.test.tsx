@@ -12,10 +12,15 @@ import {
   photoPickerCallCount,
   queuePhoto,
   queuePhotoCancel,
+  pickerFiles,
+  queuePhotoFailure,
   queuePhotoFault,
   queuePhotoRefusal,
   resetPhotoPicker,
 } from '@/platform/photo_picker.node';
+import { decodePicture } from '@/platform/image_codec.node';
+import { photoPicker } from '@/platform/photo_picker';
+import { openedUrls, resetUrlLauncher, SETTINGS } from '@/platform/url_launcher.node';
 import { files } from '@/platform/files';
 import { LoginService } from '@/services/login_service';
 import { ShipmentService } from '@/services/shipment_service';
@@ -27,7 +32,7 @@ import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { appTestHooks, listsSettled, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
-import { upright } from '@test/fixtures/label_pictures';
+import { ARMS_LENGTH, photoOfLabels, upright } from '@test/fixtures/label_pictures';
 import { jpegBytes } from '@test/fixtures/photo_fixture';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
@@ -94,6 +99,8 @@ async function photoStored(barcode: string): Promise<boolean> {
 
 beforeEach(async () => {
   resetPhotoPicker();
+  await photoPicker.discardAllPhotos();
+  resetUrlLauncher();
   // The toast outlives a test by up to two seconds; an empty one stands in, so that a toast found
   // below is always this test's own.
   AlertToast.showToastAndroid('');
@@ -222,6 +229,26 @@ describe('scanning a parcel label', () => {
     expect(await screen.findByText(german.contactITSupport)).toBeTruthy();
     expect(screen.queryByText(german.invalidPackageBarcode)).toBeNull();
     expect(await tableRows('UnknownPackstueck')).toEqual([]);
+  });
+});
+
+describe("a label photographed from arm's length (12 MP, the label a third of the width)", () => {
+  it.each([
+    ['its plain barcode', (p: TourParcel) => p.barcode],
+    ['the long form holding the barcode as fifth piece', (p: TourParcel) => `01|4711|T1|20261221|${p.barcode}|10115`],
+  ])('is read from the full-size photo with %s; only the fitted copy is kept, and only until it is stored', async (_case, labelOf) => {
+    const [parcel] = parcelsOf(1);
+    await openStop(1);
+    queuePhoto(await whileScreensUpdate(() => photoOfLabels(pictures, `arm-${++pictureCount}.png`, ARMS_LENGTH, [labelOf(parcel)])));
+    await pressCamera();
+
+    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
+    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1 });
+    await waitFor(async () => expect(await photoStored(parcel.barcode)).toBe(true));
+    // The stored photo is the fitted one; no picture of the camera's size stays anywhere.
+    const stored = decodePicture(await files.readBytes(`${harness.documents}/BarcodePhotos/${parcel.barcode}.jpg`));
+    expect([stored.width, stored.height]).toEqual([720, 960]);
+    await waitFor(async () => expect(await pickerFiles()).toEqual([]));
   });
 });
 
@@ -413,7 +440,6 @@ describe('a photo without a readable barcode', () => {
 
 describe('when the camera or the decoder fails', () => {
   it.each([
-    ['a refused camera', () => queuePhotoRefusal(), german.cameraPermissionDenied],
     ['a fault inside the picker', () => queuePhotoFault(), german.contactITSupport],
     [
       'a decoder that cannot work',
@@ -432,6 +458,62 @@ describe('when the camera or the decoder fails', () => {
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     await closeAlert();
     expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1)).toEqual([]);
+  });
+
+  it('answers a refused camera with the permission message and a way to the settings, and records nothing', async () => {
+    queuePhotoRefusal();
+    await openStop(1);
+    await pressCamera();
+
+    await expectAlert(german.error, german.cameraPermissionDenied);
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('camera-refused-settings'));
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    expect(openedUrls()).toEqual([SETTINGS]);
+    expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1)).toEqual([]);
+  });
+
+  it.each([
+    ['no camera app', 'noCameraApp', german.noCameraApp, german.noCameraAppMessage],
+    ['a photo that failed', 'photoFailed', german.photoFailed, german.photoFailedMessage],
+  ] as const)('says so for %s, not that the camera is refused, and takes the barcode typed in without a photo', async (_case, kind, title, message) => {
+    const [earlier, parcel] = parcelsOf(1).filter((p, i, all) => all.findIndex((q) => q.shipmentId === p.shipmentId) === i);
+    await openStop(1);
+    // A photo the page still holds from before: it shows another parcel and must not be kept for this one.
+    await scan(blankPicture());
+    fireEvent.press(await screen.findByTestId('scanned-photo-cancel'));
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+
+    queuePhotoFailure(kind);
+    await pressCamera();
+    await expectAlert(title, message);
+    expect(screen.queryByText(german.cameraPermissionDenied)).toBeNull();
+    expect(screen.queryByTestId('camera-failure-try-again') !== null).toBe(kind === 'photoFailed');
+    fireEvent.press(screen.getByTestId('camera-failure-manual'));
+    fireEvent.changeText(await screen.findByTestId('manual-barcode-field'), parcel.barcode);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('manual-barcode-save'));
+    });
+
+    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
+    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: null });
+    expect(await photoStored(parcel.barcode)).toBe(false);
+    expect(await parcelRow(earlier.barcode)).toMatchObject({ scanned_flag: 0 });
+  });
+
+  it('takes the photo again on "try again" after a failed photo', async () => {
+    const [parcel] = parcelsOf(1);
+    await openStop(1);
+    queuePhotoFailure('photoFailed');
+    queuePhoto(await labelPicture(parcel.barcode));
+    await pressCamera();
+
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('camera-failure-try-again'));
+    });
+
+    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
+    expect(photoPickerCallCount()).toBe(2);
   });
 
   it('leaves the page as it was when the driver cancels the camera', async () => {

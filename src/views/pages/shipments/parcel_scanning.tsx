@@ -8,7 +8,8 @@ import {
 } from '@/database/database_helper';
 import { PhotoStatus } from '@/enums/photo_status';
 import { barcodeDecoder, isBarcodeReaderUnavailable } from '@/platform/barcode_decoder';
-import { isPhotoPickerError, photoPicker } from '@/platform/photo_picker';
+import { isPhotoPickerError, photoPicker, type PhotoPickerError } from '@/platform/photo_picker';
+import type { TakenPhoto } from '@/platform/types/photo_picker';
 import { syncStatus } from '@/services/sync_status';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
@@ -17,12 +18,14 @@ import { TaviqTimeDate } from '@/utils/taviq_time_date';
 import { translate } from '@/values/strings/app_localizations';
 import { alertProgressDialog } from '@/views/alerts/alert_progress_dialog';
 import { AlertToast } from '@/views/alerts/alert_toast';
+import { showCameraRefusedDialog } from '@/views/alerts/camera_refused_dialog';
 import { showDialog, type DialogHandle } from '@/views/alerts/dialog_host';
 
 import type { ShipmentsPageContext } from './shipments_page_context';
 import { barcodeFromDecodedCodes } from './utils/barcode_data';
 import { saveParcelPhoto } from './utils/parcel_photo';
 import { setUnknownPackstueckInDatabase } from './utils/unknown_packstueck_data';
+import { CameraFailureDialog } from './widgets/dialog_camera_failure';
 import { ManualBarcodeDialog } from './widgets/dialog_manual_barcode';
 import { scannedPhotoDialog } from './widgets/dialog_scanned_photo';
 
@@ -70,31 +73,67 @@ let readerMissingLogged = false;
 export async function _parcelSignaturePicture(page: ShipmentsPageContext): Promise<void> {
   DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] parcelSignaturePicture');
   let progress: DialogHandle | null = null;
+  let photo: TakenPhoto | null;
   try {
-    const photo = await photoPicker.takePhoto();
+    photo = await photoPicker.takePhoto();
     if (photo === null) {
       page.callback({ setStateFlag: true });
       return;
     }
     DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] parcelSignaturePicture: Photo is not null');
     progress = alertProgressDialog();
-    setPagePhoto(page, photo);
+    setPagePhoto(page, photo.path);
   } catch (error) {
     // The error dialog must not open under a notice the driver cannot close.
     progress?.close();
     DebugLog.printLogAndSaveInLoggingFile(failureText(error));
-    page.callback({ message: translate(isPhotoPickerError(error) ? 'cameraPermissionDenied' : 'contactITSupport') });
+    if (isPhotoPickerError(error)) {
+      await _cameraFailure(page, error);
+      return;
+    }
+    page.callback({ message: translate('contactITSupport') });
     return;
   }
-  await _detectBarcodeFromPicture(page, progress);
+  await _detectBarcodeFromPicture(page, progress, photo.fullSize);
 }
 
-/** Reads the barcode from the photo at `imagePath`; closes the progress notice whatever happens. */
-export async function _detectBarcodeFromPicture(page: ShipmentsPageContext, progress: DialogHandle | null): Promise<void> {
+/**
+ * Tells the driver why the camera gave no photo. A refusal leads to the app's settings, the only
+ * place left to allow the camera; without a camera app, or after a failed photo, the barcode can
+ * still be typed in (with no photo: the page's last photo shows another parcel).
+ */
+async function _cameraFailure(page: ShipmentsPageContext, error: PhotoPickerError): Promise<void> {
+  if (error.kind === 'permissionRefused') {
+    await showCameraRefusedDialog(translate('error')).closed;
+    return;
+  }
+  let next: Promise<void> = Promise.resolve();
+  const onAnswer = (answer: PhotoStatus) => {
+    if (answer === PhotoStatus.manualEntry) {
+      _discardPagePhoto(page.imagePath.current);
+      page.imagePath.current = null;
+      next = _getBarcodeManually(page);
+    } else if (answer === PhotoStatus.tryAgain) {
+      next = _parcelSignaturePicture(page);
+    }
+  };
+  const dialog = showDialog(() => <CameraFailureDialog kind={error.kind === 'noCameraApp' ? 'noCameraApp' : 'photoFailed'} onAnswer={onAnswer} />, {
+    dismissible: false,
+    testID: 'camera-failure',
+  });
+  await dialog.closed;
+  await next;
+}
+
+/**
+ * Reads the barcode from the full-size picture when there is one (else from the photo at
+ * `imagePath`), removes that picture whatever happens, and closes the progress notice.
+ */
+export async function _detectBarcodeFromPicture(page: ShipmentsPageContext, progress: DialogHandle | null, fullSize: string | null = null): Promise<void> {
   DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] detectBarcodeFromPicture');
   let codes: string[];
   try {
-    const path = page.imagePath.current;
+    const path = fullSize ?? page.imagePath.current;
     if (path === null) throw new DrovantException('No photo to read a barcode from');
     codes = await barcodeDecoder.decodeBarcodes(path);
   } catch (error) {
@@ -111,6 +150,9 @@ export async function _detectBarcodeFromPicture(page: ShipmentsPageContext, prog
     progress?.close();
     page.callback({ message: translate('contactITSupport') });
     return;
+  } finally {
+    // The fitted photo is what the page keeps; a full-size one left behind would fill the cache.
+    if (fullSize !== null) void photoPicker.discardPhoto(fullSize).catch(() => undefined);
   }
   progress?.close();
   const barcode = barcodeFromDecodedCodes(codes);
@@ -131,8 +173,8 @@ export async function _continuePendingPhotoScan(page: ShipmentsPageContext): Pro
   if (photo === null) return;
   DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] continuing the scan of a photo taken before the app was closed');
   const progress = alertProgressDialog();
-  setPagePhoto(page, photo);
-  await _detectBarcodeFromPicture(page, progress);
+  setPagePhoto(page, photo.path);
+  await _detectBarcodeFromPicture(page, progress, photo.fullSize);
 }
 
 /** Shows the unreadable photo and follows the driver's choice: cancel, type the barcode, photograph again. */
