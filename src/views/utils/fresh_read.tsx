@@ -57,6 +57,18 @@ interface Answer<T> {
   version: number;
 }
 
+const underWay = new Set<Promise<unknown>>();
+
+/** How many screens' reads are under way (tests wait for them). */
+export function freshReadsUnderWay(): number {
+  return underWay.size;
+}
+
+/** Settles once the reads under way now have ended (tests wait for them). */
+export async function freshReadsSettled(): Promise<void> {
+  await Promise.allSettled([...underWay]);
+}
+
 /** What a read was started for: an answer counts only when it belongs to the read started last. */
 interface Started {
   key: unknown;
@@ -93,7 +105,13 @@ function useRead<T>(read: () => Promise<T>, { key, on = noTopics, what }: Option
     // an older one, and the next render starts a read for it.
     const current: Started = { key, version: version() };
     started.current = current;
-    latest.current().then(
+    const reading = latest.current();
+    underWay.add(reading);
+    reading.then(
+      () => underWay.delete(reading),
+      () => underWay.delete(reading),
+    );
+    reading.then(
       (value) => {
         if (started.current === current) setAnswer({ result: { state: 'done', value, newest: true }, key, version: current.version });
       },
