@@ -212,12 +212,14 @@ export class ShipmentDao {
 
   /**
    * The same flag as updateShipmentPriority, written only to rows that lack it: when the flag is
-   * in place already (nearly always) the statement changes nothing and writes nothing.
+   * in place already (nearly always) the statement changes nothing and writes nothing. True when
+   * a flag had to be put back.
    */
-  updateMissingShipmentPriority(): Promise<void> {
-    return this.db.run(
-      'Update Shipment set shipmentPriorityFlag = 1 where shipmentPriorityFlag = 0 and stopnumber = (Select MIN(stopnumber) from Shipment where shipmentDeliveredFlag = 0)',
+  async updateMissingShipmentPriority(): Promise<boolean> {
+    const restored = await this.db.all(
+      'Update Shipment set shipmentPriorityFlag = 1 where shipmentPriorityFlag = 0 and stopnumber = (Select MIN(stopnumber) from Shipment where shipmentDeliveredFlag = 0) RETURNING shipmentId',
     );
+    return restored.length > 0;
   }
 
   updateShipmentTransferredFlag(shipmentId: number): Promise<void> {

@@ -15,6 +15,10 @@ import { TaviqTimeDate } from '@/utils/taviq_time_date';
 
 import { DrovantDB } from './drovant_db';
 import type { EasyDatabase } from './easy_database';
+import { announce } from './tour_changes';
+
+// The change signal, for the screens' reads: they reach the store through this file only.
+export { subscribe as subscribeToTourChanges, versionOf as tourChangesVersionOf, type TourTopic } from './tour_changes';
 
 // Every operation awaits exactly this once before issuing its first statement, so operations
 // started back to back without waiting reach the connection in the order they were started.
@@ -31,40 +35,50 @@ function logUnawaitedFailure(operation: string): (failure: unknown) => void {
 }
 
 // ---- Pass-through operations ----
+// A write announces what it changed once its statements have run (tour_changes.ts); a failed one
+// announces nothing.
 
 export async function saveShipments(shipments: readonly Shipment[]): Promise<void> {
   const db = await database();
   await db.shipmentDao.insertAllShipments(shipments);
+  announce('tour');
 }
 
 export async function savePackstueck(parcels: readonly Packstueck[]): Promise<void> {
   const db = await database();
   await db.packstueckDao.insertAllPackstueck(parcels);
+  announce('tour');
 }
 
 export async function saveTourInDatabase(tour: Tour): Promise<void> {
   const db = await database();
   await db.tourDao.insertTour(tour);
+  announce('tour');
 }
 
 export async function saveDepot(depot: Depot): Promise<void> {
   const db = await database();
   await db.depotDao.insertDepot(depot);
+  announce('tour');
 }
 
 export async function saveUnknownPackstueck(parcel: UnknownPackstueck): Promise<void> {
   const db = await database();
   await db.unknownPackstueckDao.insertUnknownPackstueck(parcel);
+  announce('stop', 'pending');
 }
 
 export async function saveStopInDatabase(stop: Stop): Promise<void> {
   const db = await database();
   await db.stopDao.insertStop(stop);
+  announce('stop', 'pending');
 }
 
 export async function saveSystemInfoInDatabase(info: SystemInfo): Promise<void> {
   const db = await database();
   await db.systemInfoDao.insertSystemInfo(info);
+  // Announces nothing: only the system information page shows it, and that page stores it inside
+  // its own read and shows what that read answers.
 }
 
 /** Only the delivery day and the tour number; null when no tour is stored. */
@@ -116,59 +130,70 @@ export async function getUnknownPackstueckList(): Promise<UnknownPackstueck[]> {
 export async function updateShipmentPriority(): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateShipmentPriority();
+  announce('stop');
 }
 
 /** Puts the priority flag back where it is missing; writes nothing when it is in place. */
 export async function restoreMissingShipmentPriority(): Promise<void> {
   const db = await database();
-  await db.shipmentDao.updateMissingShipmentPriority();
+  // Only a flag put back is news: the stops list calls this inside its own read.
+  if (await db.shipmentDao.updateMissingShipmentPriority()) announce('stop');
 }
 
 export async function updateShipmentTransferredFlag(shipmentId: number): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateShipmentTransferredFlag(shipmentId);
+  announce('pending');
 }
 
 export async function updateUnknownPackstueckTransferredFlag(barcode: string): Promise<void> {
   const db = await database();
   await db.unknownPackstueckDao.updateUnknownPackstueckTransferredFlag(barcode);
+  announce('pending');
 }
 
 /** Status first, shipment last. */
 export async function updateSeStatus(seStatus: number, seTime: string, shipmentId: number): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateSeStatus(seStatus, seTime, shipmentId);
+  announce('stop');
 }
 
 /** Stop first, status last (unlike updateSeStatus). */
 export async function updateSeStatusByStopNumber(stopNumber: number, seTime: string, seStatus: number): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateSeStatusByStopNumber(stopNumber, seTime, seStatus);
+  announce('stop');
 }
 
 export async function updateScannedCounter(barcode: string): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateScannedCounter(barcode);
+  announce('stop');
 }
 
 export async function updatePhotoWithSignature(photo: string, barcode: string): Promise<void> {
   const db = await database();
   await db.packstueckDao.updatePhotoWithSignature(photo, barcode);
+  // Announces nothing: no screen shows a parcel's photo name; the uploads read it when they send.
 }
 
 export async function updateStopDeliveryStatusByStopNumber(stopNumber: number): Promise<void> {
   const db = await database();
   await db.stopDao.updateStopDeliveryStatusByStopNumber(stopNumber);
+  announce('stop', 'pending');
 }
 
 export async function updateShipmentDeliveryStatusByStopNumber(stopNumber: number): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateShipmentDeliveryStatusByStopNumber(stopNumber);
+  announce('stop', 'pending');
 }
 
 export async function clearDatabaseTables(): Promise<void> {
   const db = await database();
   await db.clearAllTables();
+  announce('tour', 'stop', 'pending');
 }
 
 /** One shipment's running number within its stop. */
@@ -204,6 +229,7 @@ export async function saveShipmentDownload(
     await shipmentDao.updateShipmentPriority();
     await packstueckDao.insertAllPackstueck(parcels);
   });
+  announce('tour');
 }
 
 /**
@@ -228,6 +254,7 @@ export async function saveStopDelivery(stop: Stop, endedAt: string = TaviqTimeDa
     await shipmentDao.updateShipmentPriority();
     stored = true;
   });
+  if (stored) announce('stop', 'pending');
   return stored;
 }
 
@@ -322,6 +349,7 @@ export async function recordParcelScan(barcode: string, seTime: string): Promise
     if (shipmentId !== null) await shipmentDao.updateSeStatus(DeliveryStatus.delivered.id, seTime, shipmentId);
     record = { outcome: 'recorded', shipmentId };
   });
+  if ((record as ParcelScanRecord).outcome === 'recorded') announce('stop');
   return record;
 }
 
@@ -332,12 +360,14 @@ export async function updateShipmentIdentifierByStop(shipmentId: number, identif
   const db = await database();
   db.shipmentDao
     .updateShipmentIdentifierByStop(shipmentId, identifier)
-    .catch(logUnawaitedFailure('updateShipmentIdentifierByStop'));
+    .then(() => announce('tour'), logUnawaitedFailure('updateShipmentIdentifierByStop'));
 }
 
 export async function updateScannedPackstueckStatus(barcode: string): Promise<void> {
   const db = await database();
-  db.packstueckDao.updateScannedPackstueckStatus(barcode).catch(logUnawaitedFailure('updateScannedPackstueckStatus'));
+  db.packstueckDao
+    .updateScannedPackstueckStatus(barcode)
+    .then(() => announce('stop'), logUnawaitedFailure('updateScannedPackstueckStatus'));
 }
 
 // ---- Operations with logic ----

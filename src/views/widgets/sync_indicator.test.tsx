@@ -20,6 +20,7 @@ import { resetSyncStatus, syncStatus } from '@/services/sync_status';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { checkPendingPackstueckEligibleToTransferOnServer } from '@/views/pages/end_tour/utils/validate_end_tour_checks';
 import { appTestHooks, renderApp } from '@test/fixtures/app_harness';
+import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { deliverStop, photographParcel, scanParcel, serviceHarness } from '@test/fixtures/service_harness';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { failReadsOf } from '@/platform/files.node';
@@ -55,7 +56,9 @@ afterEach(async () => {
 });
 
 async function closeStopOnItsPage(stop: number) {
-  for (const shipment of shipmentsOf(stop)) await updateSeStatus(3, SE_TIME, shipment.shipmentId);
+  await whileScreensUpdate(async () => {
+    for (const shipment of shipmentsOf(stop)) await updateSeStatus(3, SE_TIME, shipment.shipmentId);
+  });
   fireEvent.press(within(await screen.findByTestId(`stop-card-${stop}`)).getByTestId('stop-name'));
   await screen.findAllByTestId(/^shipment-card-/);
   await act(async () => fireEvent.press(screen.getByTestId('shipments-signature')));

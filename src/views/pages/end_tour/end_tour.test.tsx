@@ -20,7 +20,8 @@ import { Preferences } from '@/utils/preferences';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { showDialog } from '@/views/alerts/dialog_host';
-import { appTestHooks, headerTitle, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
+import { appTestHooks, headerTitle, listsSettled, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
+import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 
 import { filesBelow } from '../../../../test/expo_stand_ins/phone_storage';
 import { logMessages } from '../../../../test/fixtures/log_lines';
@@ -70,14 +71,19 @@ async function deliverStopLocally(stopNumber: number): Promise<number> {
     }
   }
   await deliverStop(stopNumber, 'Erika Muster');
+  // The stops list on display reads afresh on these writes and lays out its cards anew.
+  await listsSettled();
   return parcels;
 }
 
 async function addUnknownParcel(barcode: string): Promise<void> {
   await photographParcel(barcode);
-  await saveUnknownPackstueck(
-    new UnknownPackstueck({ packstueck_barcode: barcode, photo_packstueck: `${barcode}.jpg`, photo_Time: TaviqTimeDate.getCurrentDateTime() }),
+  await whileScreensUpdate(() =>
+    saveUnknownPackstueck(
+      new UnknownPackstueck({ packstueck_barcode: barcode, photo_packstueck: `${barcode}.jpg`, photo_Time: TaviqTimeDate.getCurrentDateTime() }),
+    ),
   );
+  await listsSettled();
 }
 
 async function openEndTour(): Promise<void> {

@@ -11,7 +11,7 @@ import { useScaling, useScreenSize } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
 import { AppImages } from '@/views/widgets/app_images';
 import { SyncIndicator } from '@/views/widgets/sync_indicator';
-import { TourBottomBar } from '@/views/widgets/tour_bottom_bar';
+import { tourBottomBar } from '@/views/widgets/tour_bottom_bar';
 
 import type { PageCallback } from './shipments_page_context';
 import { useShipmentsPageState } from './shipments_page_controller';
@@ -33,7 +33,7 @@ export function ShipmentsPage({ navigation, route }: Props) {
   const { stopNumber } = route.params;
   // Only a true flag makes the priority stop; anything else is looked at, not worked on.
   const priority = route.params.priority === true;
-  const { build, load, callback, onSignaturePressed, onCameraPressed, onLiveScanPressed } = useShipmentsPageState(
+  const { load, callback, onSignaturePressed, onCameraPressed, onLiveScanPressed } = useShipmentsPageState(
     navigation,
     stopNumber,
     priority,
@@ -97,7 +97,7 @@ export function ShipmentsPage({ navigation, route }: Props) {
     );
   } else {
     const { shipments } = load;
-    const header = <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{shipmentStopInformation(shipments, callback, build)}</View>;
+    const header = <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{shipmentStopInformation(shipments, callback)}</View>;
     // With large text the header card can fill the screen and leave the list no room: it then
     // scrolls with the list instead of standing above it.
     const headerScrolls = headerHeight !== null && bodyHeight !== null && headerHeight > bodyHeight / 2;
@@ -129,7 +129,7 @@ export function ShipmentsPage({ navigation, route }: Props) {
       >
         {body}
       </View>
-      <TourBottomBar build={build} />
+      {tourBottomBar()}
     </SafeAreaView>
   );
 }

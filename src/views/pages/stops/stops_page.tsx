@@ -27,17 +27,16 @@ export function StopsPage() {
     navigation.setOptions({ title: t('stops'), headerRight: () => <LanguageActionList /> });
   }, [navigation, t]);
 
-  const generation = load.state === 'done' ? load.generation : 0;
   const renderItem = useCallback(
-    ({ item }: { item: Shipment }) => stopsListItem({ stop: item, generation, onPress: onStopPressed, onMapPress: onMapPressed }),
-    [generation, onStopPressed, onMapPressed],
+    ({ item }: { item: Shipment }) => stopsListItem({ stop: item, onPress: onStopPressed, onMapPress: onMapPressed }),
+    [onStopPressed, onMapPressed],
   );
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
       <View style={styles.status}>
         <View style={styles.progress}>
-          <TourProgressLine generation={generation} />
+          <TourProgressLine />
         </View>
         <SyncIndicator />
       </View>

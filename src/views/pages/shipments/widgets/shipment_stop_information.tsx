@@ -25,12 +25,10 @@ export const _getTotalScannedCounter = (shipments: readonly Shipment[]): number 
 interface Props {
   shipments: readonly Shipment[];
   callback: PageCallback | undefined;
-  /** The page's build: a new one reads the shipment count again. */
-  build: object;
 }
 
 /** The light green header card of the stop, built from its first shipment and the stop totals. */
-export function ShipmentStopInformation({ shipments, callback, build }: Props) {
+export function ShipmentStopInformation({ shipments, callback }: Props) {
   const s = useScaling();
   return (
     <Card
@@ -38,7 +36,7 @@ export function ShipmentStopInformation({ shipments, callback, build }: Props) {
       style={[styles.card, { margin: s.w(Spacing.sm), borderRadius: s.r(Radius.md) }]}
       testID="stop-header"
     >
-      {stopsListItem(callback, shipments[0], build)}
+      {stopsListItem(callback, shipments[0])}
       <OrangeDivider />
       {shipmentsListItemBottomView(
         _getTotalColli(shipments),
@@ -51,30 +49,33 @@ export function ShipmentStopInformation({ shipments, callback, build }: Props) {
   );
 }
 
-/** `shipmentStopInformation(shipments, callback)`; the page adds its build. */
-export function shipmentStopInformation(shipments: readonly Shipment[], callback: PageCallback | undefined, build: object): React.ReactElement {
-  return <ShipmentStopInformation shipments={shipments} callback={callback} build={build} />;
+export function shipmentStopInformation(shipments: readonly Shipment[], callback: PageCallback | undefined): React.ReactElement {
+  return <ShipmentStopInformation shipments={shipments} callback={callback} />;
 }
 
 /** The stop's upper part: its row, then the number of its shipments. */
-export function stopsListItem(callback: PageCallback | undefined, shipment: Shipment, build: object): React.ReactElement {
+export function stopsListItem(callback: PageCallback | undefined, shipment: Shipment): React.ReactElement {
   return (
     <View>
       {shipmentStopDescription(callback, shipment)}
       <OrangeDivider />
-      <StopsListItemBottomView shipment={shipment} build={build} />
+      <StopsListItemBottomView shipment={shipment} />
     </View>
   );
 }
 
 type CountLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; count: number };
 
-/** `_stopsListItemBottomView`: how many shipments the stop has, read on its own. */
-function StopsListItemBottomView({ shipment, build }: { shipment: Shipment; build: object }) {
+/**
+ * `_stopsListItemBottomView`: how many shipments the stop has, read on its own. Ending the stop
+ * or giving its shipments events leaves the number as it is: only a new tour changes it.
+ */
+function StopsListItemBottomView({ shipment }: { shipment: Shipment }) {
   const s = useScaling();
   const stopNumber = shipment.stopnumber ?? 0;
   const read = useFreshRead(() => retrieveShipmentsByStopNumber(stopNumber).then((found) => found.length), {
-    key: build,
+    key: stopNumber,
+    on: ['tour'],
     what: `the shipments of stop ${stopNumber}`,
   });
   const load: CountLoad = read.state === 'done' ? { state: 'done', count: read.value } : read;
