@@ -7,19 +7,15 @@
 //   picture rejects with ImageRetrievalException "Could not get the image from given url: '<url>'";
 // - ML Kit reads the requested formats only and the results are filtered by them again; `type`
 //   is ML Kit's format number (Barcode.FORMAT_CODE_128 = 1, ...), not the type's name.
-// The codes are read with zxing-wasm, as the tests' own decoder does. The camera permission is the
-// one the image picker's stand-in keeps: Android has one CAMERA permission for the whole app.
+// The codes are read with zxing-wasm, as the tests' own decoder does. The camera view and the
+// camera permission (the one the image picker's stand-in keeps) are in expo_camera_view.tsx.
 import { readFileSync } from 'node:fs';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
 import { readPictureCodes } from '@/platform/barcode_decoder.node';
 import { decodePicture, type Pixels } from '@/platform/image_codec.node';
 
-import { manifestGrants } from './android_manifest';
-import type { PermissionResponse } from './android_permission';
 import { exifOrientation, orientPixels } from './exif_orientation';
-import { camera as cameraPermission } from './expo_image_picker';
 import { lenientFileOf } from './phone_storage';
 
 /** expo-camera's type names, ML Kit's format numbers and the zxing format that reads them. */
@@ -81,42 +77,6 @@ export async function scanFromURLAsync(url: string, barcodeTypes: string[] = ['q
 
 export function setMlKitAvailable(available: boolean): void {
   mlKitAvailable = available;
-}
-
-export async function getCameraPermissionsAsync(): Promise<PermissionResponse> {
-  return cameraPermission.response();
-}
-
-/** Android answers a request for a permission the manifest lacks with "denied", without a dialog. */
-export async function requestCameraPermissionsAsync(): Promise<PermissionResponse> {
-  if (!manifestGrants('CAMERA')) return { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
-  return cameraPermission.request();
-}
-
-/** expo-modules-core's createPermissionHook: reads the state on mount; requestPermission asks. */
-export function useCameraPermissions(): [PermissionResponse | null, () => Promise<PermissionResponse>, () => Promise<PermissionResponse>] {
-  const mounted = useRef(true);
-  const [status, setStatus] = useState<PermissionResponse | null>(null);
-  const getPermission = useCallback(async () => {
-    const response = await getCameraPermissionsAsync();
-    if (mounted.current) setStatus(response);
-    return response;
-  }, []);
-  const requestPermission = useCallback(async () => {
-    const response = await requestCameraPermissionsAsync();
-    if (mounted.current) setStatus(response);
-    return response;
-  }, []);
-  useEffect(() => {
-    void getPermission();
-  }, [getPermission]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return [status, requestPermission, getPermission];
 }
 
 export function resetCamera(): void {
