@@ -24,7 +24,7 @@ import { paperSettings } from '@/views/widgets/decorative_icon';
 import { HeaderBack } from '@/views/widgets/header_buttons';
 import { StopsDrawer } from '@/views/drawer/stops_drawer';
 import { DoneStopsPage } from '@/views/pages/done_stops/done_stops_page';
-import { finishBegunTourWipe } from '@/views/pages/end_tour/utils/tour_wipe';
+import { finishBegunTourWipe } from '@/views/utils/tour_wipe';
 import { LoginPage } from '@/views/pages/login/login_page';
 import { LiveScanHost } from '@/views/pages/shipments/live_scan_host';
 import { ShipmentsPage } from '@/views/pages/shipments/shipments_page';

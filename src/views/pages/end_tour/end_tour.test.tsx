@@ -28,7 +28,7 @@ import { logMessages } from '../../../../test/fixtures/log_lines';
 import { jpegBytes, pickedPhoto, pickerFolder } from '../../../../test/fixtures/photo_fixture';
 import { deliverStop, photographParcel, scanParcel, serviceHarness, tableRows } from '../../../../test/fixtures/service_harness';
 import { showEndTourConformationDialog } from './widgets/dialog_end_tour_confirmation';
-import { tourWipeBegun } from './utils/tour_wipe';
+import { tourWipeBegun } from '@/views/utils/tour_wipe';
 import { endTourFinalStepsDialog } from './widgets/dialog_end_tour_final_steps';
 
 jest.setTimeout(30_000);
