@@ -169,6 +169,11 @@ const englishTable = {
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
   openSettings: "Open settings",
+  tourNotStoredTitle: "Tour not stored",
+  tourNotStoredMessage: "The tour could not be stored because the phone's storage is full. Please free some space (photos, videos or apps you do not need) and try again.",
+  scanNotStoredTitle: "Scan not saved",
+  scanNotStoredStorageFull: "This scan could not be stored because the phone's storage is full, so the parcel is not recorded. Please free some space and scan the parcel again.",
+  photoNotStored: "The photo of this parcel could not be stored, so the parcel is not recorded. Please scan the parcel again.",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;
