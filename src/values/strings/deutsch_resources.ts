@@ -171,9 +171,9 @@ const deutschTable: Record<TranslationKey, string> = {
   environmentSelection: "Zielsystem eingeben",
   environmentSelectionHint: "Zielsystem",
   openSettings: "Einstellungen öffnen",
-  tourNotStoredTitle: "Tour nicht gespeichert",
+  tourNotStoredTitle: "Speicher voll",
   tourNotStoredMessage: "Die Tour konnte nicht gespeichert werden, weil der Speicher des Telefons voll ist. Bitte geben Sie Speicherplatz frei (nicht benötigte Fotos, Videos oder Apps) und versuchen Sie es erneut.",
-  scanNotStoredTitle: "Scan nicht gespeichert",
+  scanNotStoredTitle: "Paket nicht erfasst",
   scanNotStoredStorageFull: "Dieser Scan konnte nicht gespeichert werden, weil der Speicher des Telefons voll ist. Das Paket ist daher nicht erfasst. Bitte geben Sie Speicherplatz frei und scannen Sie das Paket erneut.",
   photoNotStored: "Das Foto dieses Pakets konnte nicht gespeichert werden. Das Paket ist daher nicht erfasst. Bitte scannen Sie das Paket erneut.",
 };

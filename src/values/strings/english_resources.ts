@@ -169,9 +169,9 @@ const englishTable = {
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
   openSettings: "Open settings",
-  tourNotStoredTitle: "Tour not stored",
+  tourNotStoredTitle: "Storage full",
   tourNotStoredMessage: "The tour could not be stored because the phone's storage is full. Please free some space (photos, videos or apps you do not need) and try again.",
-  scanNotStoredTitle: "Scan not saved",
+  scanNotStoredTitle: "Parcel not recorded",
   scanNotStoredStorageFull: "This scan could not be stored because the phone's storage is full, so the parcel is not recorded. Please free some space and scan the parcel again.",
   photoNotStored: "The photo of this parcel could not be stored, so the parcel is not recorded. Please scan the parcel again.",
 } as const;

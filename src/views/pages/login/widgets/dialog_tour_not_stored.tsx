@@ -1,18 +1,45 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors } from '@/values/theme/app_colors';
-import { DialogActions } from '@/views/alerts/dialog_actions';
+import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
+import { useScaling } from '@/values/theme/scaling';
+import { useAnswerOnce } from '@/views/alerts/dialog_actions';
 import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
 
+/**
+ * A card button whose label wraps: at large text sizes "Erneut versuchen" is wider than the
+ * dialog, and a label cut to "Erneu…" leaves the driver guessing what the button does.
+ */
+function WrappingCardButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  const s = useScaling();
+  return (
+    <Card elevation={5} mode="elevated" style={[styles.card, { borderRadius: s.r(Radius.md) }]}>
+      <TouchableRipple
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        borderless
+        style={[styles.target, { borderRadius: s.r(Radius.md), paddingHorizontal: s.w(Spacing.sm), paddingVertical: s.h(Spacing.xs) }]}
+      >
+        <Text style={[styles.label, { fontSize: s.sp(FontSize.button) }]}>{text}</Text>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
 function TourNotStoredDialog({ onAnswer }: { onAnswer: (retry: boolean) => void }) {
   const { t } = useTranslation();
+  const s = useScaling();
   const { close } = useDialogControl();
-  const answer = (retry: boolean) => {
-    close();
-    onAnswer(retry);
-  };
+  const once = useAnswerOnce();
+  const answer = (retry: boolean) =>
+    once(() => {
+      close();
+      onAnswer(retry);
+    });
   return (
     <DialogLayout
       icon="alert"
@@ -20,12 +47,10 @@ function TourNotStoredDialog({ onAnswer }: { onAnswer: (retry: boolean) => void 
       title={t('tourNotStoredTitle')}
       testID="tour-not-stored"
       actions={
-        <DialogActions
-          actions={[
-            { text: t('tryAgain'), onPress: () => answer(true), testID: 'tour-not-stored-retry' },
-            { text: t('cancel'), onPress: () => answer(false), testID: 'tour-not-stored-cancel' },
-          ]}
-        />
+        <View style={[styles.actions, { gap: s.h(Spacing.sm) }]}>
+          <WrappingCardButton text={t('tryAgain')} onPress={() => answer(true)} testID="tour-not-stored-retry" />
+          <WrappingCardButton text={t('cancel')} onPress={() => answer(false)} testID="tour-not-stored-cancel" />
+        </View>
       }
     >
       <DialogMessage>{t('tourNotStoredMessage')}</DialogMessage>
@@ -43,3 +68,10 @@ export async function askRetryTourDownload(): Promise<boolean> {
   await dialog.closed;
   return retry;
 }
+
+const styles = StyleSheet.create({
+  actions: { flex: 1, alignSelf: 'stretch' },
+  card: { backgroundColor: AppColors.background },
+  target: { minHeight: TouchTarget.min, justifyContent: 'center' },
+  label: { textAlign: 'center', color: AppColors.orangeText, fontWeight: '600' },
+});
