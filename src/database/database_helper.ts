@@ -328,11 +328,11 @@ export type ParcelScanRecord =
   | { outcome: 'stopDelivered' };
 
 /**
- * Records a parcel of this stop as scanned: its flag, its shipment's scan counter and the
- * shipment's event, in one transaction. Apart, a crash between them left a parcel marked scanned
+ * Records a parcel of this stop as scanned: its flag, the name of its stored photo, its
+ * shipment's scan counter and the shipment's event, in one transaction. Apart, a crash between them left a parcel marked scanned
  * whose counter and event never changed, and which could not be scanned again.
  */
-export async function recordParcelScan(barcode: string, seTime: string): Promise<ParcelScanRecord> {
+export async function recordParcelScan(barcode: string, seTime: string, photoFileName?: string): Promise<ParcelScanRecord> {
   const db = await database();
   let record: ParcelScanRecord = { outcome: 'alreadyScanned' };
   await db.inOneTransaction(async ({ shipmentDao, packstueckDao }) => {
@@ -344,6 +344,7 @@ export async function recordParcelScan(barcode: string, seTime: string): Promise
     const parcel = await packstueckDao.getPackstueckByScannedPackstueckBarcode(barcode);
     if (parcel?.scanned_flag === true) return;
     await packstueckDao.updateScannedPackstueckStatus(barcode);
+    if (photoFileName !== undefined) await packstueckDao.updatePhotoWithSignature(photoFileName, barcode);
     await shipmentDao.updateScannedCounter(barcode);
     const shipmentId = parcel?.shipmentId_fk ?? null;
     if (shipmentId !== null) await shipmentDao.updateSeStatus(DeliveryStatus.delivered.id, seTime, shipmentId);

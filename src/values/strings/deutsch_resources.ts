@@ -181,6 +181,11 @@ const deutschTable: Record<TranslationKey, string> = {
   noCameraAppMessage: "Auf diesem Telefon gibt es keine App, die das Foto aufnehmen kann. Bitte geben Sie den Barcode manuell ein.",
   photoFailed: "Fotofehler",
   photoFailedMessage: "Das Foto konnte nicht verarbeitet werden. Bitte nehmen Sie es erneut auf oder geben Sie den Barcode manuell ein.",
+  tourNotStoredTitle: "Speicher voll",
+  tourNotStoredMessage: "Die Tour konnte nicht gespeichert werden, weil der Speicher des Telefons voll ist. Bitte geben Sie Speicherplatz frei (nicht benötigte Fotos, Videos oder Apps) und versuchen Sie es erneut.",
+  scanNotStoredTitle: "Paket nicht erfasst",
+  scanNotStoredStorageFull: "Dieser Scan konnte nicht gespeichert werden, weil der Speicher des Telefons voll ist. Das Paket ist daher nicht erfasst. Bitte geben Sie Speicherplatz frei und scannen Sie das Paket erneut.",
+  photoNotStored: "Das Foto dieses Pakets konnte nicht gespeichert werden. Das Paket ist daher nicht erfasst. Bitte scannen Sie das Paket erneut.",
 };
 
 export { deutschTable };

@@ -179,6 +179,11 @@ const englishTable = {
   noCameraAppMessage: "This phone has no app that can take the photo. Please enter the barcode manually.",
   photoFailed: "Photo failed",
   photoFailedMessage: "The photo could not be processed. Please take it again or enter the barcode manually.",
+  tourNotStoredTitle: "Storage full",
+  tourNotStoredMessage: "The tour could not be stored because the phone's storage is full. Please free some space (photos, videos or apps you do not need) and try again.",
+  scanNotStoredTitle: "Parcel not recorded",
+  scanNotStoredStorageFull: "This scan could not be stored because the phone's storage is full, so the parcel is not recorded. Please free some space and scan the parcel again.",
+  photoNotStored: "The photo of this parcel could not be stored, so the parcel is not recorded. Please scan the parcel again.",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginMenuItem } from '@/enums/login_menu_item';
+import { DrovantDB } from '@/database/drovant_db';
 import { setConnection } from '@/platform/connectivity.node';
 import { qrScanCount, queueQrScan, queueQrScanFailure, queueQrScanRefusal, resetQrScanner } from '@/platform/qr_scanner.node';
+import { failCommitsWithFullDisk, limitDatabaseGrowth } from '@/platform/sqlite.node';
 import { openedUrls, resetUrlLauncher, SETTINGS } from '@/platform/url_launcher.node';
+import { loadStartState } from '@/main';
 import { Preferences } from '@/utils/preferences';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import type { TranslationKey } from '@/values/strings/english_resources';
@@ -186,5 +189,82 @@ describe('login screen', () => {
     expect(standIn.received.logins).toHaveLength(1);
     expect(standIn.received.downloads).toHaveLength(1);
     expect(isDialogOpen()).toBe(false);
+  });
+
+  describe('with a disk too full for the tour', () => {
+    /** A tour that needs pages of its own, so that a disk with no page left cannot take its first rows. */
+    function largeTourAnswer() {
+      const shipmentlist = Array.from({ length: 200 }, (_, i) => ({
+        shipmentId: 9000 + i,
+        stopnumber: 1 + Math.floor(i / 4),
+        geoposition: { longitude: 6.9, latitude: 50.9 },
+        packstueckreferenzen: [`FULL-${i}-A`, `FULL-${i}-B`],
+      }));
+      // Without a token of its own: the login's token stays the one the retry sends.
+      return { response: { code: 'OK', text: 'Shipment list', serverTime: null, sessionToken: null, shipmentId: null }, shipmentlist };
+    }
+
+    const firstWrite = async () => {
+      // The file exists with its tables before the disk fills; the login's own two rows still fit.
+      await DrovantDB.getInstance().database;
+      limitDatabaseGrowth(0);
+      harness.standIn.addFault({ path: 'shipmentlist', body: largeTourAnswer() });
+    };
+    const commit = async () => {
+      await DrovantDB.getInstance().database;
+      failCommitsWithFullDisk();
+    };
+
+    async function failLogin(fillDisk: () => Promise<void>) {
+      await fillDisk();
+      queueQrScan(harness.standIn.loginCode);
+      await openLoginScreen();
+      await pressScan();
+      expect(await screen.findByText(german.tourNotStoredTitle)).toBeTruthy();
+      expect(screen.getByText(german.tourNotStoredMessage)).toBeTruthy();
+    }
+
+    it.each([
+      ['at its first write', firstWrite],
+      ['at the commit', commit],
+    ])('says so when the disk is full %s, keeps none of it, and the retry stores it once there is room', async (_point, fillDisk) => {
+      const { standIn } = harness;
+      await failLogin(fillDisk);
+
+      // Still the login screen, nothing of the tour stored, and a restart would come back here.
+      expect(headerTitle(german.login)).toBe(true);
+      expect(await rowCounts()).toMatchObject({ Shipment: 0, Packstueck: 0 });
+      expect(await new Preferences().loginVerification()).toBe(false);
+      expect((await loadStartState()).isLoggedIn).toBe(false);
+
+      limitDatabaseGrowth(null);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('tour-not-stored-retry'));
+      });
+
+      await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+      expect(await screen.findByTestId(`stop-card-${standIn.tour.shipments[0].stopnumber}`)).toBeTruthy();
+      // The retry fetched the tour again; the login itself was not repeated.
+      expect(standIn.received.logins).toHaveLength(1);
+      expect(await rowCounts()).toMatchObject({ Shipment: standIn.tour.shipments.length });
+      expect(await new Preferences().loginVerification()).toBe(true);
+    });
+
+    it('brings the scan button back on cancel, and a new scan logs in afresh once there is room', async () => {
+      const { standIn } = harness;
+      await failLogin(firstWrite);
+
+      fireEvent.press(screen.getByTestId('tour-not-stored-cancel'));
+      expect(await screen.findByTestId('scan-login-qr')).toBeTruthy();
+      expect(await new Preferences().loginVerification()).toBe(false);
+
+      limitDatabaseGrowth(null);
+      queueQrScan(standIn.loginCode);
+      await pressScan();
+
+      await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+      expect(standIn.received.logins).toHaveLength(2);
+      expect(await rowCounts()).toMatchObject({ Shipment: standIn.tour.shipments.length, Depot: 1, Tour: 1 });
+    });
   });
 });

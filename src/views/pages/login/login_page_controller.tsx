@@ -7,6 +7,7 @@ import { ShipmentService } from '@/services/shipment_service';
 import { DebugLog } from '@/utils/debug_log';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
 import { Preferences } from '@/utils/preferences';
+import { isStorageFull } from '@/utils/storage_full';
 import { translate } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AlertToast } from '@/views/alerts/alert_toast';
@@ -17,6 +18,7 @@ import type { RootStackParamList } from '@/views/route_params';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { cameraRefused, scanBarcode } from './scan_barcode';
+import { askRetryTourDownload } from './widgets/dialog_tour_not_stored';
 
 /** The login screen's controller: its state and operations. */
 export function useLoginPageState(navigation: NativeStackNavigationProp<RootStackParamList, 'LoginPage'>) {
@@ -43,26 +45,54 @@ export function useLoginPageState(navigation: NativeStackNavigationProp<RootStac
     );
   }, []);
 
-  const _validateUser = useCallback(async () => {
+  // How far the current login got: a retry after a full disk picks up where it failed instead of
+  // logging in again. Both go back to false when the driver gives the login up.
+  const _loggedIn = useRef(false);
+  const _tourStored = useRef(false);
+
+  const _validateUser = useCallback(async (): Promise<void> => {
     setLoginIndicator(true);
-    try {
-      await new LoginService().loginDriver(_barcodeContent.current);
-      AlertToast.showToastAndroid(translate('loginSuccessfully'));
-      await new Preferences().saveLoginState(true);
-      await new ShipmentService().getAllShipments();
-      navigation.replace('StopsPage');
-    } catch (error) {
-      const failureClass = failureClassOf(error);
-      if (failureClass === 'transport') {
-        showAlert('unableToLogin', 'unableToLoginServerError');
+    // Once more for every "Try again" after a full disk.
+    for (;;) {
+      try {
+        if (!_loggedIn.current) {
+          await new LoginService().loginDriver(_barcodeContent.current);
+          _loggedIn.current = true;
+          AlertToast.showToastAndroid(translate('loginSuccessfully'));
+        }
+        // The login state is stored once the tour is: a driver whose tour found no room, or whose
+        // app was closed during the download, starts again here and not at an empty stops list.
+        if (!_tourStored.current) {
+          await new ShipmentService().getAllShipments();
+          _tourStored.current = true;
+        }
+        await new Preferences().saveLoginState(true);
+        navigation.replace('StopsPage');
+        return;
+      } catch (error) {
+        if (isStorageFull(error)) {
+          DebugLog.printLogAndSaveInLoggingFile(`Login stopped, the phone's storage is full: ${String(error)}`);
+          if (await askRetryTourDownload()) continue;
+        }
+        _loggedIn.current = false;
+        _tourStored.current = false;
+        if (isStorageFull(error)) {
+          setLoginIndicator(false);
+          return;
+        }
+        const failureClass = failureClassOf(error);
+        if (failureClass === 'transport') {
+          showAlert('unableToLogin', 'unableToLoginServerError');
+          return;
+        }
+        // The program's own refusals land here, and so does an answer of a shape nobody expected:
+        // the driver gets the same alert and may scan again instead of facing a spinner for good.
+        if (failureClass === 'other') {
+          DebugLog.printLogAndSaveInLoggingFile(`Login failed unexpectedly: ${String(error)}`);
+        }
+        showAlert('unableToLogin', 'unableToLoginAuthenticateUser');
         return;
       }
-      // The program's own refusals land here, and so does an answer of a shape nobody expected:
-      // the driver gets the same alert and may scan again instead of facing a spinner for good.
-      if (failureClass === 'other') {
-        DebugLog.printLogAndSaveInLoggingFile(`Login failed unexpectedly: ${String(error)}`);
-      }
-      showAlert('unableToLogin', 'unableToLoginAuthenticateUser');
     }
   }, [navigation, showAlert]);
 

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { labelPng } from '../../../../server/pictures';
 import { DrovantDB } from '@/database/drovant_db';
 import { files } from '@/platform/files';
+import { setFreeDiskSpace } from '@/platform/files.node';
 import {
   deliveredLiveFrames,
   keptLiveFrames,
@@ -255,6 +256,32 @@ describe('the live view of the priority stop', () => {
     // The photo flow stays offered beside it.
     expect(screen.getByTestId('live-scan-take-photo')).toBeTruthy();
     await pressDone();
+  });
+
+  it('never takes a label whose frame the disk cannot hold, and reads it again once there is room', async () => {
+    const [parcel] = parcelsOf(1);
+    await openStop(1);
+    await openLiveView();
+    setFreeDiskSpace(1000);
+    cameraSees({ codes: [parcel.label], picture: framePicture(40) });
+
+    expect(await screen.findByText(german.scanNotStoredStorageFull)).toBeTruthy();
+    expect(liveConfirmations()).toBe(0);
+    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 0, photoWithSignature: null });
+    expect(await whileScreensUpdate(() => files.exists(photoPath(parcel.barcode)))).toBe(false);
+    await pressOk();
+
+    // Room again, and the label back in view after it had been away: it is checked afresh.
+    setFreeDiskSpace(null);
+    const later = Date.now() + 10_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    cameraSees({ codes: [parcel.label], picture: framePicture(41) });
+
+    await waitFor(() => expect(liveConfirmations()).toBe(1));
+    await pressDone();
+    await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }));
+    const photo = jpeg.decode(await whileScreensUpdate(() => files.readBytes(photoPath(parcel.barcode))), { useTArray: true });
+    expect(Math.abs(photo.data[2] - blueOf(41))).toBeLessThan(8);
   });
 
   it('says so without a camera and offers the photo flow instead', async () => {

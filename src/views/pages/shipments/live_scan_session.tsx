@@ -12,8 +12,15 @@ import type { ShipmentsPageContext } from './shipments_page_context';
 import { barcodeFromDecodedCodes } from './utils/barcode_data';
 import { ManualBarcodeDialog } from './widgets/dialog_manual_barcode';
 
-/** How a live-scanned barcode ended: taken, answered by a dialog (the dialogs' closing given), or failed. */
-export type LiveScanOutcome = { kind: 'accepted' } | { kind: 'answered'; closed: Promise<void> } | { kind: 'failed' };
+/**
+ * How a live-scanned barcode ended: taken, answered by a dialog (the dialogs' closing given), not
+ * stored because its photo could not be (the dialog saying so given), or failed.
+ */
+export type LiveScanOutcome =
+  | { kind: 'accepted' }
+  | { kind: 'answered'; closed: Promise<void> }
+  | { kind: 'notStored'; closed: Promise<void> }
+  | { kind: 'failed' };
 
 /**
  * The photo flow's verification of a barcode, with a camera frame as its photo, telling the caller
@@ -45,8 +52,10 @@ export async function _verifyLiveScannedBarcode(
       }
     },
   };
-  await _verifyScannedPackageBarcodeAndSave(livePage, barcode);
-  if (dialogs.length > 0) return { kind: 'answered', closed: Promise.all(dialogs.map((dialog) => dialog.closed)).then(() => undefined) };
+  const end = await _verifyScannedPackageBarcodeAndSave(livePage, barcode);
+  const closed = Promise.all(dialogs.map((dialog) => dialog.closed)).then(() => undefined);
+  if (end === 'notStored') return { kind: 'notStored', closed };
+  if (dialogs.length > 0) return { kind: 'answered', closed };
   return accepted ? { kind: 'accepted' } : { kind: 'failed' };
 }
 
@@ -160,6 +169,9 @@ export class LiveScanSession {
       await outcome.closed;
       return;
     }
+    // Nothing of it was kept: the same label is read again, once it has been out of view (held in
+    // front of the camera on a full disk it would fail again with every frame).
+    if (outcome.kind === 'notStored') await outcome.closed;
     this.held = { barcode, seenAt: this.now() };
   }
 }
