@@ -1,12 +1,10 @@
 // The phone's files facility (expo-file-system's own JavaScript over a stand-in of its Android
 // side), and the Node sibling the other tests use, on one table of cases.
 import { Paths } from 'expo-file-system';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { pathInfoCalls } from '../../test/expo_stand_ins/expo_file_system_native';
-import { readdirSync } from 'node:fs';
-
 import { cacheFolder, documentsFolder, filesBelow, freshPhoneStorage, setPhoneFreeSpace } from '../../test/expo_stand_ins/phone_storage';
 import { isStorageFull } from '../utils/storage_full';
 import { files as phoneFiles } from './files';
