@@ -171,6 +171,7 @@ const deutschTable: Record<TranslationKey, string> = {
   environmentSelection: "Zielsystem eingeben",
   environmentSelectionHint: "Zielsystem",
   openSettings: "Einstellungen öffnen",
+  previousTourNotRemoved: "Die vorherige Tour konnte nicht vom Telefon entfernt werden. Bitte starten Sie die App neu und versuchen Sie es erneut.",
   liveScanNoFrame: "Die Kamera konnte kein Bild dieses Etiketts aufnehmen, daher wurde es nicht erfasst. Bitte das Etikett erneut in den Rahmen halten.",
   locationOnlyApproximate: "Nur der ungefähre Standort ist erlaubt, die Route beginnt daher dort, wo die Karten-App Sie findet. Für einen genauen Start erlauben Sie den genauen Standort in den App-Einstellungen.",
   photosNotSent: "Packstücke, deren Foto nicht gesendet werden konnte: @counter",

@@ -169,6 +169,7 @@ const englishTable = {
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
   openSettings: "Open settings",
+  previousTourNotRemoved: "The previous tour could not be removed from the phone. Please restart the app and try again.",
   liveScanNoFrame: "The camera could not take the picture of this label, so it was not recorded. Hold the label inside the frame again.",
   locationOnlyApproximate: "Only your approximate location is allowed, so the route starts where the maps app finds you. For an exact start, allow the precise location in the app settings.",
   photosNotSent: "Parcels whose photo could not be sent: @counter",

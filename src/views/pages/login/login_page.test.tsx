@@ -11,6 +11,7 @@ import { Preferences } from '@/utils/preferences';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
+import { markTourWipeBegun, tourWipeBegun } from '@/views/utils/tour_wipe';
 import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { rowCounts, serviceHarness } from '@test/fixtures/service_harness';
@@ -265,6 +266,38 @@ describe('login screen', () => {
       await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
       expect(standIn.received.logins).toHaveLength(2);
       expect(await rowCounts()).toMatchObject({ Shipment: standIn.tour.shipments.length, Depot: 1, Tour: 1 });
+    });
+  });
+
+  describe('with an end of the tour that the start could not finish', () => {
+    it('finishes it before the login, so the new tour outlives the next start', async () => {
+      const { standIn } = harness;
+      await openLoginScreen();
+      // The mark of a wipe begun is still there: the start could not finish it.
+      await markTourWipeBegun();
+      queueQrScan(standIn.loginCode);
+      await pressScan();
+
+      await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+      expect(await tourWipeBegun()).toBe(false);
+      // The next start finds nothing to finish and opens the new tour.
+      expect((await loadStartState()).isLoggedIn).toBe(true);
+      expect(await rowCounts()).toMatchObject({ Shipment: standIn.tour.shipments.length, Depot: 1, Tour: 1 });
+    });
+
+    it('logs nobody in while it cannot be finished, and says why', async () => {
+      const { standIn } = harness;
+      await openLoginScreen();
+      await markTourWipeBegun();
+      await DrovantDB.getInstance().database;
+      failCommitsWithFullDisk();
+      queueQrScan(standIn.loginCode);
+      await pressScan();
+
+      await expectAlert('unableToLogin', 'previousTourNotRemoved');
+      expect(standIn.received.logins).toEqual([]);
+      expect(await tourWipeBegun()).toBe(true);
+      expect(headerTitle(german.login)).toBe(true);
     });
   });
 });

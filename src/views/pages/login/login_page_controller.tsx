@@ -16,6 +16,7 @@ import { showCameraRefusedDialog } from '@/views/alerts/camera_refused_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
 import type { RootStackParamList } from '@/views/route_params';
 import { useSingleFlight } from '@/views/utils/single_flight';
+import { finishBegunTourWipe } from '@/views/utils/tour_wipe';
 
 import { cameraRefused, scanBarcode } from './scan_barcode';
 import { askRetryTourDownload } from './widgets/dialog_tour_not_stored';
@@ -56,6 +57,15 @@ export function useLoginPageState(navigation: NativeStackNavigationProp<RootStac
     for (;;) {
       try {
         if (!_loggedIn.current) {
+          // An end of the tour that the start could not finish would take the new tour with it at
+          // the next start: it is finished first, or nobody logs in.
+          try {
+            await finishBegunTourWipe();
+          } catch (error) {
+            DebugLog.printLogAndSaveInLoggingFile(`Login stopped, the previous tour could not be removed: ${String(error)}`);
+            showAlert('unableToLogin', 'previousTourNotRemoved');
+            return;
+          }
           await new LoginService().loginDriver(_barcodeContent.current);
           _loggedIn.current = true;
           AlertToast.showToastAndroid(translate('loginSuccessfully'));
