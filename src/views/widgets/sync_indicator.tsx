@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -77,13 +77,21 @@ function whenLine(snapshot: SyncSnapshot, t: LocaleContextValue['t']): string | 
   return t('syncGoesShortly');
 }
 
+interface Answer {
+  outcome: SendNowOutcome;
+  /** Whether the indicator saw a link when the answer came (it may lag behind the check). */
+  linkShown: boolean;
+}
+
 /** The answer to "Send now", as long as it still says what is so. */
-function answerLine(answer: SendNowOutcome | null, snapshot: SyncSnapshot, t: LocaleContextValue['t']): string | null {
+function answerLine(answer: Answer | null, snapshot: SyncSnapshot, t: LocaleContextValue['t']): string | null {
   const waiting = snapshot.stopRecords + snapshot.unknownParcels;
-  if (answer === 'nothing') return waiting === 0 ? t('syncSendNowNothing') : null;
+  if (answer === null) return null;
+  if (answer.outcome === 'nothing') return waiting === 0 ? t('syncSendNowNothing') : null;
   if (waiting === 0 || snapshot.sending) return null;
-  if (answer === 'offline') return t('syncSendNowOffline');
-  if (answer === 'left') return t('syncSendNowLeft');
+  // Once the link is back the offline answer no longer holds (the watch is sending by now).
+  if (answer.outcome === 'offline') return !snapshot.online || answer.linkShown ? t('syncSendNowOffline') : null;
+  if (answer.outcome === 'left') return t('syncSendNowLeft');
   return null;
 }
 
@@ -92,15 +100,12 @@ function SyncSheet() {
   const { close } = useDialogControl();
   const s = useScaling();
   const snapshot = useSyncSnapshot();
-  const [answer, setAnswer] = useState<SendNowOutcome | null>(null);
+  const [answer, setAnswer] = useState<Answer | null>(null);
   const sendNow = useSingleFlight(async () => {
     setAnswer(null);
-    setAnswer(await requestUploadNow());
+    const outcome = await requestUploadNow();
+    setAnswer({ outcome, linkShown: syncStatus.getSnapshot().online });
   });
-  // The link is back: the offline answer no longer holds (the watch is sending by now).
-  useEffect(() => {
-    if (snapshot.online) setAnswer((current) => (current === 'offline' ? null : current));
-  }, [snapshot.online]);
   const lines: { text: string | null; testID: string }[] = [
     {
       text:
