@@ -1,7 +1,8 @@
 // The app's own texts with a count come in two forms: `<key>One` for a count of one and `<key>`
 // for every other count ("1 wartet", "0 warten", "3 warten"). German and English share that
-// rule. It is written out rather than asked of Intl.PluralRules, which Hermes (the phone's
-// JavaScript engine) does not provide.
+// rule. It is written out rather than asked of Intl.PluralRules: the two languages need nothing
+// more, and whether Hermes (the phone's JavaScript engine) offers PluralRules on every Android
+// build cannot be tried here.
 import type { TranslationKey } from './english_resources';
 import type { TranslationParams } from './app_localizations';
 
