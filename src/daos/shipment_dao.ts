@@ -89,13 +89,18 @@ export class ShipmentDao {
   }
 
   /** Parcels of ended, unaccepted shipments (at least one per shipment) and unaccepted unknown parcels. */
-  async countPendingTransferByKind(): Promise<{ stopRecords: number; unknownParcels: number }> {
+  async countPendingTransferByKind(): Promise<{ stopShipments: number; stopRecords: number; unknownParcels: number }> {
     const [row] = await this.db.all(
-      `SELECT (SELECT COALESCE(SUM(MAX(1, (SELECT COUNT(*) FROM Packstueck p WHERE p.shipmentId_fk = s.shipmentId))), 0)
+      `SELECT (SELECT COUNT(*) FROM Shipment WHERE shipmentDeliveredFlag = 1 AND shipmentTransferredFlag = 0) AS stopShipments,
+              (SELECT COALESCE(SUM(MAX(1, (SELECT COUNT(*) FROM Packstueck p WHERE p.shipmentId_fk = s.shipmentId))), 0)
                  FROM Shipment s WHERE s.shipmentDeliveredFlag = 1 AND s.shipmentTransferredFlag = 0) AS stopRecords,
               (SELECT COUNT(*) FROM UnknownPackstueck WHERE packstueckTransferredFlag = 0) AS unknownParcels`,
     );
-    return { stopRecords: Number(row?.stopRecords ?? 0), unknownParcels: Number(row?.unknownParcels ?? 0) };
+    return {
+      stopShipments: Number(row?.stopShipments ?? 0),
+      stopRecords: Number(row?.stopRecords ?? 0),
+      unknownParcels: Number(row?.unknownParcels ?? 0),
+    };
   }
 
   /** Stop, recipient and event of every shipment whose parcels go back to the depot (other fields empty). */

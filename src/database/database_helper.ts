@@ -261,9 +261,10 @@ export async function saveStopDelivery(stop: Stop, endedAt: string = TaviqTimeDa
 /**
  * What still waits for the server, by kind, counted as the end of the tour counts it: the parcels
  * of ended stops' shipments not yet accepted (one record for a shipment without parcels) and the
- * unknown parcels not yet accepted. One query.
+ * unknown parcels not yet accepted; beside them, how many shipments those records belong to (the
+ * upload goes shipment by shipment). One query.
  */
-export async function countPendingTransferByKind(): Promise<{ stopRecords: number; unknownParcels: number }> {
+export async function countPendingTransferByKind(): Promise<{ stopShipments: number; stopRecords: number; unknownParcels: number }> {
   const db = await database();
   return db.shipmentDao.countPendingTransferByKind();
 }

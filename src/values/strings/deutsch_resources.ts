@@ -78,7 +78,7 @@ const deutschTable: Record<TranslationKey, string> = {
   noOperationalInformation: "Keine zusätzlichen operativen Hinweise.",
   // Asked before a whole-stop event replaces deliveries already recorded
   overwriteDeliveredTitle: "Zustellungen ersetzen?",
-  overwriteDeliveredMessage: "Bereits zugestellt in diesem Stopp (Pakete gescannt): @counter Sendung(en). „@seStatus“ ersetzt diese Zustellungen.",
+  overwriteDeliveredMessage: "Bereits zugestellt in diesem Stopp (Pakete gescannt): @counter Sendungen. „@seStatus“ ersetzt diese Zustellungen.",
   overwriteDeliveredProceed: "Ersetzen",
   seSaved: "SE @seStatus gespeichert",
   operationalInformation: "Operativer Hinweis",
@@ -120,12 +120,9 @@ const deutschTable: Record<TranslationKey, string> = {
   syncOffline: "offline",
   syncSending: "Wird übertragen …",
   syncSheetTitle: "Übertragung",
-  syncStopRecords: "Wartende Stopp-Ergebnisse: @counter",
-  syncUnknownParcels: "Wartende unbekannte Pakete: @counter",
   syncLastAccepted: "Zuletzt vom Server angenommen: @time",
   syncNeverAccepted: "Noch nichts vom Server angenommen",
   syncNextAttempt: "Nächster Versuch: @time",
-  syncNoAttemptPlanned: "Kein Versuch geplant",
   syncSendNow: "Jetzt senden",
   syncDetails: "Details der Übertragung",
   // Where a returning parcel comes from
@@ -187,6 +184,24 @@ const deutschTable: Record<TranslationKey, string> = {
   scanNotStoredTitle: "Paket nicht erfasst",
   scanNotStoredStorageFull: "Dieser Scan konnte nicht gespeichert werden, weil der Speicher des Telefons voll ist. Das Paket ist daher nicht erfasst. Bitte geben Sie Speicherplatz frei und scannen Sie das Paket erneut.",
   photoNotStored: "Das Foto dieses Pakets konnte nicht gespeichert werden. Das Paket ist daher nicht erfasst. Bitte scannen Sie das Paket erneut.",
+  // Gezählte Texte: `<key>One` für die Anzahl eins, `<key>` für jede andere Anzahl
+  syncWaitingOne: "@counter wartet",
+  syncShipmentsWaiting: "@counter Sendungen beendeter Stopps warten (@records)",
+  syncShipmentsWaitingOne: "@counter Sendung eines beendeten Stopps wartet (@records)",
+  syncRecords: "@counter Datensätze",
+  syncRecordsOne: "@counter Datensatz",
+  syncUnknownWaiting: "@counter unbekannte Pakete warten",
+  syncUnknownWaitingOne: "@counter unbekanntes Paket wartet",
+  syncGoesShortly: "Sie werden gleich gesendet.",
+  syncGoesWhenOnline: "Sie werden gesendet, sobald das Telefon wieder online ist.",
+  syncSendNowOffline: "Das Telefon ist offline. Die Datensätze werden gesendet, sobald die Verbindung wieder da ist.",
+  syncSendNowNothing: "Es wartet nichts auf die Übertragung.",
+  syncSendNowLeft: "Nicht alles konnte gesendet werden. Die App versucht es von selbst erneut.",
+  photosNotSentOne: "Packstück, dessen Foto nicht gesendet werden konnte: @counter",
+  photosNotSentHintOne: "Sein Ergebnis geht ohne das Foto an den Server.",
+  photosNotSentMoreOne: "und @counter weiteres",
+  liveScanCountOne: "@scanned von @parcels Paket gescannt",
+  overwriteDeliveredMessageOne: "Bereits zugestellt in diesem Stopp (Pakete gescannt): @counter Sendung. „@seStatus“ ersetzt diese Zustellung.",
 };
 
 export { deutschTable };

@@ -76,7 +76,7 @@ const englishTable = {
   noOperationalInformation: "No additional operational information.",
   // Asked before a whole-stop event replaces deliveries already recorded
   overwriteDeliveredTitle: "Replace deliveries?",
-  overwriteDeliveredMessage: "Already delivered on this stop (parcels scanned): @counter shipment(s). “@seStatus” replaces these deliveries.",
+  overwriteDeliveredMessage: "Already delivered on this stop (parcels scanned): @counter shipments. “@seStatus” replaces these deliveries.",
   overwriteDeliveredProceed: "Replace",
   seSaved: "SE @seStatus saved",
   operationalInformation: "Operational Information",
@@ -118,12 +118,9 @@ const englishTable = {
   syncOffline: "offline",
   syncSending: "Sending …",
   syncSheetTitle: "Uploads",
-  syncStopRecords: "Stop results waiting: @counter",
-  syncUnknownParcels: "Unknown parcels waiting: @counter",
   syncLastAccepted: "Last accepted by the server: @time",
   syncNeverAccepted: "Nothing accepted by the server yet",
   syncNextAttempt: "Next attempt: @time",
-  syncNoAttemptPlanned: "No attempt planned",
   syncSendNow: "Send now",
   syncDetails: "Upload details",
   // Where a returning parcel comes from
@@ -185,6 +182,24 @@ const englishTable = {
   scanNotStoredTitle: "Parcel not recorded",
   scanNotStoredStorageFull: "This scan could not be stored because the phone's storage is full, so the parcel is not recorded. Please free some space and scan the parcel again.",
   photoNotStored: "The photo of this parcel could not be stored, so the parcel is not recorded. Please scan the parcel again.",
+  // Counted texts: `<key>One` is the form for a count of one, `<key>` the form for every other count
+  syncWaitingOne: "@counter waiting",
+  syncShipmentsWaiting: "@counter shipments of ended stops wait (@records)",
+  syncShipmentsWaitingOne: "@counter shipment of an ended stop waits (@records)",
+  syncRecords: "@counter records",
+  syncRecordsOne: "@counter record",
+  syncUnknownWaiting: "@counter unknown parcels wait",
+  syncUnknownWaitingOne: "@counter unknown parcel waits",
+  syncGoesShortly: "They are sent in a moment.",
+  syncGoesWhenOnline: "They are sent as soon as the phone is online again.",
+  syncSendNowOffline: "The phone is offline. The records are sent as soon as the connection is back.",
+  syncSendNowNothing: "Nothing is waiting to be sent.",
+  syncSendNowLeft: "Not everything could be sent. The app tries again by itself.",
+  photosNotSentOne: "Parcel whose photo could not be sent: @counter",
+  photosNotSentHintOne: "Its result reaches the server without the photo.",
+  photosNotSentMoreOne: "and @counter more",
+  liveScanCountOne: "@scanned of @parcels parcel scanned",
+  overwriteDeliveredMessageOne: "Already delivered on this stop (parcels scanned): @counter shipment. “@seStatus” replaces this delivery.",
 } as const;
 
 export type TranslationKey = keyof typeof englishTable;

@@ -10,6 +10,7 @@
 import { clearDatabaseTables } from '@/database/database_helper';
 import { files } from '@/platform/files';
 import { photoPicker } from '@/platform/photo_picker';
+import { startSyncStatusAfresh } from '@/services/sync_status';
 import { DebugLog } from '@/utils/debug_log';
 import { failureText } from '@/utils/failure_text';
 import { ImageUtility } from '@/utils/image_utility';
@@ -39,6 +40,7 @@ export async function clearTourWipeMark(): Promise<void> {
 /** Empties the seven tour tables in one transaction; the database file and its schema stay. */
 export async function wipeTourTables(): Promise<void> {
   await clearDatabaseTables();
+  startSyncStatusAfresh();
 }
 
 /**

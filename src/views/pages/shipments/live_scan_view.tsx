@@ -9,6 +9,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import type { LiveCameraStatus, LiveSighting } from '@/platform/types/live_scanner';
 import { DebugLog, textForLog } from '@/utils/debug_log';
 import { useTranslation } from '@/values/strings/app_localizations';
+import { tCount } from '@/values/strings/plurals';
 import { AppColors, FontSize, Radius, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
@@ -126,7 +127,7 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
       )}
       <View style={[styles.top, { paddingTop: insets.top + s.h(Spacing.sm), paddingHorizontal: s.w(Spacing.md) }]} pointerEvents="none">
         <Text style={[styles.count, text(FontSize.xl)]} testID="live-scan-count">
-          {count ? t('liveScanCount', { scanned: String(count.scanned), parcels: String(count.parcels) }) : ' '}
+          {count ? tCount(t, 'liveScanCount', count.parcels, { scanned: String(count.scanned), parcels: String(count.parcels) }) : ' '}
         </Text>
         {unavailable === null && <Text style={[styles.hint, text(FontSize.sm)]}>{t('liveScanHint')}</Text>}
         {confirmed && (

@@ -288,7 +288,7 @@ describe('shipment events', () => {
     const question = await screen.findByTestId('overwrite-delivered');
     expect(within(question).getByText(german.overwriteDeliveredTitle)).toBeTruthy();
     expect(
-      within(question).getByText('Bereits zugestellt in diesem Stopp (Pakete gescannt): 1 Sendung(en). „Geschlossen“ ersetzt diese Zustellungen.'),
+      within(question).getByText('Bereits zugestellt in diesem Stopp (Pakete gescannt): 1 Sendung. „Geschlossen“ ersetzt diese Zustellung.'),
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('overwrite-delivered-proceed')));
 
