@@ -278,6 +278,7 @@ describe('login screen', () => {
       queueQrScan(standIn.loginCode);
       await pressScan();
 
+      expect(await screen.findByText(german.loginSuccessfully)).toBeTruthy();
       await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
       expect(await tourWipeBegun()).toBe(false);
       // The next start finds nothing to finish and opens the new tour.
