@@ -1,9 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
 
-import { failureClassOf } from '@/api/transport_error';
-import { LoginService } from '@/services/login_service';
-import { ShipmentService } from '@/services/shipment_service';
 import { DebugLog } from '@/utils/debug_log';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
 import { Preferences } from '@/utils/preferences';
@@ -12,6 +9,7 @@ import type { TranslationKey } from '@/values/strings/english_resources';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
+import { loadLaterServices, type LaterServices } from '@/views/later';
 import type { RootStackParamList } from '@/views/route_params';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
@@ -44,14 +42,18 @@ export function useLoginPageState(navigation: NativeStackNavigationProp<RootStac
 
   const _validateUser = useCallback(async () => {
     setLoginIndicator(true);
+    // The services come after the first screen; the login screen draws without them.
+    let services: LaterServices | null = null;
     try {
+      services = await loadLaterServices();
+      const { LoginService, ShipmentService } = services;
       await new LoginService().loginDriver(_barcodeContent.current);
       AlertToast.showToastAndroid(translate('loginSuccessfully'));
       await new Preferences().saveLoginState(true);
       await new ShipmentService().getAllShipments();
       navigation.replace('StopsPage');
     } catch (error) {
-      const failureClass = failureClassOf(error);
+      const failureClass = services ? services.failureClassOf(error) : 'transport';
       if (failureClass === 'transport') {
         showAlert('unableToLogin', 'unableToLoginServerError');
         return;
