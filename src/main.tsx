@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlurTargetArea } from '@/platform/blur_backdrop';
 import { photoPicker } from '@/platform/photo_picker';
+import { useScanOpen } from '@/platform/qr_scanner_session';
 import { DebugLog } from '@/utils/debug_log';
 import { setUserSelectedLanguages } from '@/utils/globals';
 import { Preferences } from '@/utils/preferences';
@@ -20,7 +21,7 @@ import { DocumentLanguage } from '@/views/widgets/document_language';
 import { paperSettings } from '@/views/widgets/decorative_icon';
 import { HeaderBack } from '@/views/widgets/header_buttons';
 import { GestureRoot } from '@/views/widgets/gesture_root';
-import { deferredScreen, deferredService, withLaterServices } from '@/views/deferred_screen';
+import { deferredScanner, deferredScreen, withLaterServices } from '@/views/deferred_screen';
 import { loadLater, preloadLater } from '@/views/later';
 import { LoginPage } from '@/views/pages/login/login_page';
 import { LiveScanHost } from '@/views/pages/shipments/live_scan_host';
@@ -37,8 +38,11 @@ const ShipmentsPage = deferredScreen((later) => later.ShipmentsPage, 'shipments'
 const VirtualStopPage = deferredScreen((later) => later.VirtualStopPage, 'virtual stop');
 const SystemInfoPage = deferredScreen((later) => later.SystemInfoPage, 'system info');
 const DoneStopsPage = deferredScreen((later) => later.DoneStopsPage, 'done stops');
-// The login QR scanner comes with the login's services; no scan can open before they are there.
-const QrScannerHost = deferredService((services) => services.qrScanner.Host, 'QR scanner');
+// The login QR scanner loads at the first scan, and its host is drawn only while a scan is open.
+const LoadedQrScannerHost = deferredScanner((scanner) => scanner.qrScanner.Host, 'QR scanner');
+function QrScannerHost() {
+  return useScanOpen() ? <LoadedQrScannerHost /> : null;
+}
 
 export interface StartState {
   isLoggedIn: boolean;

@@ -2,7 +2,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { DebugLog } from '@/utils/debug_log';
 
-import { laterServicesArrived, loadedLater, loadedLaterServices, loadLater, type Later, type LaterServices } from './later';
+import { laterServicesArrived, loadedLater, loadedLaterScanner, loadedLaterServices, loadLater, loadLaterScanner, type Later, type LaterScanner, type LaterServices } from './later';
 
 /**
  * A screen whose module is among the later modules: drawn at once when they are loaded (on the
@@ -12,12 +12,9 @@ export function deferredScreen<P extends object>(pick: (later: Later) => Compone
   return deferred(loadedLater, loadLater, pick, name);
 }
 
-/**
- * A component among the later services (the QR scanner's host): drawn once they are there; it
- * does not hurry their fetch (on the phone they are there at once).
- */
-export function deferredService<P extends object>(pick: (services: LaterServices) => ComponentType<P>, name: string): ComponentType<P> {
-  return deferred(loadedLaterServices, laterServicesArrived, pick, name);
+/** A component of the QR scanner (its host): drawn once the scanner is loaded, on the phone at once. */
+export function deferredScanner<P extends object>(pick: (scanner: LaterScanner) => ComponentType<P>, name: string): ComponentType<P> {
+  return deferred(loadedLaterScanner, loadLaterScanner, pick, name);
 }
 
 function deferred<M, P extends object>(loaded: () => M | null, load: () => Promise<M>, pick: (modules: M) => ComponentType<P>, name: string): ComponentType<P> {

@@ -3,10 +3,12 @@
 // screens come together: one fetch, and no module in two bundles. Sibling: later.tsx (phone and
 // tests: one bundle, evaluated on first use).
 import type * as LaterModules from './later_modules';
+import type * as LaterScannerModules from './later_scanner';
 import type * as LaterServiceModules from './later_services';
 
 export type Later = typeof LaterModules;
 export type LaterServices = typeof LaterServiceModules;
+export type LaterScanner = typeof LaterScannerModules;
 
 let loaded: Later | null = null;
 let loading: Promise<Later> | null = null;
@@ -38,6 +40,10 @@ export function loadLater(): Promise<Later> {
 }
 
 export const loadLaterServices: () => Promise<LaterServices> = loadLater;
+
+/** The QR scanner among them: it arrives with the screens. */
+export const loadedLaterScanner: () => LaterScanner | null = loadedLater;
+export const loadLaterScanner: () => Promise<LaterScanner> = loadLater;
 
 /** The services once the later bundle has arrived; asking does not fetch it any sooner. */
 export function laterServicesArrived(): Promise<LaterServices> {

@@ -1,4 +1,4 @@
-import { loadLaterServices } from '@/views/later';
+import { loadLaterScanner } from '@/views/later';
 
 /** What the scanner answers when it cannot work at all; it holds no "|", so it reads as an invalid code. */
 export const scannerFailureText = 'Failed to get platform version.';
@@ -7,7 +7,7 @@ export const scannerFailureText = 'Failed to get platform version.';
 export async function scanBarcode(): Promise<string> {
   try {
     // The scanner, its camera view and its decoder come after the first screen.
-    const { qrScanner } = await loadLaterServices();
+    const { qrScanner } = await loadLaterScanner();
     return await qrScanner.scanQrCode();
   } catch {
     return scannerFailureText;
