@@ -6,7 +6,9 @@
 // and once with the CPU slowed 4×. Prints both apps' medians with their spread and the ratio,
 // and the main scripts' sizes. A benchmark, not a test.
 //
-//   npx tsx bench/cold_start_bench.ts [runs] [--samples]   (default 11 loads per app and speed)
+//   npx tsx bench/cold_start_bench.ts [runs] [--samples] [--build DIR]
+//     default 11 loads per app and speed; --build loads an exported web build of the app as it is
+//     (a copy of an older one, say) instead of exporting the current sources
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -147,7 +149,9 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install the chromium package).');
   console.log('Exporting the web builds if their sources changed ...');
-  const builds: Record<AppName, string> = { app: ensureWebBuild(), reference: ensureReferenceBuild() };
+  const buildAt = process.argv.indexOf('--build');
+  const app = buildAt >= 0 ? path.resolve(process.argv[buildAt + 1]) : ensureWebBuild();
+  const builds: Record<AppName, string> = { app, reference: ensureReferenceBuild() };
 
   const profiles = mkdtempSync(path.join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'drovant-cold-start-'));
   const servers = new Map<AppName, StandIn>();

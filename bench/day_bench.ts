@@ -6,8 +6,10 @@
 // driver's action to the first frame drawn with its answer. Prints medians with their quartiles
 // and the ratio 300 : 10. Not a test.
 //
-//   npx tsx bench/day_bench.ts [runs] [--samples]   (default 5 runs per tour size, taken in turns;
-//                                                   --samples also prints every day's figures)
+//   npx tsx bench/day_bench.ts [runs] [--samples] [--build DIR]
+//     default 5 runs per tour size, taken in turns; --samples also prints every day's figures;
+//     --build times an exported web build as it is (a copy of an older one, say) instead of
+//     exporting the current sources
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,7 +19,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { labelPng, qrCodePng } from '../server/pictures';
 import { startStandIn, type StandIn } from '../server/stand_in';
-import { ensureWebBuild, webBuildDir } from '../scripts/web_build';
+import { ensureWebBuild } from '../scripts/web_build';
 
 const SIZES = [10, 300] as const;
 const STEPS = [
@@ -131,13 +133,13 @@ async function scrollToVirtualStop(page: Page): Promise<void> {
   throw new Error('The virtual stop card never appeared');
 }
 
-async function prepare(stops: number, folder: string): Promise<Tour> {
+async function prepare(stops: number, folder: string, staticDir: string): Promise<Tour> {
   // The day refuses stop 1's other shipments, which puts the virtual stop on the list: stop 1
   // needs at least two shipments.
-  let standIn = await startStandIn({ stops, staticDir: webBuildDir });
+  let standIn = await startStandIn({ stops, staticDir });
   for (let seed = 43; standIn.tour.shipments.filter((s) => s.stopnumber === 1).length < 2; seed++) {
     await standIn.close();
-    standIn = await startStandIn({ stops, staticDir: webBuildDir, seed });
+    standIn = await startStandIn({ stops, staticDir, seed });
   }
   const loginPicture = path.join(folder, `login-${stops}.png`);
   writeFileSync(loginPicture, await qrCodePng(standIn.loginCode));
@@ -234,18 +236,24 @@ async function oneDay(context: BrowserContext, tour: Tour): Promise<{ times: Rec
 }
 
 async function main(): Promise<void> {
-  const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 5);
+  const runs = Number(process.argv.slice(2).find((arg, i, args) => /^\d+$/.test(arg) && args[i - 1] !== '--build') ?? 5);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install the chromium package).');
-  console.log('Exporting the web build if the sources changed ...');
-  ensureWebBuild();
+  const buildAt = process.argv.indexOf('--build');
+  let build: string;
+  if (buildAt >= 0) {
+    build = path.resolve(process.argv[buildAt + 1]);
+  } else {
+    console.log('Exporting the web build if the sources changed ...');
+    build = ensureWebBuild();
+  }
 
   const folder = mkdtempSync(path.join(tmpdir(), 'drovant-day-bench-'));
   const profiles = mkdtempSync(path.join(existsSync('/dev/shm') ? '/dev/shm' : folder, 'drovant-day-bench-profiles-'));
   const tours = new Map<number, Tour>();
   const day = (size: number) => freshBrowser(executablePath, profiles).then((context) => oneDay(context, tours.get(size)!));
   try {
-    for (const size of SIZES) tours.set(size, await prepare(size, folder));
+    for (const size of SIZES) tours.set(size, await prepare(size, folder, build));
     const samples = new Map<number, Record<Step, number[]>>(
       SIZES.map((size) => [size, Object.fromEntries(STEPS.map((step) => [step, [] as number[]])) as Record<Step, number[]>]),
     );
