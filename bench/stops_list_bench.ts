@@ -3,7 +3,7 @@
 // card, timed in the page, side by side, with the ratio. Goal: the long tour within 1.5 × of the
 // short one. A benchmark, not a test.
 //
-//   npx tsx bench/stops_list_bench.ts [--runs 7]
+//   npx tsx bench/stops_list_bench.ts [--runs 7] [--build DIR]   (--build: a given web export, as it is)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -53,7 +53,8 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  const build = ensureWebBuild();
+  const buildAt = process.argv.indexOf('--build');
+  const build = buildAt >= 0 ? path.resolve(process.argv[buildAt + 1]) : ensureWebBuild();
   const pictures = mkdtempSync(path.join(tmpdir(), 'drovant-bench-'));
   const browser = await chromium.launch({
     executablePath,
