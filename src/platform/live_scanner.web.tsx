@@ -3,7 +3,6 @@
 // read at a time and the next only once that read has ended, so a slow phone reads fewer frames
 // instead of falling behind the picture. Kept frames go to the origin-private file storage, where
 // the photo store copies them from. Siblings: live_scanner.tsx (phone), live_scanner.node.tsx (tests).
-import { BarcodeDetector } from 'barcode-detector/ponyfill';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { files } from './files';
 import { fittedPhotoSize } from './types/photo_picker';
 import type { LiveCameraProps, LiveScannerFacility, LiveSighting } from './types/live_scanner';
 import { LABEL_FORMATS } from './web_label_formats';
-import { prepareWebBarcodeDecoder } from './zxing_web';
+import { loadWebBarcodeDecoder } from './zxing_web';
 
 /** Beside the photo picker's folder: the photo store copies the kept frames out of it. */
 const FRAME_DIRECTORY = '/cache/LiveScan';
@@ -72,7 +71,7 @@ function Camera({ paused, torchOn, onSighting, onStatus, frameRef }: LiveCameraP
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
     const read = async (video: HTMLVideoElement) => {
-      prepareWebBarcodeDecoder();
+      const { BarcodeDetector } = await loadWebBarcodeDecoder();
       const detector = new BarcodeDetector({ formats: LABEL_FORMATS });
       while (open) {
         await nextFrame(video);

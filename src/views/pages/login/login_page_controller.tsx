@@ -1,9 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
 
-import { LoginService } from '@/services/login_service';
-import { failureClassOf } from '@/services/service_support';
-import { ShipmentService } from '@/services/shipment_service';
 import { DebugLog } from '@/utils/debug_log';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
 import { Preferences } from '@/utils/preferences';
@@ -14,9 +11,9 @@ import { AlertToast } from '@/views/alerts/alert_toast';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showCameraRefusedDialog } from '@/views/alerts/camera_refused_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
+import { loadLaterServices, type LaterServices } from '@/views/later';
 import type { RootStackParamList } from '@/views/route_params';
 import { useSingleFlight } from '@/views/utils/single_flight';
-import { finishBegunTourWipe } from '@/views/utils/tour_wipe';
 
 import { cameraRefused, scanBarcode } from './scan_barcode';
 import { askRetryTourDownload } from './widgets/dialog_tour_not_stored';
@@ -53,6 +50,16 @@ export function useLoginPageState(navigation: NativeStackNavigationProp<RootStac
 
   const _validateUser = useCallback(async (): Promise<void> => {
     setLoginIndicator(true);
+    // The services come after the first screen; the login screen draws without them.
+    let services: LaterServices;
+    try {
+      services = await loadLaterServices();
+    } catch (error) {
+      DebugLog.printLogAndSaveInLoggingFile(`Could not load the app's services: ${String(error)}`);
+      showAlert('unableToLogin', 'unableToLoginServerError');
+      return;
+    }
+    const { LoginService, ShipmentService, failureClassOf, finishBegunTourWipe } = services;
     // Once more for every "Try again" after a full disk.
     for (;;) {
       try {
