@@ -171,6 +171,16 @@ const deutschTable: Record<TranslationKey, string> = {
   environmentSelection: "Zielsystem eingeben",
   environmentSelectionHint: "Zielsystem",
   openSettings: "Einstellungen öffnen",
+  nextStop: "Nächster Stopp",
+  stopLocked: "Gesperrt",
+  lockedStopFirst: "Gesperrt: zuerst Stopp @stopNumber",
+  timeWindow: "Zeitfenster @window",
+  servicesLine: "Services: @services",
+  hintLine: "Hinweis: @hint",
+  liveScanAllScanned: "Alle @parcels Pakete dieses Stopps sind gescannt.",
+  liveScanEndStop: "Stopp beenden",
+  a11yCloseDrawer: "Menü schließen",
+  a11yCloseModal: "Dialog schließen",
   liveScanNoFrame: "Die Kamera konnte kein Bild dieses Etiketts aufnehmen, daher wurde es nicht erfasst. Bitte das Etikett erneut in den Rahmen halten.",
 };
 

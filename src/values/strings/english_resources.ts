@@ -169,6 +169,16 @@ const englishTable = {
   environmentSelection: "Enter environment",
   environmentSelectionHint: "Environment",
   openSettings: "Open settings",
+  nextStop: "Next stop",
+  stopLocked: "Locked",
+  lockedStopFirst: "Locked: stop @stopNumber comes first",
+  timeWindow: "Time window @window",
+  servicesLine: "Services: @services",
+  hintLine: "Hint: @hint",
+  liveScanAllScanned: "All @parcels parcels of this stop are scanned.",
+  liveScanEndStop: "End stop",
+  a11yCloseDrawer: "Close menu",
+  a11yCloseModal: "Close dialog",
   liveScanNoFrame: "The camera could not take the picture of this label, so it was not recorded. Hold the label inside the frame again.",
 } as const;
 
