@@ -50,6 +50,25 @@ function trap(container: HTMLElement): () => void {
   };
 }
 
+/** Whether the focus may rest on the element: drawn, and not inside something hidden from the reader. */
+function canHoldFocus(element: HTMLElement): boolean {
+  return element.isConnected && element.getClientRects().length > 0 && element.closest('[aria-hidden="true"]') === null;
+}
+
+/**
+ * Back to where the focus was before; when that control has gone (the drawer entry that opened
+ * the dialog, now hidden) to the first control of the screen that can hold it.
+ */
+function giveBack(before: HTMLElement | null): void {
+  if (before && canHoldFocus(before)) {
+    before.focus();
+    return;
+  }
+  const open = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]'));
+  const inside = open.length > 0 ? focusableIn(open[open.length - 1]) : Array.from(document.querySelectorAll<HTMLElement>(focusable));
+  inside.find((element) => !element.hasAttribute('disabled') && element.getAttribute('tabindex') !== '-1' && canHoldFocus(element))?.focus();
+}
+
 export const dialogFocus = {
   useDialogFocus(dialog, active) {
     useEffect(() => {
@@ -69,7 +88,8 @@ export const dialogFocus = {
       return () => {
         cancelAnimationFrame(frame);
         release?.();
-        if (before?.isConnected) before.focus();
+        // Once this dialog has left the page, so its own controls are not taken for the screen's.
+        requestAnimationFrame(() => giveBack(before));
       };
     }, [dialog, active]);
   },

@@ -179,7 +179,6 @@ const deutschTable: Record<TranslationKey, string> = {
   hintLine: "Hinweis: @hint",
   liveScanAllScanned: "Alle @parcels Pakete dieses Stopps sind gescannt.",
   liveScanEndStop: "Stopp beenden",
-  a11yCloseDrawer: "Menü schließen",
   a11yCloseModal: "Dialog schließen",
   liveScanNoFrame: "Die Kamera konnte kein Bild dieses Etiketts aufnehmen, daher wurde es nicht erfasst. Bitte das Etikett erneut in den Rahmen halten.",
 };

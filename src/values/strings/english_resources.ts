@@ -177,7 +177,6 @@ const englishTable = {
   hintLine: "Hint: @hint",
   liveScanAllScanned: "All @parcels parcels of this stop are scanned.",
   liveScanEndStop: "End stop",
-  a11yCloseDrawer: "Close menu",
   a11yCloseModal: "Close dialog",
   liveScanNoFrame: "The camera could not take the picture of this label, so it was not recorded. Hold the label inside the frame again.",
 } as const;
