@@ -194,8 +194,103 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
     await page.locator('[data-testid="drawer-end-tour"]:visible').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-hidden') !== 'true');
     expect(await page.getByTestId('drawer-end-tour').getAttribute('tabindex')).not.toBe('-1');
+    // Open, it holds the focus: every Tab stop lies inside it.
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="drawer"]') != null);
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="drawer"]') != null)).toBe(true);
+    }
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-hidden') === 'true');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'drawer-menu-button');
+    // Named in the driver's language, not the library's.
+    expect(await page.locator('[aria-label="Close drawer"], [aria-label="Close modal"]').count()).toBe(0);
+  });
+
+  it('treats the login scanner as a dialog: named, modal, focus inside, Tab kept, focus back after', async () => {
+    const { page } = await day.session.newPhone();
+    await page.getByTestId('scan-login-qr').focus();
+    await page.keyboard.press('Enter');
+    const scanner = page.getByTestId('qr-scanner-dialog');
+    await scanner.waitFor();
+    expect(await scanner.getAttribute('role')).toBe('dialog');
+    expect(await scanner.getAttribute('aria-modal')).toBe('true');
+    expect(await scanner.getAttribute('aria-label')).toBe('Login QR scannen');
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="qr-scanner-dialog"]') != null);
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="qr-scanner-dialog"]') != null)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await scanner.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'scan-login-qr');
+  });
+
+  it('closes with Escape the dialogs a tap beside leaves open, as their Cancel does, and gives the focus back', async () => {
+    const { page } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
+    await page.getByTestId('stop-card-1').getByTestId('stop-count-value').waitFor();
+    const focusedIs = async (id: string) => {
+      try {
+        await page.waitForFunction((testID) => document.activeElement?.getAttribute('data-testid') === testID, id, { timeout: 10_000 });
+      } catch {
+        const actual = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.outerHTML.slice(0, 120));
+        throw new Error(`the focus should be on ${id}, it is on ${actual}`);
+      }
+    };
+
+    const onScreenBehind = () =>
+      page.waitForFunction(() => {
+        const active = document.activeElement;
+        return active !== null && active !== document.body && active.getClientRects().length > 0 && active.closest('[aria-hidden="true"], [role="dialog"]') === null;
+      });
+
+    // The end of the tour, opened from the drawer whose entry is hidden once it has closed.
+    await page.getByTestId('drawer-menu-button').click();
+    await page.locator('[data-testid="drawer-end-tour"]:visible').waitFor();
+    await page.getByTestId('drawer-end-tour').click();
+    await page.getByTestId('end-tour-undelivered').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('end-tour-dialog').waitFor({ state: 'detached' });
+    await focusedIs('drawer-menu-button');
+
+    await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
+    await page.getByTestId('stop-header').waitFor();
+    await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
+    await page.getByTestId('scanned-photo-image').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('scanned-photo-dialog').waitFor({ state: 'detached' });
+    // The camera icon that started it.
+    await focusedIs('shipments-camera');
+
+    await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
+    await page.getByTestId('scanned-photo-manual').click();
+    await page.getByTestId('manual-barcode-field').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('manual-barcode-dialog').waitFor({ state: 'detached' });
+    // Its opener went with the photo dialog: a visible control of the page behind takes the focus.
+    await onScreenBehind();
+
+    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    await photograph(page, await day.pictures.label(day.standIn.tour.parcels.find((p) => p.shipmentId === first.shipmentId)!));
+    await toast(page, 'Paket erfolgreich gescannt.');
+    for (const shipment of day.standIn.tour.shipments.filter((s) => s.stopnumber === 1 && s.shipmentId !== first.shipmentId)) {
+      await page.getByTestId(`shipment-${shipment.shipmentId}-se`).click();
+      await page.getByTestId(`shipment-${shipment.shipmentId}-se-option-2`).click();
+      await toast(page, 'SE Verweigert gespeichert');
+    }
+    await page.getByTestId('shipments-signature').focus();
+    await page.keyboard.press('Enter');
+    const partial = page.getByTestId('partial-scan-warning');
+    const name = page.getByTestId('recipient-name-field');
+    await partial.or(name).first().waitFor();
+    if (await partial.count()) await page.getByTestId('partial-scan-proceed').click();
+    await name.waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('recipient-name-dialog').waitFor({ state: 'detached' });
+    await onScreenBehind();
+    // Nothing was stored: the stop is still open.
+    expect(day.standIn.received.stopResults).toEqual([]);
   });
 
   it('takes the focus into a dialog, keeps it there and gives it back; Escape closes the dialog only', async () => {
@@ -277,53 +372,146 @@ describeInBrowser('large text in the browser', () => {
     writeFileSync(path.join(screenshotDir, `${name}.png`), picture);
   }
 
-  /** Whether anything on the page reaches past the right edge of the window (clipped or scrolled away). */
-  async function overflowsSideways(page: Page): Promise<string[]> {
-    return page.evaluate(() => {
-      const width = window.innerWidth;
-      return Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
-        .filter((element) => {
-          const box = element.getBoundingClientRect();
-          return box.width > 0 && box.right > width + 1 && getComputedStyle(element).visibility !== 'hidden';
-        })
-        .map((element) => element.getAttribute('data-testid') ?? '')
-        .filter((id) => !id.startsWith('drawer') && id !== 'demo-page');
+  /**
+   * What a driver at 200 % cannot read or reach: anything shown that reaches past one of the
+   * window's four edges, text cut off by its box (an ellipsis, a clipped line), and words broken
+   * inside (drawn on two lines without a hyphen). Each finding names the screen and the element.
+   */
+  async function unreadable(page: Page, screen: string): Promise<string[]> {
+    const found = await page.evaluate(() => {
+      const { innerWidth: width, innerHeight: height } = window;
+      const shown = (element: Element) => {
+        const style = getComputedStyle(element);
+        return style.visibility !== 'hidden' && style.display !== 'none' && element.closest('[aria-hidden="true"]') === null;
+      };
+      const out: string[] = [];
+      const name = (element: Element) => element.getAttribute('data-testid') ?? `${element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 30)}"`;
+      // Inside a list that scrolls, a card below the fold is reached by scrolling, not cut off.
+      const inScroller = (element: Element) => {
+        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+          const style = getComputedStyle(parent);
+          if (/(auto|scroll)/.test(style.overflowY + style.overflowX) && (parent.scrollHeight > parent.clientHeight + 1 || parent.scrollWidth > parent.clientWidth + 1)) return true;
+        }
+        return false;
+      };
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('[data-testid], button, [role="button"], [role="heading"]'))) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || !shown(element)) continue;
+        const id = element.getAttribute('data-testid') ?? '';
+        if (id === 'demo-page' || id === 'demo-column') continue;
+        const off = box.left < -1 || box.top < -1 || box.right > width + 1 || box.bottom > height + 1;
+        if (off && !inScroller(element)) out.push(`off the window: ${name(element)}`);
+      }
+      for (const text of Array.from(document.querySelectorAll<HTMLElement>('div[dir], span[dir]'))) {
+        if (!text.textContent || !shown(text) || text.children.length > 0) continue;
+        const style = getComputedStyle(text);
+        if ((style.overflow === 'hidden' || style.textOverflow === 'ellipsis') && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 2)) {
+          out.push(`clipped: ${name(text)}`);
+        }
+        // Every word of the text drawn on one line.
+        const node = text.firstChild;
+        if (node?.nodeType !== Node.TEXT_NODE) continue;
+        const content = node.textContent ?? '';
+        const range = document.createRange();
+        for (const match of content.matchAll(/[^\s-]{2,}/g)) {
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+          if (tops.size > 1) out.push(`word broken inside: "${match[0]}" in ${name(text)}`);
+        }
+      }
+      return out;
     });
+    return [...new Set(found)].map((finding) => `${screen}: ${finding}`);
   }
 
-  it('wraps the stops list, the shipments page and the dialogs at 200 % zoom instead of clipping them', async () => {
+  async function dayAtTwiceTheText(language: Language): Promise<string[]> {
     const page = await zoomedPhone();
+    const findings: string[] = [];
+    const check = async (screen: string) => {
+      await shot(page, `zoom200-${screen}-${language}`);
+      findings.push(...(await unreadable(page, `${screen} (${language})`)));
+    };
+    await page.getByTestId('scan-login-qr').waitFor();
+    if (language === 'en') await chooseLanguage(page, 'en');
+    await check('login');
+    await page.getByTestId('login-menu').click();
+    await page.getByTestId('login-menu-systemInfo').waitFor();
+    await check('login-menu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-menu-systemInfo').waitFor({ state: 'detached' });
+
     await logIn(page, day.loginPicture);
     await page.getByTestId('stop-card-1').getByTestId('stop-count-value').waitFor();
-    // Text keeps its design size: 16 px names on a window half as wide.
-    expect(await page.getByTestId('stop-card-1').getByTestId('stop-name').evaluate((e) => getComputedStyle(e).fontSize)).toBe('16px');
-    await shot(page, 'zoom200-stops-de');
-    expect(await overflowsSideways(page)).toEqual([]);
+    await check('stops');
+    await page.getByTestId('drawer-menu-button').click();
+    await page.locator('[data-testid="drawer-end-tour"]:visible').waitFor();
+    await check('drawer');
+    await page.getByTestId('drawer-end-tour').click();
+    await page.getByTestId('end-tour-undelivered').waitFor();
+    await check('end-tour');
+    await page.getByTestId('end-tour-cancel').click();
+    await page.getByTestId('end-tour-dialog').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="sync-indicator"]:visible').first().click();
+    await page.getByTestId('sync-sheet').waitFor();
+    await check('sync-sheet');
+    await page.getByTestId('sync-sheet-ok').click();
+    await page.getByTestId('sync-sheet').waitFor({ state: 'detached' });
 
     await page.getByTestId('stop-map-2').click();
     await page.getByTestId('blurry-dialog').waitFor();
-    await shot(page, 'zoom200-alert-de');
-    expect(await overflowsSideways(page)).toEqual([]);
+    await check('alert');
     await page.getByTestId('blurry-dialog-ok').click();
+    await page.getByTestId('blurry-dialog').waitFor({ state: 'detached' });
 
-    await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
+    await page.getByTestId('stop-card-2').getByTestId('stop-name').click();
+    await page.getByTestId('locked-stop-banner').waitFor();
+    await check('locked-stop');
+    await page.getByTestId('locked-stop-banner').click();
     await page.getByTestId('stop-header-count').waitFor();
-    await shot(page, 'zoom200-shipments-de');
-    expect(await overflowsSideways(page)).toEqual([]);
+    await check('shipments');
 
-    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    const stop1 = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    const [first] = stop1;
     await page.getByTestId(`shipment-${first.shipmentId}-se`).click();
+    await page.getByTestId(`shipment-${first.shipmentId}-se-option-1`).waitFor();
+    await check('event-list');
     await page.getByTestId(`shipment-${first.shipmentId}-se-option-4`).click();
     await page.getByTestId('address-dialog').waitFor();
-    await shot(page, 'zoom200-address-dialog-de');
-    expect(await overflowsSideways(page)).toEqual([]);
+    await check('address-dialog');
     await page.getByTestId('address-dialog-ok').click();
     await page.getByTestId('address-dialog').waitFor({ state: 'detached' });
 
+    await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
+    await page.getByTestId('scanned-photo-image').waitFor();
+    await check('not-found');
+    await page.getByTestId('scanned-photo-manual').click();
+    await page.getByTestId('manual-barcode-field').waitFor();
+    await check('manual-barcode');
+    await page.getByTestId('manual-barcode-cancel').click();
+    await page.getByTestId('manual-barcode-dialog').waitFor({ state: 'detached' });
+
+    for (const shipment of stop1) {
+      await photograph(page, await day.pictures.label(day.standIn.tour.parcels.find((p) => p.shipmentId === shipment.shipmentId)!));
+      await toast(page, texts[language].scanned);
+    }
     await page.getByTestId('shipments-signature').click();
-    await page.getByTestId('blurry-dialog').waitFor();
-    await shot(page, 'zoom200-set-all-events-de');
-    expect(await overflowsSideways(page)).toEqual([]);
+    const partial = page.getByTestId('partial-scan-warning');
+    const name = page.getByTestId('recipient-name-field');
+    await partial.or(name).first().waitFor();
+    if (await partial.count()) {
+      await check('partial-scan');
+      await page.getByTestId('partial-scan-proceed').click();
+    }
+    await name.waitFor();
+    await check('recipient-name');
+    await page.getByTestId('recipient-name-cancel').click();
+    await page.context().close();
+    return findings;
+  }
+
+  it.each<Language>(['de', 'en'])('keeps every page, dialog and open list of the day whole and readable at 200 %% in %s', async (language) => {
+    expect(await dayAtTwiceTheText(language)).toEqual([]);
   });
 
   it.each<Language>(['de', 'en'])('draws the changed controls on the design screen in %s', async (language) => {

@@ -165,6 +165,29 @@ export class ShipmentDao {
     return new Map(rows.map((row) => [integerColumn(row, 'stopnumber'), Number(row.shipmentCount)]));
   }
 
+  /** The time windows of the undelivered shipments that have one, per stop number. */
+  async getTimeWindowsPerStopNumber(): Promise<Map<number | null, string[]>> {
+    const rows = await this.db.all(
+      'Select stopnumber, timewindows from Shipment where shipmentDeliveredFlag = 0 and timewindows IS NOT NULL ORDER BY stopnumber, shipmentIdentifierByStop',
+    );
+    const perStop = new Map<number | null, string[]>();
+    for (const row of rows) {
+      const stop = integerColumn(row, 'stopnumber');
+      const windows = perStop.get(stop) ?? [];
+      windows.push(String(row.timewindows));
+      perStop.set(stop, windows);
+    }
+    return perStop;
+  }
+
+  /** The stop that may be worked on now, as its first shipment names it; null when none is flagged. */
+  async getPriorityStop(): Promise<{ stopnumber: number | null; recipientName: string | null } | null> {
+    const [row] = await this.db.all(
+      'Select stopnumber, recipientName from Shipment where shipmentPriorityFlag = 1 and shipmentDeliveredFlag = 0 ORDER BY stopnumber, shipmentIdentifierByStop LIMIT 1',
+    );
+    return row ? { stopnumber: integerColumn(row, 'stopnumber'), recipientName: (row.recipientName ?? null) as string | null } : null;
+  }
+
   /** As many as validateNotDeliveredShipments lists. */
   countNotDeliveredShipments(): Promise<number> {
     return queryInteger(this.db, 'Select COUNT(*) AS shipmentCount from Shipment where shipmentDeliveredFlag = 0', [], 'shipmentCount');

@@ -462,6 +462,18 @@ export async function countShipmentsPerStopNumber(): Promise<Map<number | null, 
   return db.shipmentDao.countShipmentsPerStopNumber();
 }
 
+/** The time windows of the shipments still to deliver, per stop number, in shipment order. */
+export async function retrieveTimeWindowsPerStopNumber(): Promise<Map<number | null, string[]>> {
+  const db = await database();
+  return db.shipmentDao.getTimeWindowsPerStopNumber();
+}
+
+/** The priority stop's number and recipient, or null when no stop carries the priority. */
+export async function retrievePriorityStop(): Promise<{ stopnumber: number | null; recipientName: string | null } | null> {
+  const db = await database();
+  return db.shipmentDao.getPriorityStop();
+}
+
 export async function countNotDeliveredShipments(): Promise<number> {
   const db = await database();
   return db.shipmentDao.countNotDeliveredShipments();

@@ -5,6 +5,7 @@ import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
+import { dialogFocus } from '@/platform/dialog_focus';
 import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
@@ -37,6 +38,10 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
   // Closed, the drawer lies beside the screen, still drawn: its entries must then be neither tab
   // stops nor read out, or they come first on the stops list, unseen.
   const closed = status !== 'open';
+  // Open, the drawer lies over the screen as a dialog does: the focus goes into it, Tab stays
+  // there, and when it closes the focus goes back to the menu button that opened it.
+  const entries = useRef<View>(null);
+  dialogFocus.useDialogFocus(entries, !closed);
   return (
     <DrawerContentScrollView
       style={styles.drawer}
@@ -48,6 +53,7 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
       <View style={[styles.header, { height: s.h(logoHeight), marginBottom: s.h(Spacing.md) }]}>
         <Image source={AppImages.taviqLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="taviq" />
       </View>
+      <View ref={entries}>
       <DrawerEntry icon="logout" label="endTour" testID="drawer-end-tour" reachable={!closed} onPress={() => choose(showEndTourConformationDialog)} />
       <DrawerEntry
         icon="check-all"
@@ -64,6 +70,7 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
         // The stack above the drawer takes the push: a new page, in a fresh state, over the stops list.
         onPress={() => choose(() => navigation.dispatch(StackActions.push('SystemInfoPage')))}
       />
+      </View>
     </DrawerContentScrollView>
   );
 }

@@ -7,7 +7,7 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, IconSize, Radius, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
+import { showDialog, useDialogControl, useEscapeCancels } from '@/views/alerts/dialog_host';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { useFreshRead } from '@/views/utils/fresh_read';
 import { PhotosNotSentList } from '@/views/widgets/photos_not_sent_list';
@@ -35,6 +35,7 @@ export function EndTourConformationDialog() {
   const { t } = useTranslation();
   const { close } = useDialogControl();
   const { _network, _uploading, onEndTourPressed, onCancelPressed } = useEndTourConformationDialogState(close);
+  useEscapeCancels(onCancelPressed);
   return (
     <DialogLayout
       icon="logout"

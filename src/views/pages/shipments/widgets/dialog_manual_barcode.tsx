@@ -6,9 +6,9 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { AlertToast } from '@/views/alerts/alert_toast';
-import { useAnswerOnce } from '@/views/alerts/dialog_actions';
+import { ActionRow, useAnswerOnce } from '@/views/alerts/dialog_actions';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
-import { useDialogControl } from '@/views/alerts/dialog_host';
+import { useDialogControl, useEscapeCancels } from '@/views/alerts/dialog_host';
 import { CardTextButton } from '@/views/widgets/card_text_button';
 
 import { parcelBarcodeLength } from '../utils/barcode_data';
@@ -60,12 +60,12 @@ export function CountedTextField({ value, onChangeText, label, maxLength, keyboa
 /** Cancel and save side by side, equally wide. */
 export function CancelSaveButtons({ onCancel, onSave, testID }: { onCancel: () => void; onSave: () => void; testID: string }) {
   const { t } = useTranslation();
-  const s = useScaling();
+  useEscapeCancels(onCancel);
   return (
-    <View style={[styles.buttons, { gap: s.w(Spacing.sm) }]}>
-      <CardTextButton text={t('cancel')} onPress={onCancel} style={styles.button} testID={`${testID}-cancel`} />
-      <CardTextButton text={t('save')} onPress={onSave} style={styles.button} testID={`${testID}-save`} />
-    </View>
+    <ActionRow labels={[t('cancel'), t('save')]}>
+      <CardTextButton text={t('cancel')} onPress={onCancel} testID={`${testID}-cancel`} />
+      <CardTextButton text={t('save')} onPress={onSave} testID={`${testID}-save`} />
+    </ActionRow>
   );
 }
 
@@ -121,6 +121,4 @@ export function ManualBarcodeDialog({ onSave, initialText = '' }: Props) {
 
 const styles = StyleSheet.create({
   counter: { textAlign: 'right', color: AppColors.text },
-  buttons: { flex: 1, flexDirection: 'row' },
-  button: { flex: 1 },
 });

@@ -6,8 +6,12 @@ import { retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
 import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
+import { useTranslation } from '@/values/strings/app_localizations';
 import { useFreshRead } from '@/views/utils/fresh_read';
 import { AppImages } from '@/views/widgets/app_images';
+import { InfoLine } from '@/views/widgets/info_line';
+
+import { earliestTimeWindow } from '@/views/utils/time_windows';
 
 import type { PageCallback } from '../shipments_page_context';
 
@@ -37,6 +41,7 @@ export function ShipmentStopInformation({ shipments, callback }: Props) {
       testID="stop-header"
     >
       {stopsListItem(callback, shipments[0])}
+      <StopHeaderTimeWindow shipments={shipments} />
       <OrangeDivider />
       {shipmentsListItemBottomView(
         _getTotalColli(shipments),
@@ -60,6 +65,19 @@ export function stopsListItem(callback: PageCallback | undefined, shipment: Ship
       {shipmentStopDescription(callback, shipment)}
       <OrangeDivider />
       <StopsListItemBottomView shipment={shipment} />
+    </View>
+  );
+}
+
+/** The earliest delivery window of the stop's shipments still to deliver, where any has one. */
+function StopHeaderTimeWindow({ shipments }: { shipments: readonly Shipment[] }) {
+  const { t } = useTranslation();
+  const s = useScaling();
+  const window = earliestTimeWindow(shipments.filter((shipment) => !shipment.shipmentDeliveredFlag).map((shipment) => shipment.timewindows));
+  if (window === null) return null;
+  return (
+    <View style={{ paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingBottom: s.h(Spacing.sm) }}>
+      <InfoLine icon="clock-outline" text={t('timeWindow', { window })} strong testID="stop-header-time-window" />
     </View>
   );
 }

@@ -10,6 +10,8 @@ import { useFreshRead } from '@/views/utils/fresh_read';
 import { AppImages } from '@/views/widgets/app_images';
 
 import { StopMapButton, stopDescription } from './stop_description';
+import { StopTimeWindow } from './stop_time_window';
+import { StopTurnCue } from './stop_turn_cue';
 
 /** The card colour tells the kind of stop; the priority test comes first. */
 export function stopCardColor(stop: Shipment): string {
@@ -49,8 +51,12 @@ const StopsListItem = React.memo(function StopsListItem({ stop, onPress, onMapPr
       <TouchableRipple onPress={() => onPress(stop)} style={{ padding }} accessibilityRole="button">
         <View>
           {stopDescription(stop, setRowHeight)}
+          <StopTimeWindow stop={stop} />
           <View style={[styles.divider, { marginVertical: s.h(Spacing.sm) }]} />
-          {_stopsListItemBottomView(stop)}
+          <View style={[styles.bottomRow, { gap: s.w(Spacing.sm) }]}>
+            {_stopsListItemBottomView(stop)}
+            <StopTurnCue stop={stop} />
+          </View>
         </View>
       </TouchableRipple>
       {/* Beside the card's button, not in it, over the place the upper row keeps free for it. */}
@@ -147,6 +153,8 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden', elevation: 2, shadowColor: AppColors.text, shadowOpacity: 0.15, shadowRadius: Spacing.xs / 2, shadowOffset: { width: 0, height: Spacing.xs / 4 } },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.primary },
   countRow: { flexDirection: 'row', alignItems: 'center' },
+  // The turn cue sits at the end; with large text it moves under the count rather than off the card.
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   mapPlace: { position: 'absolute' },
   count: { color: AppColors.orangeText, fontWeight: 'bold' },
 });
