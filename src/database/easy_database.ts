@@ -1,3 +1,4 @@
+import { DepotCheckDao } from '@/daos/depot_check_dao';
 import { DepotDao } from '@/daos/depot_dao';
 import { PackstueckDao } from '@/daos/packstueck_dao';
 import { ShipmentDao } from '@/daos/shipment_dao';
@@ -9,7 +10,7 @@ import { sqlite } from '@/platform/sqlite';
 import type { SqlBatchExecutor, SqlExecutor, SqliteConnection } from '@/platform/types/sqlite';
 import { DebugLog } from '@/utils/debug_log';
 
-import { CREATE_INDEXES, CREATE_TABLES, CREATE_UNKNOWN_PACKSTUECK, SCHEMA_VERSION } from './schema';
+import { CREATE_DEPOT_CHECK, CREATE_INDEXES, CREATE_TABLES, CREATE_UNKNOWN_PACKSTUECK, SCHEMA_VERSION } from './schema';
 
 /** The query sets that a store step made of several writes uses, bound to one transaction. */
 export interface TransactionDaos {
@@ -47,14 +48,18 @@ export class EasyDatabase {
   private _stopDao: StopDao | null = null;
   private _depotDao: DepotDao | null = null;
   private _systemInfoDao: SystemInfoDao | null = null;
+  private _depotCheckDao: DepotCheckDao | null = null;
 
   /**
    * `stopEndTimes`: whether the Stop table has the column for the time a stop was ended (added
    * beside the schema at open; a file that cannot take it simply has no end times).
+   * `depotChecks`: whether the table of the depot checks exists (created beside the schema at open
+   * in the same way; without it the checks cannot be kept).
    */
   constructor(
     readonly connection: SqliteConnection,
     readonly stopEndTimes = false,
+    readonly depotChecks = false,
   ) {}
 
   get shipmentDao(): ShipmentDao {
@@ -83,6 +88,10 @@ export class EasyDatabase {
 
   get systemInfoDao(): SystemInfoDao {
     return (this._systemInfoDao ??= new SystemInfoDao(this.connection));
+  }
+
+  get depotCheckDao(): DepotCheckDao {
+    return (this._depotCheckDao ??= new DepotCheckDao(this.connection));
   }
 
   /**
@@ -121,6 +130,7 @@ export class EasyDatabase {
       await this.connection.run('DELETE FROM Stop');
       await this.connection.run('DELETE FROM SystemInfo');
       await this.connection.run('DELETE FROM Tour');
+      if (this.depotChecks) await this.connection.run('DELETE FROM DepotCheck');
     } finally {
       // Also after a failed delete: the tables emptied so far must not stay readable.
       await this.connection.all('PRAGMA secure_delete = ON');
@@ -175,6 +185,17 @@ async function addStopEndTimeColumn(connection: SqliteConnection): Promise<boole
   }
 }
 
+/** Creates the depot checks' table when it is missing; like the end-time column, beside the schema. */
+async function addDepotCheckTable(connection: SqliteConnection): Promise<boolean> {
+  try {
+    await connection.run(CREATE_DEPOT_CHECK);
+    return true;
+  } catch (failure) {
+    DebugLog.printLogAndSaveInLoggingFile(`Creating DepotCheck failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    return false;
+  }
+}
+
 /**
  * Opens the file at `path` and brings its schema to the current version. On any failure the
  * handle is closed again and the failure is the result.
@@ -202,7 +223,8 @@ export async function openEasyDatabase(path: string, migrations: readonly Migrat
       });
     }
     await createIndexes(connection);
-    return new EasyDatabase(connection, await addStopEndTimeColumn(connection));
+    const stopEndTimes = await addStopEndTimeColumn(connection);
+    return new EasyDatabase(connection, stopEndTimes, await addDepotCheckTable(connection));
   } catch (failure) {
     await connection.close().catch(() => undefined);
     throw failure;
