@@ -24,6 +24,7 @@ import { paperSettings } from '@/views/widgets/decorative_icon';
 import { HeaderBack } from '@/views/widgets/header_buttons';
 import { StopsDrawer } from '@/views/drawer/stops_drawer';
 import { DoneStopsPage } from '@/views/pages/done_stops/done_stops_page';
+import { LoadCheckPage } from '@/views/pages/load_check/load_check_page';
 import { LoginPage } from '@/views/pages/login/login_page';
 import { LiveScanHost } from '@/views/pages/shipments/live_scan_host';
 import { ShipmentsPage } from '@/views/pages/shipments/shipments_page';
@@ -98,6 +99,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
                   <Stack.Screen name="VirtualStopPage" component={VirtualStopPage} />
                   <Stack.Screen name="SystemInfoPage" component={SystemInfoPage} />
                   <Stack.Screen name="DoneStopsPage" component={DoneStopsPage} />
+                  <Stack.Screen name="LoadCheckPage" component={LoadCheckPage} />
                 </Stack.Navigator>
               </NavigationContainer>
               </BehindDialogs>

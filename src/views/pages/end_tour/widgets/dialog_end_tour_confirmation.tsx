@@ -12,6 +12,7 @@ import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { useFreshRead } from '@/views/utils/fresh_read';
 
 import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
+import { DaySummary } from './day_summary';
 import { useEndTourConformationDialogState } from './dialog_end_tour_confirmation_controller';
 
 let open = false;
@@ -101,6 +102,7 @@ function Warnings() {
         testID="end-tour-not-transferred"
         mark={() => <Icon source="wifi" color={AppColors.onPrimary} size={s.sp(FontSize.xl)} />}
       />
+      <DaySummary />
       <Text style={[styles.text, styles.bold, { fontSize: s.sp(FontSize.md), marginTop: s.h(Spacing.sm) }]}>{t('sureToEndTour')}</Text>
     </View>
   );
