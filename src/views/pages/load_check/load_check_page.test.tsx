@@ -58,7 +58,9 @@ let clock = 1_000_000;
  * Types `text` into the hidden scanner field a key every `gap` ms and ends it with Enter (or Tab),
  * as a scanner in keyboard mode, or a person, would.
  */
-async function keys(text: string, { gap = 5, end = 'enter' as 'enter' | 'tab', endGap = gap } = {}) {
+async function keys(text: string, timing: { gap?: number; end?: 'enter' | 'tab'; endGap?: number } = {}) {
+  const { gap = 5, end = 'enter' } = timing;
+  const endGap = timing.endGap ?? gap;
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
   // Hidden from readers (it only listens), so found among the hidden elements.
   const field = screen.getByTestId('hardware-scanner-field', { includeHiddenElements: true });

@@ -172,5 +172,6 @@ const styles = StyleSheet.create({
   barcode: { color: AppColors.text, fontFamily: 'monospace' },
   complete: { flexDirection: 'row', alignItems: 'center' },
   answer: { flexDirection: 'row', alignItems: 'center', minHeight: TouchTarget.min },
-  answerText: { flexShrink: 1, fontWeight: 'bold' },
+  // Bounded by the row, so that a long barcode wraps at large text instead of running off it.
+  answerText: { flex: 1, minWidth: 0, fontWeight: 'bold' },
 });

@@ -31,7 +31,7 @@ export function VirtualStopPage({ navigation }: Props) {
       <SyncIndicator />
       {/* Before the end of the tour: are all of these back in the depot? */}
       <Button
-        mode="contained-tonal"
+        mode="outlined"
         icon="truck-check"
         onPress={() => navigation.push('LoadCheckPage', { kind: 'returns' })}
         style={{ margin: s.w(Spacing.sm) }}

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { retrieveDaySummary, type DaySummaryCounts } from '@/database/database_helper';
 import { useTranslation } from '@/values/strings/app_localizations';
@@ -52,9 +52,15 @@ function ReturnsNotChecked({ summary }: { summary: Summary }) {
   return (
     <View style={[styles.returns, { marginBottom: s.h(Spacing.sm) }]} testID="end-tour-returns-not-checked">
       <Text style={[styles.text, styles.grow, { fontSize: s.sp(FontSize.md) }]}>{t('returnsNotChecked', { counter: open })}</Text>
-      <Button mode="outlined" compact onPress={checkReturns} contentStyle={styles.target} testID="end-tour-check-returns">
-        {t('checkReturns')}
-      </Button>
+      {/* A label that wraps: at large text a one-line button runs out of the dialog. */}
+      <TouchableRipple
+        onPress={checkReturns}
+        accessibilityRole="button"
+        style={[styles.target, styles.outlined, { borderRadius: s.r(Radius.pill), paddingHorizontal: s.w(Spacing.md) }]}
+        testID="end-tour-check-returns"
+      >
+        <Text style={[styles.action, { fontSize: s.sp(FontSize.button) }]}>{t('checkReturns')}</Text>
+      </TouchableRipple>
     </View>
   );
 }
@@ -103,5 +109,7 @@ const styles = StyleSheet.create({
   grow: { flexShrink: 1, flexGrow: 1, flexBasis: 140 },
   returns: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing.sm },
   block: { backgroundColor: AppColors.surfaceMuted },
-  target: { minHeight: TouchTarget.min, minWidth: TouchTarget.min },
+  target: { minHeight: TouchTarget.min, minWidth: TouchTarget.min, justifyContent: 'center', maxWidth: '100%' },
+  outlined: { borderWidth: 1, borderColor: AppColors.disabled },
+  action: { color: AppColors.orangeText, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -22,7 +22,7 @@ export function LoadOutPrompt({ generation }: { generation: number }) {
   return (
     <View style={[styles.box, { paddingHorizontal: s.w(Spacing.sm), paddingBottom: s.h(Spacing.xs) }]}>
       <Button
-        mode="contained-tonal"
+        mode="outlined"
         icon="truck-check"
         onPress={() => navigation.dispatch(StackActions.push('LoadCheckPage', { kind: 'loadOut' }))}
         contentStyle={styles.target}
