@@ -39,6 +39,7 @@ const ShipmentsPage = deferredScreen((later) => later.ShipmentsPage, 'shipments'
 const VirtualStopPage = deferredScreen((later) => later.VirtualStopPage, 'virtual stop');
 const SystemInfoPage = deferredScreen((later) => later.SystemInfoPage, 'system info');
 const DoneStopsPage = deferredScreen((later) => later.DoneStopsPage, 'done stops');
+const LoadCheckPage = deferredScreen((later) => later.LoadCheckPage, 'load check');
 // The login QR scanner loads at the first scan, and its host is drawn only while a scan is open.
 const LoadedQrScannerHost = deferredScanner((scanner) => scanner.qrScanner.Host, 'QR scanner');
 function QrScannerHost() {
@@ -127,6 +128,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
                   <Stack.Screen name="VirtualStopPage" component={VirtualStopPage} />
                   <Stack.Screen name="SystemInfoPage" component={SystemInfoPage} />
                   <Stack.Screen name="DoneStopsPage" component={DoneStopsPage} />
+                  <Stack.Screen name="LoadCheckPage" component={LoadCheckPage} />
                 </Stack.Navigator>
               </NavigationContainer>
               </BehindDialogs>

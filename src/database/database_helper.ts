@@ -1,5 +1,6 @@
 // The store operations: the one way services and screens read and change tour data. Each waits for
 // the shared database, runs its queries one after the other and passes every failure on unchanged.
+import type { DaySummaryCounts, DepotCheckCount, DepotCheckKind, DepotCheckParcel, DepotCheckScan } from '@/daos/depot_check_dao';
 import type { VirtualStopCounts } from '@/daos/packstueck_dao';
 import type { NotedParcelKind, PhotoNotSentNote, PhotoNotSentReason } from '@/daos/photo_note_dao';
 import { DeliveryStatus } from '@/enums/delivery_status';
@@ -587,4 +588,50 @@ export async function countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAnd
 export async function isShipmentWaitingForTransfer(shipmentId: number): Promise<boolean> {
   const db = await database();
   return (await db.shipmentDao.countShipmentWaitingForTransfer(shipmentId)) > 0;
+}
+
+// ---- The depot checks: kept on the phone only, wiped with the tour ----
+
+export type { DaySummaryCounts, DepotCheckCount, DepotCheckKind, DepotCheckParcel, DepotCheckScan };
+
+async function depotChecks(): Promise<EasyDatabase> {
+  const db = await database();
+  if (!db.depotChecks) throw new Error('The depot checks cannot be kept: the DepotCheck table is missing');
+  return db;
+}
+
+/**
+ * Records a barcode scanned for a check, once: a parcel the check does not expect is only named,
+ * never recorded (nor kept as an unknown parcel). Answers with the check's fresh count, so the
+ * screen needs no second read for it. Three statements, whatever the tour's length.
+ */
+export async function recordDepotCheckScan(
+  kind: DepotCheckKind,
+  barcode: string,
+  time: string = TaviqTimeDate.getCurrentDateTime(),
+): Promise<{ outcome: DepotCheckScan; count: DepotCheckCount }> {
+  const db = await depotChecks();
+  const dao = db.depotCheckDao;
+  const known = await dao.classify(kind, barcode);
+  const outcome: DepotCheckScan = !known.expected ? 'notExpected' : known.checked ? 'alreadyChecked' : 'recorded';
+  if (outcome === 'recorded') await dao.insertCheck(kind, barcode, time);
+  return { outcome, count: await dao.count(kind) };
+}
+
+export async function countDepotCheck(kind: DepotCheckKind): Promise<DepotCheckCount> {
+  const db = await depotChecks();
+  return db.depotCheckDao.count(kind);
+}
+
+/** The parcels the check has not seen yet, stop by stop (unknown parcels last). */
+export async function retrieveDepotCheckMissing(kind: DepotCheckKind): Promise<DepotCheckParcel[]> {
+  const db = await depotChecks();
+  return db.depotCheckDao.missing(kind);
+}
+
+/** The day's figures for the end of the tour, in one query, with the records not yet sent. */
+export async function retrieveDaySummary(): Promise<DaySummaryCounts & { notSent: number }> {
+  const db = await depotChecks();
+  const counts = await db.depotCheckDao.daySummary();
+  return { ...counts, notSent: await db.packstueckDao.countPendingTransfer() };
 }

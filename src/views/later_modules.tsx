@@ -9,6 +9,7 @@ export * from './later_scanner';
 export * from './later_services';
 export { StopsDrawer } from '@/views/drawer/stops_drawer';
 export { DoneStopsPage } from '@/views/pages/done_stops/done_stops_page';
+export { LoadCheckPage } from '@/views/pages/load_check/load_check_page';
 export { ShipmentsPage } from '@/views/pages/shipments/shipments_page';
 export { SystemInfoPage } from '@/views/pages/system_info/system_info_page';
 export { VirtualStopPage } from '@/views/pages/virtual_stop/virtual_stop_page';

@@ -17,7 +17,7 @@ import { AppImages } from '@/views/widgets/app_images';
 /** Height of the logo at the top of the drawer, in design units. */
 const logoHeight = 100;
 
-/** The stops list's side drawer: the end of the tour, the done stops and the system information page. */
+/** The stops list's side drawer: the end of the tour, the load-out check, the done stops and the system information page. */
 export function DrawerList({ navigation }: DrawerContentComponentProps) {
   const s = useScaling();
   const status = useDrawerStatus();
@@ -55,6 +55,13 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
       </View>
       <View ref={entries}>
       <DrawerEntry icon="logout" label="endTour" testID="drawer-end-tour" reachable={!closed} onPress={() => choose(showEndTourConformationDialog)} />
+      <DrawerEntry
+        icon="truck-check"
+        label="checkLoadOut"
+        testID="drawer-load-check"
+        reachable={!closed}
+        onPress={() => choose(() => navigation.dispatch(StackActions.push('LoadCheckPage', { kind: 'loadOut' })))}
+      />
       <DrawerEntry
         icon="check-all"
         label="doneStops"

@@ -13,6 +13,7 @@ import { SyncIndicator } from '@/views/widgets/sync_indicator';
 import { tourBottomBar } from '@/views/widgets/tour_bottom_bar';
 
 import { useStopsPageState } from './stops_page_controller';
+import { LoadOutPrompt } from './widgets/load_out_prompt';
 import { stopsListItem } from './widgets/stop_details';
 import { TourProgressLine } from './widgets/tour_progress';
 
@@ -40,6 +41,7 @@ export function StopsPage() {
         </View>
         <SyncIndicator />
       </View>
+      <LoadOutPrompt />
       <View style={styles.content}>
         {load.state === 'loading' && <ActivityIndicator color={AppColors.primary} testID="stops-loading" />}
         {load.state === 'failed' && <Icon source="alert-circle-outline" color={AppColors.error} size={s.w(Spacing.xl + Spacing.sm)} testID="stops-error" />}

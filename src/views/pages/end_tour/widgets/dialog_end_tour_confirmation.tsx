@@ -13,6 +13,7 @@ import { useFreshRead } from '@/views/utils/fresh_read';
 import { PhotosNotSentList } from '@/views/widgets/photos_not_sent_list';
 
 import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
+import { DaySummary } from './day_summary';
 import { useEndTourConformationDialogState } from './dialog_end_tour_confirmation_controller';
 
 let open = false;
@@ -104,6 +105,7 @@ function Warnings() {
         mark={() => <Icon source="wifi" color={AppColors.onPrimary} size={s.sp(FontSize.xl)} />}
       />
       <PhotosNotSent />
+      <DaySummary />
       <Text style={[styles.text, styles.bold, { fontSize: s.sp(FontSize.md), marginTop: s.h(Spacing.sm) }]}>{t('sureToEndTour')}</Text>
     </View>
   );
