@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { startStandIn, type StandIn } from '../server/stand_in';
 import { ensureWebBuild, webBuildDir } from '../scripts/web_build';
+import { median, quartiles } from './bench_stats';
 
 const root = path.resolve(__dirname, '..');
 const referenceSources = path.join(root, 'bench/reference_app');
@@ -34,17 +35,6 @@ const APPS = [
 type AppName = (typeof APPS)[number]['name'];
 const CPU_RATES = [1, 4] as const;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-/** The middle half of the samples: low and high quartile. */
-const quartiles = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))];
-  return [at(0.25), at(0.75)] as const;
-};
 
 function newestChange(dir: string): number {
   let newest = 0;

@@ -20,6 +20,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { labelPng, qrCodePng } from '../server/pictures';
 import { startStandIn, type StandIn } from '../server/stand_in';
 import { ensureWebBuild } from '../scripts/web_build';
+import { median, quartiles } from './bench_stats';
 
 const SIZES = [10, 300] as const;
 const STEPS = [
@@ -32,17 +33,6 @@ const STEPS = [
 ] as const;
 type Step = (typeof STEPS)[number];
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-/** The middle half of the samples: low and high quartile. */
-const quartiles = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))];
-  return [at(0.25), at(0.75)] as const;
-};
 
 /**
  * Times one step inside the page, so the figure is the page's and not Playwright's: its waits

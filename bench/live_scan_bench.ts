@@ -23,6 +23,7 @@ import { ensureWebBuild } from '../scripts/web_build';
 import { localDay } from '../server/answers';
 import { labelPng, qrCodePng } from '../server/pictures';
 import { generateDemoDay, type DemoParcel } from '../server/tour_generator';
+import { median } from './bench_stats';
 
 const rounds = Number(process.argv[2] ?? 3);
 const PARCELS = 12;
@@ -30,11 +31,6 @@ const FPS = 10;
 /** How long a label stays in view, in frames (0.8 s); the next follows at once. */
 const LABEL_FRAMES = 8;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The first demo tour (by seed) whose stop 1 has exactly twelve parcels. */
 function twelveParcelDay(deliveryDay: string) {

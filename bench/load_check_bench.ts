@@ -15,6 +15,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { ensureWebBuild } from '../scripts/web_build';
 import { qrCodePng } from '../server/pictures';
 import { startStandIn, type StandIn } from '../server/stand_in';
+import { median } from './bench_stats';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 25;
@@ -25,12 +26,6 @@ interface Phone {
   standIn: StandIn;
   page: Page;
   labels: string[];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

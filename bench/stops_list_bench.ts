@@ -14,6 +14,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { ensureWebBuild } from '../scripts/web_build';
 import { qrCodePng } from '../server/pictures';
 import { startStandIn, type StandIn } from '../server/stand_in';
+import { median } from './bench_stats';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 7;
@@ -43,12 +44,6 @@ const FIRST_CARD = `(() => {
     requestAnimationFrame(() => channel.port2.postMessage(null));
   }).observe(document, { subtree: true, childList: true, attributes: true });
 })()`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();

@@ -2,13 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon, TouchableRipple } from 'react-native-paper';
 
-import { countShipmentsPerStopNumber, countVirtualStopPackstueck, tourChangesVersionOf, type TourTopic } from '@/database/database_helper';
+import { countShipmentsPerStopNumber, countVirtualStopPackstueck, type TourTopic } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { useFreshRead } from '@/views/utils/fresh_read';
 import { AppImages } from '@/views/widgets/app_images';
 
+import { sharedStopRead } from './shared_stop_read';
 import { StopMapButton, stopDescription } from './stop_description';
 import { StopTimeWindow } from './stop_time_window';
 import { StopTurnCue } from './stop_turn_cue';
@@ -81,40 +82,13 @@ type Count = { state: 'loading' } | { state: 'failed' } | { state: 'done'; count
 const stopCountTopics: readonly TourTopic[] = ['tour'];
 const virtualStopCountTopics: readonly TourTopic[] = ['tour', 'stop'];
 
-/**
- * The per-stop counts, read once for all the cards on screen: a query per card queued dozens of
- * reads ahead of whatever the driver opened next. A change of the tour reads afresh; the entry
- * goes when the last card that uses it has gone, or when its read failed.
- */
-let sharedCounts: { version: number; counts: Promise<Map<number | null, number>> } | null = null;
-let cardsCounting = 0;
-
-function sharedStopCounts(): Promise<Map<number | null, number>> {
-  const version = tourChangesVersionOf(stopCountTopics);
-  if (sharedCounts === null || sharedCounts.version !== version) {
-    const entry = { version, counts: countShipmentsPerStopNumber() };
-    // Each card reports a failure of its own; the next card to ask reads again.
-    entry.counts.catch(() => {
-      if (sharedCounts === entry) sharedCounts = null;
-    });
-    sharedCounts = entry;
-  }
-  return sharedCounts.counts;
-}
-
-function holdStopCounts(): () => void {
-  cardsCounting += 1;
-  return () => {
-    cardsCounting -= 1;
-    if (cardsCounting === 0) sharedCounts = null;
-  };
-}
+const stopCounts = sharedStopRead(stopCountTopics, countShipmentsPerStopNumber);
 
 /** A card's number: the stop's shipments (delivered ones included), or the virtual stop's parcels. */
 function countFor(stop: Shipment): Promise<number> {
   if (stop.virtualStopFlag) return countVirtualStopPackstueck().then((c) => c.sum);
   // As countShipmentsByStopNumber(stopnumber ?? 0) counts.
-  return sharedStopCounts().then((counts) => counts.get(stop.stopnumber ?? 0) ?? 0);
+  return stopCounts.get().then((counts) => counts.get(stop.stopnumber ?? 0) ?? 0);
 }
 
 function StopCount({ stop }: { stop: Shipment }) {
@@ -126,7 +100,7 @@ function StopCount({ stop }: { stop: Shipment }) {
     on: virtualStopFlag ? virtualStopCountTopics : stopCountTopics,
     what: virtualStopFlag ? 'the virtual stop count' : `the shipment count of stop ${stopnumber}`,
   });
-  useEffect(holdStopCounts, []);
+  useEffect(() => stopCounts.hold(), []);
   const count: Count = read.state === 'done' ? { state: 'done', count: read.value } : read;
 
   const iconSize = s.w(Spacing.lg);
