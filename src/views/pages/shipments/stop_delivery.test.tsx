@@ -323,16 +323,18 @@ describe('partly scanned shipments', () => {
 
 describe('while the stop is being uploaded', () => {
   it('shows the progress notice and keeps the back key from leaving until the upload ends', async () => {
-    harness.standIn.addFault({ path: 'shipmentStop', delayMs: 3000 });
+    const held = harness.standIn.holdNext('shipmentStop');
     await setEvents(1, 3);
     await openStop(1);
     await pressSignature();
 
     expect(await screen.findByTestId('progress-dialog')).toBeTruthy();
+    await act(() => held.arrived);
     pressBackKey();
     expect(screen.getByTestId('shipments-signature', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
 
+    held.release();
     await expectBackOnStopsList(1);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(harness.standIn.received.stopResults).toHaveLength(tourShipmentsOf(1).length);
