@@ -96,7 +96,7 @@ module.exports = defineConfig([
             { target: './src/daos', from: ['./src/api', './src/services'], message: 'Query sets know nothing of HTTP or the services.' },
             { target: './src/daos', from: './src/database/database_helper.ts', message: 'Query sets sit below the store operations.' },
             { target: './src/services', from: './src/views', message: 'Services know nothing of the screens.' },
-            ...['login', 'stops', 'shipments', 'virtual_stop', 'end_tour', 'system_info', 'done_stops'].map((page) => ({
+            ...['login', 'stops', 'shipments', 'virtual_stop', 'end_tour', 'system_info', 'done_stops', 'load_check'].map((page) => ({
               target: `./src/views/pages/${page}`,
               from: './src/views/pages',
               // The stops list builds the virtual stop's record where the page keeps it.

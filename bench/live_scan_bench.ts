@@ -1,10 +1,11 @@
 // Live scanning against the photo flow, side by side in one run, in the web build in real Chromium
-// against the stand-in, for the same 12 labels of one stop:
-//   live:  Chromium's fake camera plays the labels one after another (blank frames between);
-//          from a label's first frame to the view confirming its parcel, and parcels per minute
-//          from the first label's first frame to the twelfth confirmation;
+// against the stand-in, for the same 12 labels of one stop, every time taken inside the page:
+//   live:  Chromium's fake camera shows the labels back to back; from a label's first frame to the
+//          first frame drawn with its confirmation. That time is the app's own limit: a driver who
+//          put the next label in view the moment the last was confirmed would get 60,000 / it
+//          parcels a minute. (Parcels per minute over the video itself are capped by its pace.)
 //   photo: the same label pictures chosen as photos (the camera app's own time is not in it);
-//          from handing the picture over to the page counting the parcel, and parcels per minute for the twelve.
+//          from the chosen file's change event to the first frame drawn with the parcel counted.
 //
 //   npx tsx bench/live_scan_bench.ts [rounds]
 //
@@ -22,19 +23,14 @@ import { ensureWebBuild } from '../scripts/web_build';
 import { localDay } from '../server/answers';
 import { labelPng, qrCodePng } from '../server/pictures';
 import { generateDemoDay, type DemoParcel } from '../server/tour_generator';
+import { median } from './bench_stats';
 
 const rounds = Number(process.argv[2] ?? 3);
 const PARCELS = 12;
 const FPS = 10;
-/** How long a label stays in view and the gap between two, in frames: 1.2 s and 0.4 s. */
-const LABEL_FRAMES = 12;
-const GAP_FRAMES = 4;
+/** How long a label stays in view, in frames (0.8 s); the next follows at once. */
+const LABEL_FRAMES = 8;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The first demo tour (by seed) whose stop 1 has exactly twelve parcels. */
 function twelveParcelDay(deliveryDay: string) {
@@ -59,12 +55,40 @@ const instrument = `
     marks.cameraAt = performance.now();
     return stream;
   };
+  // A confirmation counts once it is drawn: the frame after the change carries it, and a message
+  // posted from that frame runs once it has been drawn.
+  const drawn = (note) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => note(performance.now());
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  };
   let last = '';
   new MutationObserver(() => {
     const shown = document.querySelector('[data-testid="live-scan-accepted"]')?.textContent ?? '';
-    if (shown !== '' && shown !== last) marks.confirmations.push({ at: performance.now(), barcode: shown });
+    if (shown !== '' && shown !== last) drawn((at) => marks.confirmations.push({ at, barcode: shown }));
     last = shown;
   }).observe(document, { subtree: true, childList: true, characterData: true });
+
+  // The photo flow: from the chosen file's change event to the frame drawn with the count shown.
+  window.__photoBench = { results: [] };
+  window.__armPhoto = (count) => {
+    let begin = null;
+    let done = false;
+    const check = () => {
+      if (done || begin === null) return;
+      const total = document.querySelector('[data-testid="stop-totals-scanned"]');
+      if (!total || (total.textContent || '').trim() !== String(count)) return;
+      done = true;
+      observer.disconnect();
+      drawn((at) => window.__photoBench.results.push(at - begin));
+    };
+    const observer = new MutationObserver(check);
+    window.addEventListener('change', () => {
+      begin = performance.now();
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+      check();
+    }, { capture: true, once: true });
+  };
 `;
 
 async function logIn(page: Page, login: string): Promise<void> {
@@ -91,27 +115,25 @@ async function liveRound(page: Page, parcels: DemoParcel[], starts: number[]) {
     const seen = marks.confirmations.find((c) => c.barcode.includes(parcel.barcode));
     if (!seen) throw new Error(`No confirmation for ${parcel.barcode} in ${JSON.stringify(marks.confirmations)} (camera at ${marks.cameraAt})`);
     const elapsed = seen.at - firstFrame(i);
-    // A label taken only when the looping video showed it again missed its first pass.
-    if (elapsed > ((LABEL_FRAMES + GAP_FRAMES) * 1000) / FPS) missed += 1;
-    perLabel.push(elapsed);
+    // A label taken only when the looping video showed it again missed its first pass: its time
+    // is the video's, not the app's.
+    if (elapsed > (LABEL_FRAMES * 1000) / FPS) missed += 1;
+    else perLabel.push(elapsed);
   });
   const last = Math.max(...marks.confirmations.map((c) => c.at));
-  return { perLabel, perMinute: (PARCELS * 60_000) / (last - firstFrame(0)), missed };
+  return { perLabel, overVideo: (PARCELS * 60_000) / (last - firstFrame(0)), missed };
 }
 
 async function photoRound(page: Page, pictures: string[]) {
-  const perLabel: number[] = [];
-  const start = performance.now();
   for (const [i, picture] of pictures.entries()) {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('shipments-camera').click()]);
-    const handed = performance.now();
+    await page.evaluate((count) => (window as unknown as { __armPhoto(n: number): void }).__armPhoto(count), i + 1);
     await chooser.setFiles(picture);
-    // The page rebuilt with the parcel counted (its toast shows at the same moment; the previous
-    // parcel's toast, with the same text, may still be up).
-    await page.getByTestId('stop-totals-scanned').getByText(String(i + 1), { exact: true }).waitFor();
-    perLabel.push(performance.now() - handed);
+    // Only collects the page's own figure; the polling's pace is not in it.
+    await page.waitForFunction((count) => (window as unknown as { __photoBench: { results: number[] } }).__photoBench.results.length >= count, i + 1);
   }
-  return { perLabel, perMinute: (PARCELS * 60_000) / (performance.now() - start) };
+  const perLabel = (await page.evaluate(() => (window as unknown as { __photoBench: { results: number[] } }).__photoBench.results)) as number[];
+  return { perLabel, perMinute: 60_000 / median(perLabel) };
 }
 
 async function main(): Promise<void> {
@@ -127,16 +149,16 @@ async function main(): Promise<void> {
     const file = path.join(folder, `${parcel.barcode}.png`);
     writeFileSync(file, label);
     pictures.push(file);
-    shots.push({ picture: null, frames: GAP_FRAMES }, { picture: label, frames: LABEL_FRAMES });
+    shots.push({ picture: label, frames: LABEL_FRAMES });
   }
-  shots.push({ picture: null, frames: GAP_FRAMES * 5 });
+  shots.push({ picture: null, frames: 20 });
   const video = writeFakeVideo(path.join(folder, 'labels.y4m'), shots, { width: 800, height: 480, fps: FPS });
-  const labelStarts = video.starts.filter((_, i) => i % 2 === 1).slice(0, PARCELS);
+  const labelStarts = video.starts.slice(0, PARCELS);
   const session = await openSession(chromium, options, fakeCameraArgs(video.file));
   try {
     const login = path.join(folder, 'login.png');
     writeFileSync(login, await qrCodePng(session.standIn.loginCode));
-    const live = { perLabel: [] as number[], perMinute: [] as number[], missed: 0 };
+    const live = { perLabel: [] as number[], overVideo: [] as number[], missed: 0 };
     const photo = { perLabel: [] as number[], perMinute: [] as number[] };
     for (let round = 0; round < rounds; round++) {
       // Alternating the order keeps a warm-up or a slow moment from landing on one flow only.
@@ -148,7 +170,7 @@ async function main(): Promise<void> {
         if (flow === 'live') {
           const result = await liveRound(page, parcels, labelStarts);
           live.perLabel.push(...result.perLabel);
-          live.perMinute.push(result.perMinute);
+          live.overVideo.push(result.overVideo);
           live.missed += result.missed;
         } else {
           const result = await photoRound(page, pictures);
@@ -158,15 +180,23 @@ async function main(): Promise<void> {
         await context.close();
       }
     }
+    const spread = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))];
+      return `${median(values).toFixed(0).padStart(6)} (${at(0.25).toFixed(0)}–${at(0.75).toFixed(0)})`;
+    };
     const liveMs = median(live.perLabel);
     const photoMs = median(photo.perLabel);
-    console.log(`12-parcel stop, web build in Chromium, ${rounds} rounds (median over all labels / rounds)`);
-    console.log('flow                                  ms per label   parcels per minute');
-    console.log(`live view (label's first frame -> confirmed) ${liveMs.toFixed(0).padStart(6)}   ${median(live.perMinute).toFixed(1).padStart(18)}`);
-    console.log(`photo flow (picture handed -> counted)      ${photoMs.toFixed(0).padStart(6)}   ${median(photo.perMinute).toFixed(1).padStart(18)}`);
-    console.log(`ratio live / photo                          ${(liveMs / photoMs).toFixed(2).padStart(6)}   ${(median(live.perMinute) / median(photo.perMinute)).toFixed(2).padStart(18)}`);
-    console.log(`live labels taken only on the video's next pass: ${live.missed} of ${live.perLabel.length}`);
-    console.log(`(the video shows a label every ${((LABEL_FRAMES + GAP_FRAMES) / FPS).toFixed(1)} s: at most ${((60 * FPS) / (LABEL_FRAMES + GAP_FRAMES)).toFixed(1)} parcels a minute)`);
+    console.log(`12-parcel stop, web build in Chromium, ${rounds} rounds, timed in the page: median (quartiles) over all labels`);
+    console.log('flow                                              ms per label      parcels a minute, driver instant');
+    console.log(`live view (label's first frame -> confirmation drawn) ${spread(live.perLabel).padStart(16)}   ${(60_000 / liveMs).toFixed(1).padStart(10)}`);
+    console.log(`photo flow (file chosen -> count drawn)               ${spread(photo.perLabel).padStart(16)}   ${(60_000 / photoMs).toFixed(1).padStart(10)}`);
+    console.log(`ratio live / photo                                    ${(liveMs / photoMs).toFixed(2).padStart(16)}`);
+    console.log(`live labels taken only on the video's next pass (left out above): ${live.missed} of ${rounds * PARCELS}`);
+    console.log(
+      `over the video itself, labels back to back every ${(LABEL_FRAMES / FPS).toFixed(1)} s: ${median(live.overVideo).toFixed(1)} parcels a minute ` +
+        `(set by the video's pace, about ${((60 * FPS) / LABEL_FRAMES).toFixed(0)}, not by the app)`,
+    );
   } finally {
     await session.close();
     rmSync(folder, { recursive: true, force: true });

@@ -17,14 +17,10 @@ import { findChromium } from '../e2e/support/chromium';
 import { openSession } from '../e2e/support/session';
 import { ensureWebBuild } from '../scripts/web_build';
 import { labelPng, qrCodePng, writeDemoPictures } from '../server/pictures';
+import { median } from './bench_stats';
 
 const rounds = Number(process.argv[2] ?? 5);
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function cutOff(label: Buffer): Buffer {
   const whole = PNG.sync.read(label);

@@ -18,16 +18,12 @@ import { Shipment } from '@/models/shipment/shipment';
 import { resetSqliteDirectory } from '@/platform/sqlite.node';
 
 import { generatedTour, type TourFixture } from '../test/fixtures/tour_fixture';
+import { median } from './bench_stats';
 
 const SIZES = [100, 1000, 5000];
 const RUNS: Record<number, number> = { 100: 9, 1000: 7, 5000: 5 };
 const LOOKUPS = 300;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => (value < 10 ? value.toFixed(3) : value.toFixed(1)).padStart(9);
 
 async function time(work: () => Promise<unknown> | unknown): Promise<number> {

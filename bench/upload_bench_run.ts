@@ -27,6 +27,7 @@ import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { ImageUtility } from '@/utils/image_utility';
 import { LoggingUtility } from '@/utils/logging_utility';
+import { median } from './bench_stats';
 
 const PHOTO_BYTES = 1024 * 1024;
 const PHOTO_COUNTS = [10, 300] as const;
@@ -169,11 +170,6 @@ async function liveHeapOf(run: () => Promise<void>): Promise<HeapFigure> {
   return { before, peak: Math.max(before, ...samples) };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 const column = (text: string, width = 14) => text.padStart(width);
 

@@ -2,9 +2,13 @@
 // link's return, the sheet with "Send now", the progress of the tour, the list of done stops and
 // the question before a whole-stop event replaces a recorded delivery; in German and English.
 
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { browserDay, describeInBrowser } from './support/browser_day';
+import { screenshotDir } from './support/session';
 import { chooseEvent, chooseLanguage, closeStop, logIn, openStop, photograph, toast, until } from './support/driver_day';
 
 jest.setTimeout(120_000);
@@ -42,7 +46,15 @@ describeInBrowser('where the day stands, in the browser', () => {
 
     await page.getByTestId('sync-indicator').click();
     await page.getByTestId('sync-sheet').waitFor();
+    await page
+      .getByTestId('sync-sheet-when')
+      .getByText(german ? 'Sie werden gesendet, sobald das Telefon wieder online ist.' : 'They are sent as soon as the phone is online again.')
+      .waitFor();
     await screenshot(`day-status-sheet-${code}`);
+    // Offline, "Send now" says why nothing goes and when it will.
+    await page.getByTestId('sync-send-now').click();
+    await page.getByTestId('sync-sheet-answer').getByText(german ? /^Das Telefon ist offline\./ : /^The phone is offline\./).waitFor();
+    await screenshot(`day-status-sheet-send-now-offline-${code}`);
     await page.getByTestId('sync-sheet-ok').click();
     await page.getByTestId('sync-sheet').waitFor({ state: 'detached' });
 
@@ -79,5 +91,40 @@ describeInBrowser('the question before a delivery is replaced, in the browser', 
     await page.getByTestId('overwrite-delivered-cancel').click();
     await page.getByTestId('overwrite-delivered').waitFor({ state: 'detached' });
     expect(await page.getByTestId(`shipment-${delivered.shipmentId}-se-value`).textContent()).toBe(german ? 'Ausgeliefert' : 'Delivered');
+  });
+});
+
+describeInBrowser('the sync sheet at 200 % zoom, in the browser', () => {
+  const day = browserDay({ stops: 2, shipmentsPerStop: 1 });
+
+  it.each(['de', 'en'] as const)('wraps its lines and its answer inside the window (%s)', async (code) => {
+    const german = code === 'de';
+    // Half the CSS pixels of the design screen, drawn twice as dense.
+    const context = await day.session.browser.newContext({ viewport: { width: 187, height: 406 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(day.standIn.url + '/');
+    await logIn(page, day.loginPicture);
+    if (!german) await chooseLanguage(page, 'en');
+    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    await context.setOffline(true);
+    await closeStop(page, 1, first.shipmentId, german ? undefined : 'SE Closed saved');
+    await page.getByTestId('sync-indicator').click();
+    await page.getByTestId('sync-send-now').click();
+    await page.getByTestId('sync-sheet-answer').waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    let picture = await page.screenshot();
+    for (let tries = 0; tries < 20; tries++) {
+      const next = await page.screenshot();
+      if (next.equals(picture)) break;
+      picture = next;
+    }
+    writeFileSync(path.join(screenshotDir, `zoom200-sync-sheet-${code}.png`), picture);
+    const sideways = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="sync-sheet"]'))
+        .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
+        .map((element) => element.getAttribute('data-testid')),
+    );
+    expect(sideways).toEqual([]);
+    await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // Scanning a stop's parcels from the live camera view in the browser, with Chromium's fake camera
 // playing the stand-in's label pictures one after another (blank frames between), then ending
-// the stop: every parcel is checked and photographed once, another stop's label is answered by
-// its dialog, and the stand-in receives a photo per parcel.
+// the stop from the view: every parcel is checked and photographed once, another stop's label is
+// answered by a notice in the view (no dialog), and the stand-in receives a photo per parcel.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import { localDay } from '../server/answers';
 import { labelPng } from '../server/pictures';
 import { generateDemoDay } from '../server/tour_generator';
 import { browserOrSkip } from './support/chromium';
-import { chooseLanguage, endStop, expectAlert, logIn, openStop, pictureFolder, until, type PictureFolder } from './support/driver_day';
+import { chooseLanguage, logIn, openStop, pictureFolder, toast, until, type PictureFolder } from './support/driver_day';
 import { fakeCameraArgs, writeFakeVideo, type FakeVideoShot } from './support/fake_camera';
 import { openSession, screenshotDir, type BrowserSession } from './support/session';
 
@@ -62,17 +62,22 @@ describeInBrowser('scanning a stop from the live camera view', () => {
     await page.getByTestId('shipments-live-scan').click();
     await page.getByTestId('live-scan').waitFor();
 
-    // The label of stop 2 comes second; its dialog pauses the view until it is answered.
-    await expectAlert(page, 'Er gehört zu Stopp Nummer 2.');
-    // Labels that went by while the dialog was open come round again: the fake camera loops.
+    // The label of stop 2 comes second: a loud notice in the view, and scanning goes on.
+    await page.getByTestId('live-scan-alarm').getByText('Er gehört zu Stopp Nummer 2.', { exact: false }).waitFor();
+    await phone.screenshot('live-scan-alarm-de');
+    // The fake camera loops: labels come round again, and none is answered twice.
     await page.getByTestId('live-scan-count').getByText(`${own.length} von ${own.length} Paketen gescannt`).waitFor({ timeout: 120_000 });
+    await page.getByTestId('live-scan-all-scanned').waitFor();
     await phone.screenshot('live-scan-de');
-    // No label was taken twice: that would have left an "already scanned" alert open.
     expect(await page.getByTestId('blurry-dialog').count()).toBe(0);
-    await page.getByTestId('live-scan-done').click();
-    await page.getByTestId('live-scan').waitFor({ state: 'detached' });
 
-    await endStop(page, 1, { name: 'Erika Muster' });
+    // The stop ends from the view, through the stop end's own steps.
+    await page.getByTestId('live-scan-end-stop').click();
+    await page.getByTestId('live-scan').waitFor({ state: 'detached' });
+    await page.getByTestId('recipient-name-field').fill('Erika Muster');
+    await page.getByTestId('recipient-name-save').click();
+    await toast(page, 'Stopp 1 erfolgreich zugestellt');
+    await page.getByTestId('stop-list').waitFor();
     const shipments = new Set(own.map((p) => p.shipmentId));
     await until(() => standIn.received.stopResults.length === shipments.size, 'the stop results uploaded');
     const scans = standIn.received.stopResults.flatMap((result) => result.scans);
@@ -103,7 +108,9 @@ describeInBrowser('scanning a stop from the live camera view', () => {
     // Drawn once the camera shows its picture and has taken the first label.
     await page.getByTestId('live-scan-accepted').waitFor();
     await page.screenshot({ path: path.join(screenshotDir, 'live-scan-en.png') });
-    // Left open: the next label (stop 2's) would soon open its dialog over the controls.
+    // Stop 2's label comes next: its notice in English.
+    await page.getByTestId('live-scan-alarm').getByText('It belongs to stop number 2.', { exact: false }).waitFor();
+    await page.screenshot({ path: path.join(screenshotDir, 'live-scan-alarm-en.png') });
     await phone.context.close();
   });
 });

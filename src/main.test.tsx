@@ -11,7 +11,7 @@ import { documentLanguageSet } from '@/platform/document_language.node';
 import { cameraStillsFolder, setDocumentsDirectory } from '@/platform/files.node';
 import { keyValueStore, resetKeyValueStore } from '@/platform/key_value_store.node';
 import { stopPendingUploads } from '@/services/pending_uploads';
-import { markTourWipeBegun, tourWipeBegun } from '@/views/pages/end_tour/utils/tour_wipe';
+import { markTourWipeBegun, tourWipeBegun } from '@/views/utils/tour_wipe';
 
 import { buildTour, freshInstallation, restartProcess, storeTour } from '../test/fixtures/tour_fixture';
 import { loadStartState, MyApp } from './main';

@@ -2,14 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlurTargetArea } from '@/platform/blur_backdrop';
 import { photoPicker } from '@/platform/photo_picker';
-import { qrScanner } from '@/platform/qr_scanner';
-import { startPendingUploads } from '@/services/pending_uploads';
+import { useScanOpen } from '@/platform/qr_scanner_session';
 import { DebugLog } from '@/utils/debug_log';
 import { setUserSelectedLanguages } from '@/utils/globals';
 import { Preferences } from '@/utils/preferences';
@@ -22,20 +20,31 @@ import { AppFrame } from '@/views/widgets/app_frame';
 import { DocumentLanguage } from '@/views/widgets/document_language';
 import { paperSettings } from '@/views/widgets/decorative_icon';
 import { HeaderBack } from '@/views/widgets/header_buttons';
-import { StopsDrawer } from '@/views/drawer/stops_drawer';
-import { DoneStopsPage } from '@/views/pages/done_stops/done_stops_page';
-import { finishBegunTourWipe } from '@/views/pages/end_tour/utils/tour_wipe';
+import { GestureRoot } from '@/views/widgets/gesture_root';
+import { deferredScanner, deferredScreen, withLaterServices } from '@/views/deferred_screen';
+import { loadLater, loadLaterServices, preloadLater } from '@/views/later';
+import { tourWipeBegun } from '@/views/utils/tour_wipe_mark';
 import { LoginPage } from '@/views/pages/login/login_page';
 import { LiveScanHost } from '@/views/pages/shipments/live_scan_host';
-import { ShipmentsPage } from '@/views/pages/shipments/shipments_page';
-import { SystemInfoPage } from '@/views/pages/system_info/system_info_page';
-import { VirtualStopPage } from '@/views/pages/virtual_stop/virtual_stop_page';
 import { navigationRef } from '@/views/navigation_ref';
 import type { RootStackParamList } from '@/views/route_params';
 
 export const applicationTitle = 'taviq Drovant';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The screens after login load after the first screen (see views/later.web.tsx).
+const StopsDrawer = deferredScreen((later) => later.StopsDrawer, 'stops list');
+const ShipmentsPage = deferredScreen((later) => later.ShipmentsPage, 'shipments');
+const VirtualStopPage = deferredScreen((later) => later.VirtualStopPage, 'virtual stop');
+const SystemInfoPage = deferredScreen((later) => later.SystemInfoPage, 'system info');
+const DoneStopsPage = deferredScreen((later) => later.DoneStopsPage, 'done stops');
+const LoadCheckPage = deferredScreen((later) => later.LoadCheckPage, 'load check');
+// The login QR scanner loads at the first scan, and its host is drawn only while a scan is open.
+const LoadedQrScannerHost = deferredScanner((scanner) => scanner.qrScanner.Host, 'QR scanner');
+function QrScannerHost() {
+  return useScanOpen() ? <LoadedQrScannerHost /> : null;
+}
 
 export interface StartState {
   isLoggedIn: boolean;
@@ -46,9 +55,15 @@ export interface StartState {
  * that a kill cut off is finished first, so the app never opens on what the wipe left half done.
  */
 export async function loadStartState(): Promise<StartState> {
-  if (await finishBegunTourWipe()) DebugLog.printLogAndSaveInLoggingFile('Finished the end of the tour that was cut off');
+  // Only a wipe that a kill cut off needs the store this early; the mark alone says whether there is one.
+  if (await tourWipeBegun()) {
+    const { finishBegunTourWipe } = await loadLaterServices();
+    if (await finishBegunTourWipe()) DebugLog.printLogAndSaveInLoggingFile('Finished the end of the tour that was cut off');
+  }
   const preferences = new Preferences();
   const isLoggedIn = await preferences.loginVerification();
+  // The stops list comes first for a driver still logged in: its screens load beside the language.
+  if (isLoggedIn) loadLater().catch(() => undefined);
   setUserSelectedLanguages(await preferences.getLanguageSelection());
   return { isLoggedIn };
 }
@@ -69,7 +84,7 @@ function Root() {
   useEffect(() => {
     if (!started) return;
     // Pending results go up whenever the network allows, for as long as the app runs.
-    startPendingUploads();
+    withLaterServices((services) => services.startPendingUploads());
     // A camera photo that arrived after Android had destroyed the app is kept for the shipments page.
     void photoPicker.collectPendingPhoto();
   }, [started]);
@@ -80,6 +95,10 @@ function Root() {
       setStart({ isLoggedIn: false });
     });
   }, []);
+  // Once the login screen is up, the screens after it load while the driver looks at it.
+  useEffect(() => {
+    if (start?.isLoggedIn === false) preloadLater();
+  }, [start]);
   return start === null ? null : <MyApp isLoggedIn={start.isLoggedIn} />;
 }
 
@@ -87,7 +106,7 @@ function Root() {
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
     <AppFrame>
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <LocaleProvider initialLocale={SelectedLanguage.language()}>
@@ -109,17 +128,18 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
                   <Stack.Screen name="VirtualStopPage" component={VirtualStopPage} />
                   <Stack.Screen name="SystemInfoPage" component={SystemInfoPage} />
                   <Stack.Screen name="DoneStopsPage" component={DoneStopsPage} />
+                  <Stack.Screen name="LoadCheckPage" component={LoadCheckPage} />
                 </Stack.Navigator>
               </NavigationContainer>
               </BehindDialogs>
             </BlurTargetArea>
-            <qrScanner.Host />
+            <QrScannerHost />
             <LiveScanHost />
             <AppOverlays />
           </LocaleProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
     </AppFrame>
   );
 }

@@ -89,13 +89,18 @@ export class ShipmentDao {
   }
 
   /** Parcels of ended, unaccepted shipments (at least one per shipment) and unaccepted unknown parcels. */
-  async countPendingTransferByKind(): Promise<{ stopRecords: number; unknownParcels: number }> {
+  async countPendingTransferByKind(): Promise<{ stopShipments: number; stopRecords: number; unknownParcels: number }> {
     const [row] = await this.db.all(
-      `SELECT (SELECT COALESCE(SUM(MAX(1, (SELECT COUNT(*) FROM Packstueck p WHERE p.shipmentId_fk = s.shipmentId))), 0)
+      `SELECT (SELECT COUNT(*) FROM Shipment WHERE shipmentDeliveredFlag = 1 AND shipmentTransferredFlag = 0) AS stopShipments,
+              (SELECT COALESCE(SUM(MAX(1, (SELECT COUNT(*) FROM Packstueck p WHERE p.shipmentId_fk = s.shipmentId))), 0)
                  FROM Shipment s WHERE s.shipmentDeliveredFlag = 1 AND s.shipmentTransferredFlag = 0) AS stopRecords,
               (SELECT COUNT(*) FROM UnknownPackstueck WHERE packstueckTransferredFlag = 0) AS unknownParcels`,
     );
-    return { stopRecords: Number(row?.stopRecords ?? 0), unknownParcels: Number(row?.unknownParcels ?? 0) };
+    return {
+      stopShipments: Number(row?.stopShipments ?? 0),
+      stopRecords: Number(row?.stopRecords ?? 0),
+      unknownParcels: Number(row?.unknownParcels ?? 0),
+    };
   }
 
   /** Stop, recipient and event of every shipment whose parcels go back to the depot (other fields empty). */
@@ -160,6 +165,29 @@ export class ShipmentDao {
     return new Map(rows.map((row) => [integerColumn(row, 'stopnumber'), Number(row.shipmentCount)]));
   }
 
+  /** The time windows of the undelivered shipments that have one, per stop number. */
+  async getTimeWindowsPerStopNumber(): Promise<Map<number | null, string[]>> {
+    const rows = await this.db.all(
+      'Select stopnumber, timewindows from Shipment where shipmentDeliveredFlag = 0 and timewindows IS NOT NULL ORDER BY stopnumber, shipmentIdentifierByStop',
+    );
+    const perStop = new Map<number | null, string[]>();
+    for (const row of rows) {
+      const stop = integerColumn(row, 'stopnumber');
+      const windows = perStop.get(stop) ?? [];
+      windows.push(String(row.timewindows));
+      perStop.set(stop, windows);
+    }
+    return perStop;
+  }
+
+  /** The stop that may be worked on now, as its first shipment names it; null when none is flagged. */
+  async getPriorityStop(): Promise<{ stopnumber: number | null; recipientName: string | null } | null> {
+    const [row] = await this.db.all(
+      'Select stopnumber, recipientName from Shipment where shipmentPriorityFlag = 1 and shipmentDeliveredFlag = 0 ORDER BY stopnumber, shipmentIdentifierByStop LIMIT 1',
+    );
+    return row ? { stopnumber: integerColumn(row, 'stopnumber'), recipientName: (row.recipientName ?? null) as string | null } : null;
+  }
+
   /** As many as validateNotDeliveredShipments lists. */
   countNotDeliveredShipments(): Promise<number> {
     return queryInteger(this.db, 'Select COUNT(*) AS shipmentCount from Shipment where shipmentDeliveredFlag = 0', [], 'shipmentCount');
@@ -212,12 +240,14 @@ export class ShipmentDao {
 
   /**
    * The same flag as updateShipmentPriority, written only to rows that lack it: when the flag is
-   * in place already (nearly always) the statement changes nothing and writes nothing.
+   * in place already (nearly always) the statement changes nothing and writes nothing. True when
+   * a flag had to be put back.
    */
-  updateMissingShipmentPriority(): Promise<void> {
-    return this.db.run(
-      'Update Shipment set shipmentPriorityFlag = 1 where shipmentPriorityFlag = 0 and stopnumber = (Select MIN(stopnumber) from Shipment where shipmentDeliveredFlag = 0)',
+  async updateMissingShipmentPriority(): Promise<boolean> {
+    const restored = await this.db.all(
+      'Update Shipment set shipmentPriorityFlag = 1 where shipmentPriorityFlag = 0 and stopnumber = (Select MIN(stopnumber) from Shipment where shipmentDeliveredFlag = 0) RETURNING shipmentId',
     );
+    return restored.length > 0;
   }
 
   updateShipmentTransferredFlag(shipmentId: number): Promise<void> {

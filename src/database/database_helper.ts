@@ -1,5 +1,6 @@
 // The store operations: the one way services and screens read and change tour data. Each waits for
 // the shared database, runs its queries one after the other and passes every failure on unchanged.
+import type { DaySummaryCounts, DepotCheckCount, DepotCheckKind, DepotCheckParcel, DepotCheckScan } from '@/daos/depot_check_dao';
 import type { VirtualStopCounts } from '@/daos/packstueck_dao';
 import type { NotedParcelKind, PhotoNotSentNote, PhotoNotSentReason } from '@/daos/photo_note_dao';
 import { DeliveryStatus } from '@/enums/delivery_status';
@@ -15,6 +16,10 @@ import { TaviqTimeDate } from '@/utils/taviq_time_date';
 
 import { DrovantDB } from './drovant_db';
 import type { EasyDatabase } from './easy_database';
+import { announce } from './tour_changes';
+
+// The change signal, for the screens' reads: they reach the store through this file only.
+export { subscribe as subscribeToTourChanges, versionOf as tourChangesVersionOf, type TourTopic } from './tour_changes';
 
 // Every operation awaits exactly this once before issuing its first statement, so operations
 // started back to back without waiting reach the connection in the order they were started.
@@ -31,40 +36,50 @@ function logUnawaitedFailure(operation: string): (failure: unknown) => void {
 }
 
 // ---- Pass-through operations ----
+// A write announces what it changed once its statements have run (tour_changes.ts); a failed one
+// announces nothing.
 
 export async function saveShipments(shipments: readonly Shipment[]): Promise<void> {
   const db = await database();
   await db.shipmentDao.insertAllShipments(shipments);
+  announce('tour');
 }
 
 export async function savePackstueck(parcels: readonly Packstueck[]): Promise<void> {
   const db = await database();
   await db.packstueckDao.insertAllPackstueck(parcels);
+  announce('tour');
 }
 
 export async function saveTourInDatabase(tour: Tour): Promise<void> {
   const db = await database();
   await db.tourDao.insertTour(tour);
+  announce('tour');
 }
 
 export async function saveDepot(depot: Depot): Promise<void> {
   const db = await database();
   await db.depotDao.insertDepot(depot);
+  announce('tour');
 }
 
 export async function saveUnknownPackstueck(parcel: UnknownPackstueck): Promise<void> {
   const db = await database();
   await db.unknownPackstueckDao.insertUnknownPackstueck(parcel);
+  announce('stop', 'pending');
 }
 
 export async function saveStopInDatabase(stop: Stop): Promise<void> {
   const db = await database();
   await db.stopDao.insertStop(stop);
+  announce('stop', 'pending');
 }
 
 export async function saveSystemInfoInDatabase(info: SystemInfo): Promise<void> {
   const db = await database();
   await db.systemInfoDao.insertSystemInfo(info);
+  // Announces nothing: only the system information page shows it, and that page stores it inside
+  // its own read and shows what that read answers.
 }
 
 /** Only the delivery day and the tour number; null when no tour is stored. */
@@ -116,59 +131,70 @@ export async function getUnknownPackstueckList(): Promise<UnknownPackstueck[]> {
 export async function updateShipmentPriority(): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateShipmentPriority();
+  announce('stop');
 }
 
 /** Puts the priority flag back where it is missing; writes nothing when it is in place. */
 export async function restoreMissingShipmentPriority(): Promise<void> {
   const db = await database();
-  await db.shipmentDao.updateMissingShipmentPriority();
+  // Only a flag put back is news: the stops list calls this inside its own read.
+  if (await db.shipmentDao.updateMissingShipmentPriority()) announce('stop');
 }
 
 export async function updateShipmentTransferredFlag(shipmentId: number): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateShipmentTransferredFlag(shipmentId);
+  announce('pending');
 }
 
 export async function updateUnknownPackstueckTransferredFlag(barcode: string): Promise<void> {
   const db = await database();
   await db.unknownPackstueckDao.updateUnknownPackstueckTransferredFlag(barcode);
+  announce('pending');
 }
 
 /** Status first, shipment last. */
 export async function updateSeStatus(seStatus: number, seTime: string, shipmentId: number): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateSeStatus(seStatus, seTime, shipmentId);
+  announce('stop');
 }
 
 /** Stop first, status last (unlike updateSeStatus). */
 export async function updateSeStatusByStopNumber(stopNumber: number, seTime: string, seStatus: number): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateSeStatusByStopNumber(stopNumber, seTime, seStatus);
+  announce('stop');
 }
 
 export async function updateScannedCounter(barcode: string): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateScannedCounter(barcode);
+  announce('stop');
 }
 
 export async function updatePhotoWithSignature(photo: string, barcode: string): Promise<void> {
   const db = await database();
   await db.packstueckDao.updatePhotoWithSignature(photo, barcode);
+  // Announces nothing: no screen shows a parcel's photo name; the uploads read it when they send.
 }
 
 export async function updateStopDeliveryStatusByStopNumber(stopNumber: number): Promise<void> {
   const db = await database();
   await db.stopDao.updateStopDeliveryStatusByStopNumber(stopNumber);
+  announce('stop', 'pending');
 }
 
 export async function updateShipmentDeliveryStatusByStopNumber(stopNumber: number): Promise<void> {
   const db = await database();
   await db.shipmentDao.updateShipmentDeliveryStatusByStopNumber(stopNumber);
+  announce('stop', 'pending');
 }
 
 export async function clearDatabaseTables(): Promise<void> {
   const db = await database();
   await db.clearAllTables();
+  announce('tour', 'stop', 'pending');
 }
 
 /** One shipment's running number within its stop. */
@@ -204,6 +230,7 @@ export async function saveShipmentDownload(
     await shipmentDao.updateShipmentPriority();
     await packstueckDao.insertAllPackstueck(parcels);
   });
+  announce('tour');
 }
 
 /**
@@ -228,15 +255,17 @@ export async function saveStopDelivery(stop: Stop, endedAt: string = TaviqTimeDa
     await shipmentDao.updateShipmentPriority();
     stored = true;
   });
+  if (stored) announce('stop', 'pending');
   return stored;
 }
 
 /**
  * What still waits for the server, by kind, counted as the end of the tour counts it: the parcels
  * of ended stops' shipments not yet accepted (one record for a shipment without parcels) and the
- * unknown parcels not yet accepted. One query.
+ * unknown parcels not yet accepted; beside them, how many shipments those records belong to (the
+ * upload goes shipment by shipment). One query.
  */
-export async function countPendingTransferByKind(): Promise<{ stopRecords: number; unknownParcels: number }> {
+export async function countPendingTransferByKind(): Promise<{ stopShipments: number; stopRecords: number; unknownParcels: number }> {
   const db = await database();
   return db.shipmentDao.countPendingTransferByKind();
 }
@@ -301,11 +330,11 @@ export type ParcelScanRecord =
   | { outcome: 'stopDelivered' };
 
 /**
- * Records a parcel of this stop as scanned: its flag, its shipment's scan counter and the
- * shipment's event, in one transaction. Apart, a crash between them left a parcel marked scanned
+ * Records a parcel of this stop as scanned: its flag, the name of its stored photo, its
+ * shipment's scan counter and the shipment's event, in one transaction. Apart, a crash between them left a parcel marked scanned
  * whose counter and event never changed, and which could not be scanned again.
  */
-export async function recordParcelScan(barcode: string, seTime: string): Promise<ParcelScanRecord> {
+export async function recordParcelScan(barcode: string, seTime: string, photoFileName?: string): Promise<ParcelScanRecord> {
   const db = await database();
   let record: ParcelScanRecord = { outcome: 'alreadyScanned' };
   await db.inOneTransaction(async ({ shipmentDao, packstueckDao }) => {
@@ -317,11 +346,13 @@ export async function recordParcelScan(barcode: string, seTime: string): Promise
     const parcel = await packstueckDao.getPackstueckByScannedPackstueckBarcode(barcode);
     if (parcel?.scanned_flag === true) return;
     await packstueckDao.updateScannedPackstueckStatus(barcode);
+    if (photoFileName !== undefined) await packstueckDao.updatePhotoWithSignature(photoFileName, barcode);
     await shipmentDao.updateScannedCounter(barcode);
     const shipmentId = parcel?.shipmentId_fk ?? null;
     if (shipmentId !== null) await shipmentDao.updateSeStatus(DeliveryStatus.delivered.id, seTime, shipmentId);
     record = { outcome: 'recorded', shipmentId };
   });
+  if ((record as ParcelScanRecord).outcome === 'recorded') announce('stop');
   return record;
 }
 
@@ -332,12 +363,14 @@ export async function updateShipmentIdentifierByStop(shipmentId: number, identif
   const db = await database();
   db.shipmentDao
     .updateShipmentIdentifierByStop(shipmentId, identifier)
-    .catch(logUnawaitedFailure('updateShipmentIdentifierByStop'));
+    .then(() => announce('tour'), logUnawaitedFailure('updateShipmentIdentifierByStop'));
 }
 
 export async function updateScannedPackstueckStatus(barcode: string): Promise<void> {
   const db = await database();
-  db.packstueckDao.updateScannedPackstueckStatus(barcode).catch(logUnawaitedFailure('updateScannedPackstueckStatus'));
+  db.packstueckDao
+    .updateScannedPackstueckStatus(barcode)
+    .then(() => announce('stop'), logUnawaitedFailure('updateScannedPackstueckStatus'));
 }
 
 // ---- Operations with logic ----
@@ -428,6 +461,18 @@ export async function countShipmentsByStopNumber(stopNumber: number): Promise<nu
 export async function countShipmentsPerStopNumber(): Promise<Map<number | null, number>> {
   const db = await database();
   return db.shipmentDao.countShipmentsPerStopNumber();
+}
+
+/** The time windows of the shipments still to deliver, per stop number, in shipment order. */
+export async function retrieveTimeWindowsPerStopNumber(): Promise<Map<number | null, string[]>> {
+  const db = await database();
+  return db.shipmentDao.getTimeWindowsPerStopNumber();
+}
+
+/** The priority stop's number and recipient, or null when no stop carries the priority. */
+export async function retrievePriorityStop(): Promise<{ stopnumber: number | null; recipientName: string | null } | null> {
+  const db = await database();
+  return db.shipmentDao.getPriorityStop();
 }
 
 export async function countNotDeliveredShipments(): Promise<number> {
@@ -543,4 +588,50 @@ export async function countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAnd
 export async function isShipmentWaitingForTransfer(shipmentId: number): Promise<boolean> {
   const db = await database();
   return (await db.shipmentDao.countShipmentWaitingForTransfer(shipmentId)) > 0;
+}
+
+// ---- The depot checks: kept on the phone only, wiped with the tour ----
+
+export type { DaySummaryCounts, DepotCheckCount, DepotCheckKind, DepotCheckParcel, DepotCheckScan };
+
+async function depotChecks(): Promise<EasyDatabase> {
+  const db = await database();
+  if (!db.depotChecks) throw new Error('The depot checks cannot be kept: the DepotCheck table is missing');
+  return db;
+}
+
+/**
+ * Records a barcode scanned for a check, once: a parcel the check does not expect is only named,
+ * never recorded (nor kept as an unknown parcel). Answers with the check's fresh count, so the
+ * screen needs no second read for it. Three statements, whatever the tour's length.
+ */
+export async function recordDepotCheckScan(
+  kind: DepotCheckKind,
+  barcode: string,
+  time: string = TaviqTimeDate.getCurrentDateTime(),
+): Promise<{ outcome: DepotCheckScan; count: DepotCheckCount }> {
+  const db = await depotChecks();
+  const dao = db.depotCheckDao;
+  const known = await dao.classify(kind, barcode);
+  const outcome: DepotCheckScan = !known.expected ? 'notExpected' : known.checked ? 'alreadyChecked' : 'recorded';
+  if (outcome === 'recorded') await dao.insertCheck(kind, barcode, time);
+  return { outcome, count: await dao.count(kind) };
+}
+
+export async function countDepotCheck(kind: DepotCheckKind): Promise<DepotCheckCount> {
+  const db = await depotChecks();
+  return db.depotCheckDao.count(kind);
+}
+
+/** The parcels the check has not seen yet, stop by stop (unknown parcels last). */
+export async function retrieveDepotCheckMissing(kind: DepotCheckKind): Promise<DepotCheckParcel[]> {
+  const db = await depotChecks();
+  return db.depotCheckDao.missing(kind);
+}
+
+/** The day's figures for the end of the tour, in one query, with the records not yet sent. */
+export async function retrieveDaySummary(): Promise<DaySummaryCounts & { notSent: number }> {
+  const db = await depotChecks();
+  const counts = await db.depotCheckDao.daySummary();
+  return { ...counts, notSent: await db.packstueckDao.countPendingTransfer() };
 }

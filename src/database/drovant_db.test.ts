@@ -16,6 +16,7 @@ import { freshInstallation, restartProcess } from '../../test/fixtures/tour_fixt
 import {
   clearDatabaseTables,
   getDepotInfo,
+  recordDepotCheckScan,
   retrieveShipmentsByStopNumber,
   retrieveTourInformation,
   saveDepot,
@@ -28,7 +29,7 @@ import {
 } from './database_helper';
 import { DrovantDB } from './drovant_db';
 import { EasyDatabase } from './easy_database';
-import { CREATE_INDEXES } from './schema';
+import { CREATE_DEPOT_CHECK, CREATE_INDEXES } from './schema';
 
 const TABLES = ['Shipment', 'Tour', 'Packstueck', 'UnknownPackstueck', 'Stop', 'Depot', 'SystemInfo'];
 
@@ -77,12 +78,13 @@ describe('opening the database', () => {
     expect(trace.statements.slice(4, 11).map((sql) => /^CREATE TABLE IF NOT EXISTS `(\w+)`/.exec(sql)?.[1])).toEqual(
       TABLES,
     );
-    expect(trace.statements.slice(11)).toEqual(['PRAGMA user_version = 1', 'COMMIT', ...CREATE_INDEXES, ...STOP_END_TIME_ADDED, ...PHOTO_NOTES_ADDED]);
+    expect(trace.statements.slice(11)).toEqual(['PRAGMA user_version = 1', 'COMMIT', ...CREATE_INDEXES, ...STOP_END_TIME_ADDED, ...PHOTO_NOTES_ADDED, CREATE_DEPOT_CHECK]);
     await restartProcess();
     await inspect(async (db) => {
       expect(await userVersion(db)).toBe(1);
       const names = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence'");
-      expect(names.map((row) => row.name)).toEqual(TABLES);
+      // The depot checks' table comes beside the schema, as the stop end-time column does.
+      expect(names.map((row) => row.name)).toEqual([...TABLES, 'DepotCheck']);
     });
   });
 
@@ -118,6 +120,7 @@ describe('opening the database', () => {
       STOP_END_TIME_ADDED[0],
       PHOTO_NOTES_ADDED[0],
       PHOTO_NOTES_ADDED[2],
+      CREATE_DEPOT_CHECK,
       'Select * from Shipment where stopnumber = ?1 ORDER BY shipmentIdentifierByStop',
     ]);
   });
@@ -158,7 +161,8 @@ describe('opening the database', () => {
     });
     const trace = startSqliteTrace();
     await opened();
-    expect(trace.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toEqual([]);
+    // The depot checks' table is no part of the schema: it comes beside it at every open.
+    expect(trace.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toEqual([CREATE_DEPOT_CHECK]);
     await restartProcess();
     expect(await inspect(userVersion)).toBe(1);
   });
@@ -193,6 +197,7 @@ describe('EasyDatabase', () => {
     await saveSystemInfoInDatabase(new SystemInfo({ tourDepot: 'up' }));
     await saveTourInDatabase(new Tour({ deliveryday: 'Mo' }));
     await saveTourInDatabase(new Tour({ deliveryday: 'Tu' }));
+    await recordDepotCheckScan('loadOut', 'A');
 
     const trace = startSqliteTrace();
     await clearDatabaseTables();
@@ -201,7 +206,7 @@ describe('EasyDatabase', () => {
       [
         'PRAGMA secure_delete = OFF',
         'BEGIN EXCLUSIVE',
-        ...['Depot', 'Packstueck', 'UnknownPackstueck', 'Shipment', 'Stop', 'SystemInfo', 'Tour'].map((t) => `DELETE FROM ${t}`),
+        ...['Depot', 'Packstueck', 'UnknownPackstueck', 'Shipment', 'Stop', 'SystemInfo', 'Tour', 'DepotCheck'].map((t) => `DELETE FROM ${t}`),
         'COMMIT',
         'PRAGMA secure_delete = ON',
         'VACUUM',
@@ -209,7 +214,7 @@ describe('EasyDatabase', () => {
       ],
     );
     const db = await opened();
-    for (const table of TABLES) {
+    for (const table of [...TABLES, 'DepotCheck']) {
       expect(await db.connection.all(`SELECT * FROM ${table}`)).toEqual([]);
     }
 

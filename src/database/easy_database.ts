@@ -1,3 +1,4 @@
+import { DepotCheckDao } from '@/daos/depot_check_dao';
 import { DepotDao } from '@/daos/depot_dao';
 import { PackstueckDao } from '@/daos/packstueck_dao';
 import { PHOTO_NOT_SENT_COLUMN, PhotoNoteDao } from '@/daos/photo_note_dao';
@@ -10,7 +11,7 @@ import { sqlite } from '@/platform/sqlite';
 import type { SqlBatchExecutor, SqlExecutor, SqliteConnection } from '@/platform/types/sqlite';
 import { DebugLog } from '@/utils/debug_log';
 
-import { CREATE_INDEXES, CREATE_TABLES, CREATE_UNKNOWN_PACKSTUECK, SCHEMA_VERSION } from './schema';
+import { CREATE_DEPOT_CHECK, CREATE_INDEXES, CREATE_TABLES, CREATE_UNKNOWN_PACKSTUECK, SCHEMA_VERSION } from './schema';
 
 /** The query sets that a store step made of several writes uses, bound to one transaction. */
 export interface TransactionDaos {
@@ -49,17 +50,21 @@ export class EasyDatabase {
   private _depotDao: DepotDao | null = null;
   private _systemInfoDao: SystemInfoDao | null = null;
   private _photoNoteDao: PhotoNoteDao | null = null;
+  private _depotCheckDao: DepotCheckDao | null = null;
 
   /**
    * `stopEndTimes`: whether the Stop table has the column for the time a stop was ended (added
    * beside the schema at open; a file that cannot take it simply has no end times).
    * `photoNotes`: whether the parcel tables have the column that notes a photo that could not be
    * sent (likewise; without it nothing is noted, and the uploads still go out).
+   * `depotChecks`: whether the table of the depot checks exists (created beside the schema at open
+   * in the same way; without it the checks cannot be kept).
    */
   constructor(
     readonly connection: SqliteConnection,
     readonly stopEndTimes = false,
     readonly photoNotes = false,
+    readonly depotChecks = false,
   ) {}
 
   get shipmentDao(): ShipmentDao {
@@ -92,6 +97,10 @@ export class EasyDatabase {
 
   get photoNoteDao(): PhotoNoteDao {
     return (this._photoNoteDao ??= new PhotoNoteDao(this.connection));
+  }
+
+  get depotCheckDao(): DepotCheckDao {
+    return (this._depotCheckDao ??= new DepotCheckDao(this.connection));
   }
 
   /**
@@ -135,6 +144,7 @@ export class EasyDatabase {
         await transaction.run('DELETE FROM Stop');
         await transaction.run('DELETE FROM SystemInfo');
         await transaction.run('DELETE FROM Tour');
+        if (this.depotChecks) await transaction.run('DELETE FROM DepotCheck');
       });
     } finally {
       await this.connection.all('PRAGMA secure_delete = ON');
@@ -189,6 +199,17 @@ async function addStopEndTimeColumn(connection: SqliteConnection): Promise<boole
   }
 }
 
+/** Creates the depot checks' table when it is missing; like the end-time column, beside the schema. */
+async function addDepotCheckTable(connection: SqliteConnection): Promise<boolean> {
+  try {
+    await connection.run(CREATE_DEPOT_CHECK);
+    return true;
+  } catch (failure) {
+    DebugLog.printLogAndSaveInLoggingFile(`Creating DepotCheck failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    return false;
+  }
+}
+
 /**
  * Adds the column that notes a photo sent without to both parcel tables when it is missing. It
  * lives in the rows it speaks of, so the wipe of the tour takes it along. A file that cannot take
@@ -236,7 +257,7 @@ export async function openEasyDatabase(path: string, migrations: readonly Migrat
     }
     await createIndexes(connection);
     const stopEndTimes = await addStopEndTimeColumn(connection);
-    return new EasyDatabase(connection, stopEndTimes, await addPhotoNotSentColumns(connection));
+    return new EasyDatabase(connection, stopEndTimes, await addPhotoNotSentColumns(connection), await addDepotCheckTable(connection));
   } catch (failure) {
     await connection.close().catch(() => undefined);
     throw failure;

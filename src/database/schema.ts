@@ -41,3 +41,11 @@ export const CREATE_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS `index_Packstueck_shipmentId_fk` ON `Packstueck` (`shipmentId_fk`)',
   'CREATE INDEX IF NOT EXISTS `index_Shipment_stopnumber` ON `Shipment` (`stopnumber`)',
 ];
+
+/**
+ * The depot checks' record (the load-out in the morning, the returns at night): one row per parcel
+ * a check has seen. Kept on the phone only, created at open beside the schema and emptied with the
+ * tour; one barcode counts once per check.
+ */
+export const CREATE_DEPOT_CHECK =
+  'CREATE TABLE IF NOT EXISTS `DepotCheck` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `checkKind` TEXT NOT NULL, `packstueck_barcode` TEXT NOT NULL, `checkTime` TEXT, UNIQUE (`checkKind`, `packstueck_barcode`))';

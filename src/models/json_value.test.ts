@@ -1,4 +1,4 @@
-import { JsonReal, parseJsonText } from './json_value';
+import { JsonReal, parseJsonText, parseJsonTextStepByStep } from './json_value';
 
 /** Replaces every JsonReal by its number, so results compare with JSON.parse. */
 function unwrapReals(value: unknown): unknown {
@@ -131,4 +131,45 @@ describe('parseJsonText', () => {
     expect(() => parseJsonText('{"a": [1, 2, x]}')).toThrow('at position 13');
     expect(() => parseJsonText('[1, 2')).toThrow('Unexpected end of JSON input');
   });
+
+  // The engine's JSON.parse reads most texts, with whole reals rewritten to stand-ins first; the
+  // step-by-step reader takes the rest. Both must answer alike, JsonReals, -0 and member order included.
+  describe('reads as the step-by-step reader does', () => {
+    it.each([
+      ['a whole real as the document', '3.0'],
+      ['whole reals among other numbers', '{"colli": 2.0, "pallets": 2, "w": [1.5, 3.0, -0.0, 1e3, 2E-1, 20e-1]}'],
+      ['whole reals deep inside', '[[{"a": [{"b": 4.0}]}], {"c": {"d": 5.00}}]'],
+      ['number-like text in strings', '{"street": "Weg 2.0", "q": "say \\"1.0\\" ", "n": 1.0, "e": "\\\\", "m": 2.0}'],
+      ['"__proto__" holding a whole real and an object', '{"__proto__": 7.0, "x": {"__proto__": {"r": 1.0}}}'],
+      ['a member the stand-ins could be taken for', '{"\\u0000": 2.0, "y": 3.0}'],
+      ['member order with integer-like keys', '{"b": 1.0, "2": 2.0, "a": 3, "1": 4.0}'],
+      ['no whole real at all', '{"weight": 10.4, "geo": {"lat": 51.99, "lon": 7.71}, "ids": ["1.0", "2"]}'],
+    ])('%s', (_case, text) => {
+      const expected = parseJsonTextStepByStep(text);
+      expect(parseJsonText(text)).toStrictEqual(expected);
+      expect(JSON.stringify(parseJsonText(text))).toBe(JSON.stringify(expected));
+    });
+
+    it('finds a whole real at the bottom of deep nesting', () => {
+      const depth = 100_000;
+      let level = parseJsonText(`${'['.repeat(depth)}6.0${']'.repeat(depth)}`);
+      for (let i = 0; i < depth; i++) level = (level as unknown[])[0];
+      expect(level).toStrictEqual(new JsonReal(6));
+    });
+
+    it('words the faults of a text JSON.parse refuses as the step-by-step reader does', () => {
+      for (const text of ['{"a": [1.0, 2, x]}', '[1.0, 2', '{"a": 1.0,}']) {
+        expect(() => parseJsonText(text)).toThrow(captureError(() => parseJsonTextStepByStep(text)).message);
+      }
+    });
+  });
 });
+
+function captureError(run: () => unknown): Error {
+  try {
+    run();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('expected a failure');
+}

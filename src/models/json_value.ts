@@ -55,7 +55,82 @@ type Frame =
  * exponent whose value is whole becomes a JsonReal. Throws SyntaxError on malformed input.
  */
 export function parseJsonText(text: string): unknown {
+  const read = readWithJsonParse(text);
+  return read !== undefined ? read.value : new Parser(text).parseDocument();
+}
+
+/** The reader written out in JavaScript: what `parseJsonText` yields, the slow way. */
+export function parseJsonTextStepByStep(text: string): unknown {
   return new Parser(text).parseDocument();
+}
+
+/** Every string and every number of a JSON text, in order (the rest holds neither quotes nor digits). */
+const TOKENS = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+/** The member name that stands in for a whole real: no JSON text can name it without the escape below. */
+const REAL_MARK = '\u0000';
+const REAL_MARK_ESCAPE = '\\u0000';
+
+/**
+ * A tour's answer is read in one piece, and a JSON reader written in JavaScript takes several
+ * times as long as the engine's own (far more on the phone's interpreter). So the text goes to
+ * JSON.parse with every whole real (2.0, 1e3) rewritten as `{"\u0000": 2.0}`, and those stand-ins
+ * become JsonReals afterwards. A text that could name that member itself, or that JSON.parse
+ * refuses, takes the step-by-step reader: it answers alike, and words its errors its own way.
+ */
+function readWithJsonParse(text: string): { value: unknown } | undefined {
+  if (text.includes(REAL_MARK_ESCAPE)) return undefined;
+  let rewritten = '';
+  let copied = 0;
+  TOKENS.lastIndex = 0;
+  for (let match = TOKENS.exec(text); match !== null; match = TOKENS.exec(text)) {
+    const token = match[0];
+    const first = token.charCodeAt(0);
+    if (first === QUOTE) continue;
+    if (token.indexOf('.') < 0 && token.indexOf('e') < 0 && token.indexOf('E') < 0) continue;
+    if (!Number.isInteger(Number(token))) continue;
+    rewritten += `${text.slice(copied, match.index)}{"${REAL_MARK_ESCAPE}":${token}}`;
+    copied = match.index + token.length;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(copied === 0 ? text : rewritten + text.slice(copied));
+  } catch {
+    return undefined;
+  }
+  return { value: copied === 0 ? value : restoreReals(value) };
+}
+
+/** Turns the stand-ins for whole reals into JsonReals, without recursion (nesting may be deep). */
+function restoreReals(root: unknown): unknown {
+  const asReal = (value: unknown): JsonReal | null =>
+    value !== null && typeof value === 'object' && Object.prototype.hasOwnProperty.call(value, REAL_MARK)
+      ? new JsonReal((value as Record<string, number>)[REAL_MARK])
+      : null;
+  const top = asReal(root);
+  if (top) return top;
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const container = pending.pop();
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const item: unknown = container[i];
+        if (item === null || typeof item !== 'object') continue;
+        const real = asReal(item);
+        if (real) container[i] = real;
+        else pending.push(item);
+      }
+    } else if (container !== null && typeof container === 'object') {
+      const object = container as { [key: string]: JsonValue };
+      for (const key of Object.keys(object)) {
+        const item: unknown = object[key];
+        if (item === null || typeof item !== 'object') continue;
+        const real = asReal(item);
+        if (real) setMember(object, key, real);
+        else pending.push(item);
+      }
+    }
+  }
+  return root;
 }
 
 class Parser {

@@ -40,13 +40,25 @@ function prepare(): Promise<unknown> {
   return ready;
 }
 
+/**
+ * The valid codes of the given formats in a picture (its file bytes, or RGBA pixels), with the
+ * format zxing names ("Code128", "QRCode", ...). Also what the stand-in of the phone's decoder reads with.
+ */
+export async function readPictureCodes(
+  picture: Uint8Array | { width: number; height: number; data: Uint8Array },
+  formats: ReadInputBarcodeFormat[] = LABEL_FORMATS,
+): Promise<{ format: string; text: string }[]> {
+  await prepare();
+  const input = picture instanceof Uint8Array ? picture : { ...picture, data: new Uint8ClampedArray(picture.data.buffer, picture.data.byteOffset, picture.data.byteLength) };
+  const found = await readBarcodes(input as Uint8Array, { formats, tryHarder: true, maxNumberOfSymbols: 16 });
+  return found.filter((code) => code.isValid).map((code) => ({ format: String(code.format), text: code.text }));
+}
+
 export const barcodeDecoder = {
   async decodeBarcodes(path) {
     if (readerMissing) throw new BarcodeReaderUnavailableError('No barcode reader on this device (test)');
     const bytes = new Uint8Array(await fs.readFile(path));
-    await prepare();
-    const found = await readBarcodes(bytes, { formats: LABEL_FORMATS, tryHarder: true, maxNumberOfSymbols: 16 });
-    return found.filter((code) => code.isValid).map((code) => code.text);
+    return (await readPictureCodes(bytes)).map((code) => code.text);
   },
 } satisfies BarcodeDecoderFacility;
 

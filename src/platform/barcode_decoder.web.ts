@@ -1,12 +1,11 @@
 // Web build: zxing-wasm (inside the barcode-detector ponyfill, its wasm served from our own
 // origin) on the bytes of the stored photo. Siblings: barcode_decoder.ts (phone, expo-camera),
 // barcode_decoder.node.ts (tests).
-import { BarcodeDetector } from 'barcode-detector/ponyfill';
 
 import { files } from './files';
 import type { BarcodeDecoderFacility } from './types/barcode_decoder';
 import { LABEL_FORMATS } from './web_label_formats';
-import { prepareWebBarcodeDecoder } from './zxing_web';
+import { loadWebBarcodeDecoder } from './zxing_web';
 
 export { BarcodeReaderUnavailableError, isBarcodeReaderUnavailable } from './types/barcode_decoder';
 
@@ -18,7 +17,7 @@ async function pictureBytes(path: string): Promise<Uint8Array> {
 export const barcodeDecoder = {
   async decodeBarcodes(path) {
     const bytes = await pictureBytes(path);
-    prepareWebBarcodeDecoder();
+    const { BarcodeDetector } = await loadWebBarcodeDecoder();
     const detector = new BarcodeDetector({ formats: LABEL_FORMATS });
     const found = await detector.detect(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
     return found.map((code) => code.rawValue);

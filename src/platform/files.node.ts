@@ -20,6 +20,47 @@ function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
 }
 
+// A disk that fills up: the bytes the writes below may still put down, or null for room enough.
+// A write that needs more puts down what fits and then fails as the kernel does, with ENOSPC.
+let freeBytes: number | null = null;
+
+function noSpace(target: string): NodeJS.ErrnoException {
+  return Object.assign(new Error(`ENOSPC: no space left on device, write '${target}'`), { code: 'ENOSPC', errno: -28, syscall: 'write', path: target });
+}
+
+async function writeOnDisk(target: string, bytes: Uint8Array): Promise<void> {
+  if (freeBytes === null || bytes.length <= freeBytes) {
+    await fs.writeFile(target, bytes);
+    if (freeBytes !== null) freeBytes -= bytes.length;
+    return;
+  }
+  const fits = freeBytes;
+  freeBytes = 0;
+  await fs.writeFile(target, bytes.subarray(0, fits));
+  throw noSpace(target);
+}
+
+let temporaryCount = 0;
+
+/**
+ * Puts the bytes down under a temporary name beside the target, checks that all of them arrived,
+ * and only then gives the file its name: a full disk leaves the target as it was and no part of
+ * the new content anywhere.
+ */
+async function writeWhole(target: string, bytes: Uint8Array): Promise<void> {
+  temporaryCount += 1;
+  const temporary = path.join(path.dirname(target), `.writing-${process.pid}-${temporaryCount}.tmp`);
+  try {
+    await writeOnDisk(temporary, bytes);
+    const { size } = await fs.stat(temporary);
+    if (size !== bytes.length) throw new Error(`Only ${size} of ${bytes.length} bytes reached ${target}`);
+    await fs.rename(temporary, target);
+  } catch (error) {
+    await fs.rm(temporary, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
 export const files = {
   async documentsDirectory() {
     if (documents === undefined) documents = mkdtempSync(path.join(nodeTempDir(), 'drovant-documents-'));
@@ -61,11 +102,11 @@ export const files = {
   },
 
   async writeBytes(target, bytes) {
-    await fs.writeFile(target, bytes);
+    await writeWhole(target, bytes);
   },
 
   async copy(from, to) {
-    await fs.copyFile(from, to);
+    await writeWhole(to, new Uint8Array(await fs.readFile(from)));
   },
 
   async deleteDirectory(target) {
@@ -99,6 +140,7 @@ export function cameraStillsFolder(cacheFolder?: string): string {
  */
 export function setDocumentsDirectory(directory?: string | null): string | null {
   failingReads.clear();
+  freeBytes = null;
   documents = directory === undefined ? mkdtempSync(path.join(nodeTempDir(), 'drovant-documents-')) : directory;
   return documents;
 }
@@ -110,4 +152,12 @@ export function setDocumentsDirectory(directory?: string | null): string | null 
 export function failReadsOf(target?: string): void {
   if (target === undefined) failingReads.clear();
   else failingReads.add(target);
+}
+
+/**
+ * Test helper: the disk has room for `bytes` more bytes of file content (writes and copies);
+ * null gives it room enough again, as does a new documents directory.
+ */
+export function setFreeDiskSpace(bytes: number | null): void {
+  freeBytes = bytes;
 }

@@ -1,24 +1,61 @@
 // The phone's files facility (expo-file-system's own JavaScript over a stand-in of its Android
 // side), and the Node sibling the other tests use, on one table of cases.
 import { Paths } from 'expo-file-system';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { pathInfoCalls } from '../../test/expo_stand_ins/expo_file_system_native';
-import { cacheFolder, documentsFolder, filesBelow, freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
+import { cacheFolder, documentsFolder, filesBelow, freshPhoneStorage, setPhoneFreeSpace } from '../../test/expo_stand_ins/phone_storage';
+import { isStorageFull } from '../utils/storage_full';
 import { files as phoneFiles } from './files';
-import { files as nodeFiles, setDocumentsDirectory } from './files.node';
+import { files as nodeFiles, setDocumentsDirectory, setFreeDiskSpace } from './files.node';
 import type { FilesFacility } from './types/files';
 
 jest.mock('expo-file-system-native', () => require('../../test/expo_stand_ins/expo_file_system_native'));
 
 const NAMES = ['plain.jpg', 'with blank.jpg', 'pipe|in it.jpg', 'brackets[1].jpg', 'Müller & Söhne.jpg', "it's (2).txt"];
 
-describe.each<[string, FilesFacility, () => void]>([
-  ['phone', phoneFiles, () => void freshPhoneStorage()],
-  ['Node', nodeFiles, () => void setDocumentsDirectory()],
-])('the files facility (%s)', (_platform, files, freshStorage) => {
+describe.each<[string, FilesFacility, () => void, (bytes: number | null) => void]>([
+  ['phone', phoneFiles, () => void freshPhoneStorage(), setPhoneFreeSpace],
+  ['Node', nodeFiles, () => void setDocumentsDirectory(), setFreeDiskSpace],
+])('the files facility (%s)', (_platform, files, freshStorage, setFreeSpace) => {
   beforeEach(freshStorage);
+
+  describe('on a disk that fills up', () => {
+    const photo = Uint8Array.from({ length: 5000 }, (_, i) => i % 251);
+
+    /** What the folder holds, temporary files included. */
+    async function entries(folder: string): Promise<string[]> {
+      return readdirSync(decodeURI(folder.replace(/^file:\/\//, ''))).sort();
+    }
+
+    // No room at all, and room for part of the bytes: on the phone the second is the write that
+    // comes back short without an error.
+    it.each([
+      ['with no room left', 0],
+      ['with room for part of it', 3000],
+    ])('%s, writing and copying fail, leave no part of the new file and keep the old one', async (_case, room) => {
+      const folder = `${await files.documentsDirectory()}/BarcodePhotos`;
+      await files.createDirectory(folder);
+      await files.writeBytes(`${folder}/kept.jpg`, new Uint8Array([9, 9, 9]));
+      await files.writeBytes(`${folder}/source.jpg`, photo);
+
+      setFreeSpace(room);
+      const writing = await files.writeBytes(`${folder}/new.jpg`, photo).catch((error: unknown) => error);
+      setFreeSpace(room);
+      const replacing = await files.writeBytes(`${folder}/kept.jpg`, photo).catch((error: unknown) => error);
+      setFreeSpace(room);
+      const copying = await files.copy(`${folder}/source.jpg`, `${folder}/copy.jpg`).catch((error: unknown) => error);
+
+      expect([writing, replacing, copying].map(isStorageFull)).toEqual([true, true, true]);
+      expect(await entries(folder)).toEqual(['kept.jpg', 'source.jpg']);
+      expect(await files.readBytes(`${folder}/kept.jpg`)).toEqual(new Uint8Array([9, 9, 9]));
+
+      setFreeSpace(null);
+      await files.copy(`${folder}/source.jpg`, `${folder}/copy.jpg`);
+      expect(await files.readBytes(`${folder}/copy.jpg`)).toEqual(photo);
+    });
+  });
 
   it.each(NAMES)('writes, finds, copies and reads back %p', async (name) => {
     const folder = `${await files.documentsDirectory()}/BarcodePhotos`;

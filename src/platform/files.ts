@@ -4,6 +4,33 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FilesFacility } from './types/files';
 
+let temporaryCount = 0;
+
+/**
+ * Writes under a temporary name beside the target and gives the file its name only once it holds
+ * every byte. Android's write of a byte array goes through FileChannel.write, whose count of bytes
+ * written expo-file-system does not look at: on a nearly full disk it comes back short without an
+ * error. The size check catches that; the rename keeps a cut-off file from ever bearing the
+ * target's name, even when the app is killed in the middle.
+ */
+async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+  temporaryCount += 1;
+  const slash = path.lastIndexOf('/');
+  const temporary = new File(`${path.slice(0, slash)}/.writing-${Date.now()}-${temporaryCount}.tmp`);
+  try {
+    temporary.write(bytes);
+    if (temporary.size !== bytes.length) throw new Error(`Only ${temporary.size} of ${bytes.length} bytes reached ${path}: the disk is full (ENOSPC)`);
+    await temporary.move(new File(path), { overwrite: true });
+  } catch (error) {
+    try {
+      if (temporary.exists) temporary.delete();
+    } catch {
+      // Left for the end of the tour, which removes the whole folder.
+    }
+    throw error;
+  }
+}
+
 export const files = {
   async documentsDirectory() {
     return Paths.document.uri.replace(/\/+$/, '');
@@ -33,11 +60,11 @@ export const files = {
   },
 
   async writeBytes(path, bytes) {
-    new File(path).write(bytes);
+    await writeWhole(path, bytes);
   },
 
   async copy(from, to) {
-    await new File(from).copy(new File(to), { overwrite: true });
+    await writeWhole(to, await new File(from).bytes());
   },
 
   async deleteDirectory(path) {

@@ -59,15 +59,31 @@ async function readFile<T>(path: string, read: (file: File) => Promise<T>): Prom
   }
 }
 
+/**
+ * A writable stream works on a copy that replaces the file only when it closes, so a write the
+ * storage quota cannot hold leaves the file as it was. A file that did not exist before is created
+ * empty first, though: that one is removed again, or a failed photo save would leave an empty
+ * photo under its barcode's name.
+ */
 async function writeAt(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
-  const handle = await fileAt(path, true);
-  const writable = await handle.createWritable({ keepExistingData: append });
+  const { parent, name } = await parentOf(path);
+  const existed = await parent.getFileHandle(name).then(
+    () => true,
+    (error: unknown) => {
+      if (isMissing(error)) return false;
+      throw error;
+    },
+  );
+  const handle = await parent.getFileHandle(name, { create: true });
+  let writable: FileSystemWritableFileStream | null = null;
   try {
+    writable = await handle.createWritable({ keepExistingData: append });
     const position = append ? (await handle.getFile()).size : 0;
     await writable.write({ type: 'write', position, data: typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>) });
     await writable.close();
   } catch (error) {
-    await writable.abort().catch(() => {});
+    await writable?.abort().catch(() => {});
+    if (!existed) await parent.removeEntry(name).catch(() => {});
     throw error;
   }
 }

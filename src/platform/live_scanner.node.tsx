@@ -21,6 +21,7 @@ interface QueuedFrame {
 let frames: QueuedFrame[] = [];
 let camera: LiveCameraStatus = { state: 'running', torch: true };
 let confirmations = 0;
+let signals: ('seen' | 'alarm')[] = [];
 let delivered = 0;
 let folder: string | undefined;
 let kept = 0;
@@ -86,6 +87,9 @@ export const liveScanner = {
   confirm() {
     confirmations += 1;
   },
+  signal(kind) {
+    signals.push(kind);
+  },
   async discardFrame(target) {
     if (folder !== undefined && path.dirname(path.resolve(target)) === path.resolve(folder)) await fs.rm(target, { force: true });
   },
@@ -121,6 +125,11 @@ export function liveConfirmations(): number {
   return confirmations;
 }
 
+/** The notices' sounds since the last reset, oldest first. */
+export function liveSignals(): readonly ('seen' | 'alarm')[] {
+  return signals;
+}
+
 /** The frames the camera has kept and not yet removed, by name. */
 export async function keptLiveFrames(): Promise<string[]> {
   if (folder === undefined) return [];
@@ -131,6 +140,7 @@ export function resetLiveScanner(): void {
   frames = [];
   camera = { state: 'running', torch: true };
   confirmations = 0;
+  signals = [];
   delivered = 0;
   inView = null;
   notify();

@@ -204,4 +204,15 @@ describe('the confirmation of a parcel on the phone', () => {
     withoutPermission('VIBRATE');
     expect(() => liveScanner.confirm()).toThrow(SecurityException);
   });
+
+  it('tells a parcel seen before and a parcel to put aside apart from a parcel taken, by length', () => {
+    liveScanner.signal('seen');
+    const seen = vibrations.splice(0);
+    liveScanner.signal('alarm');
+    const alarm = vibrations.splice(0);
+    const buzz = (pattern: number[]) => pattern.filter((_, i) => i % 2 === 1).reduce((sum, ms) => sum + ms, 0);
+    expect(buzz(seen)).toBeLessThan(60 * 2);
+    expect(seen.filter((_, i) => i % 2 === 1)).toHaveLength(2);
+    expect(buzz(alarm)).toBeGreaterThan(500);
+  });
 });

@@ -202,6 +202,10 @@ export const liveScanner = {
   confirm() {
     Vibration.vibrate(60);
   },
+  signal(kind) {
+    // Android reads a pattern as pause, vibrate, pause, vibrate ...
+    Vibration.vibrate(kind === 'seen' ? [0, 30, 90, 30] : [0, 400, 150, 400]);
+  },
   async discardFrame(path) {
     if (!keptFrames.delete(path)) return;
     remove(path);

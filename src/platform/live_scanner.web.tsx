@@ -3,7 +3,6 @@
 // read at a time and the next only once that read has ended, so a slow phone reads fewer frames
 // instead of falling behind the picture. Kept frames go to the origin-private file storage, where
 // the photo store copies them from. Siblings: live_scanner.tsx (phone), live_scanner.node.tsx (tests).
-import { BarcodeDetector } from 'barcode-detector/ponyfill';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { files } from './files';
 import { fittedPhotoSize } from './types/photo_picker';
 import type { LiveCameraProps, LiveScannerFacility, LiveSighting } from './types/live_scanner';
 import { LABEL_FORMATS } from './web_label_formats';
-import { prepareWebBarcodeDecoder } from './zxing_web';
+import { loadWebBarcodeDecoder } from './zxing_web';
 
 /** Beside the photo picker's folder: the photo store copies the kept frames out of it. */
 const FRAME_DIRECTORY = '/cache/LiveScan';
@@ -72,7 +71,7 @@ function Camera({ paused, torchOn, onSighting, onStatus, frameRef }: LiveCameraP
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
     const read = async (video: HTMLVideoElement) => {
-      prepareWebBarcodeDecoder();
+      const { BarcodeDetector } = await loadWebBarcodeDecoder();
       const detector = new BarcodeDetector({ formats: LABEL_FORMATS });
       while (open) {
         await nextFrame(video);
@@ -158,17 +157,20 @@ function Camera({ paused, torchOn, onSighting, onStatus, frameRef }: LiveCameraP
 
 let audio: AudioContext | null = null;
 
-function beep(): void {
+/** One tone `at` seconds from now; a confirmation is one high tone. */
+function beep(frequency = 1760, seconds = 0.08, at = 0, volume = 0.15, shape: OscillatorType = 'sine'): void {
   const Context = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   if (!Context) return;
   audio ??= new Context();
   const oscillator = audio.createOscillator();
   const gain = audio.createGain();
-  oscillator.frequency.value = 1760;
-  gain.gain.value = 0.15;
+  oscillator.type = shape;
+  oscillator.frequency.value = frequency;
+  gain.gain.value = volume;
   oscillator.connect(gain).connect(audio.destination);
-  oscillator.start();
-  oscillator.stop(audio.currentTime + 0.08);
+  const start = audio.currentTime + at;
+  oscillator.start(start);
+  oscillator.stop(start + seconds);
 }
 
 export const liveScanner = {
@@ -179,6 +181,23 @@ export const liveScanner = {
       navigator.vibrate?.(60);
     } catch {
       // A browser without sound or vibration still shows the confirmation on screen.
+    }
+  },
+  signal(kind) {
+    try {
+      if (kind === 'seen') {
+        // Two soft ticks: heard, and not mistaken for a parcel taken.
+        beep(1320, 0.04, 0, 0.08);
+        beep(1320, 0.04, 0.12, 0.08);
+        navigator.vibrate?.([30, 90, 30]);
+      } else {
+        // Low and long: the parcel must be put aside.
+        beep(440, 0.35, 0, 0.3, 'square');
+        beep(330, 0.35, 0.45, 0.3, 'square');
+        navigator.vibrate?.([400, 150, 400]);
+      }
+    } catch {
+      // A browser without sound or vibration still shows the notice on screen.
     }
   },
   async discardFrame(path) {

@@ -1,13 +1,13 @@
 // The parcel photo road in Node: the picker's fitting, the decoder on the stand-in's real label
 // pictures after that fitting, and the photo store taking the picker's file.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { saveParcelPhoto } from '@/views/pages/shipments/utils/parcel_photo';
 
-import { LONG_LABEL, PLAIN_LABEL, SECOND_PLAIN_LABEL, labelFile, photoOfLabels } from '../../test/fixtures/label_pictures';
+import { ARMS_LENGTH, LONG_LABEL, PLAIN_LABEL, SECOND_PLAIN_LABEL, labelFile, photoOfLabels } from '../../test/fixtures/label_pictures';
 import { jpegBytes, pickedPhoto, pickerFolder, pngBytes, readJpeg } from '../../test/fixtures/photo_fixture';
 import { freshInstallation } from '../../test/fixtures/tour_fixture';
 import { barcodeDecoder } from './barcode_decoder.node';
@@ -17,26 +17,33 @@ import {
   isPhotoPickerError,
   photoPicker,
   photoPickerCallCount,
+  pickerFiles,
   queuePhoto,
   queuePhotoCancel,
   queuePhotoFault,
   queuePhotoRefusal,
   resetPhotoPicker,
 } from './photo_picker.node';
-import { fittedPhotoSize } from './types/photo_picker';
+import { fittedPhotoSize, type TakenPhoto } from './types/photo_picker';
 
 let folder: string;
 
-beforeEach(() => {
+beforeEach(async () => {
   resetPhotoPicker();
+  await photoPicker.discardAllPhotos();
   folder = pickerFolder();
 });
 
-async function takePhotoOf(path: string): Promise<string> {
+async function takeFullPhotoOf(path: string): Promise<TakenPhoto> {
   queuePhoto(path);
   const photo = await photoPicker.takePhoto();
   if (photo === null) throw new Error('no photo');
   return photo;
+}
+
+/** The fitted photo the page keeps. */
+async function takePhotoOf(path: string): Promise<string> {
+  return (await takeFullPhotoOf(path)).path;
 }
 
 describe('fitting a photo inside 720 × 960', () => {
@@ -100,9 +107,18 @@ describe('the picker answers', () => {
     const refused = await photoPicker.takePhoto().catch((error: unknown) => error);
     const fault = await photoPicker.takePhoto().catch((error: unknown) => error);
 
-    expect(isPhotoPickerError(refused)).toBe(true);
+    expect(isPhotoPickerError(refused) && refused.kind).toBe('permissionRefused');
     expect(isPhotoPickerError(fault)).toBe(false);
     expect(fault).toBeInstanceOf(TypeError);
+  });
+
+  it('a picture that cannot be fitted fails as a photo, and leaves no full-size copy', async () => {
+    queuePhoto(pickedPhoto(folder, 'note.jpg', new TextEncoder().encode('not a picture')).path);
+
+    const failure = await photoPicker.takePhoto().catch((error: unknown) => error);
+
+    expect(isPhotoPickerError(failure) && failure.kind).toBe('photoFailed');
+    expect(await pickerFiles()).toEqual([]);
   });
 });
 
@@ -124,6 +140,18 @@ describe('reading barcodes from photos', () => {
     const picture = await photoOfLabels(folder, 'photo.png', page, [text]);
 
     expect(await barcodeDecoder.decodeBarcodes(await takePhotoOf(picture))).toEqual([text]);
+  });
+
+  it.each([
+    ['plain label', PLAIN_LABEL],
+    ['long label', LONG_LABEL],
+  ])('a %s filling a third of a 12 MP frame reads at full size only, and the full-size copy goes when discarded', async (_case, text) => {
+    const photo = await takeFullPhotoOf(await photoOfLabels(folder, 'arm.png', ARMS_LENGTH, [text]));
+
+    expect(await barcodeDecoder.decodeBarcodes(photo.fullSize)).toEqual([text]);
+    expect(await barcodeDecoder.decodeBarcodes(photo.path)).toEqual([]);
+    await photoPicker.discardPhoto(photo.fullSize);
+    expect(await pickerFiles()).toEqual([basename(photo.path)]);
   });
 
   it('several labels in one photo come out top to bottom', async () => {

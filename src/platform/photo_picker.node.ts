@@ -1,13 +1,14 @@
 // Node (tests): no camera. Tests queue what the next photo is: a picture file (fitted inside
-// 720 × 960 and re-encoded as JPEG like the phone's picker does), a cancel, a refused camera or a
-// fault. Siblings: photo_picker.ts (phone), photo_picker.web.ts (browser).
+// 720 × 960 and re-encoded as JPEG like the phone's picker does, with a full-size copy beside it
+// for the barcode), a cancel, a picker failure of each kind or a fault.
+// Siblings: photo_picker.ts (phone), photo_picker.web.ts (browser).
 import { mkdtempSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { decodePicture, encodeJpeg, shrinkPixels } from './image_codec.node';
 import { nodeTempDir } from './node_temp_dir';
 import { fittedPhotoSize, PhotoPickerError } from './types/photo_picker';
-import type { PhotoPickerFacility } from './types/photo_picker';
+import type { PhotoPickerFacility, PhotoPickerFailure, TakenPhoto } from './types/photo_picker';
 
 export { isPhotoPickerError, PhotoPickerError } from './types/photo_picker';
 
@@ -21,22 +22,30 @@ let calls = 0;
 let folder: string | undefined;
 let taken = 0;
 
-async function deliver(source: string, fit: boolean): Promise<string> {
+async function deliver(source: string, fit: boolean): Promise<TakenPhoto> {
   folder ??= mkdtempSync(path.join(nodeTempDir(), 'drovant-picker-'));
   taken += 1;
   const target = path.join(folder, `photo-${taken}.jpg`);
+  // The camera's own file, as big as the picture: what the barcode is read from.
+  const fullSize = path.join(folder, `full-${taken}${path.extname(source) || '.jpg'}`);
+  await fs.copyFile(source, fullSize);
   if (!fit) {
     await fs.copyFile(source, target);
-    return target;
+    return { path: target, fullSize };
   }
-  const pixels = decodePicture(new Uint8Array(await fs.readFile(source)));
-  const size = fittedPhotoSize(pixels.width, pixels.height);
-  await fs.writeFile(target, encodeJpeg(shrinkPixels(pixels, size.width, size.height)));
-  return target;
+  try {
+    const pixels = decodePicture(new Uint8Array(await fs.readFile(source)));
+    const size = fittedPhotoSize(pixels.width, pixels.height);
+    await fs.writeFile(target, encodeJpeg(shrinkPixels(pixels, size.width, size.height)));
+  } catch (error) {
+    await fs.rm(fullSize, { force: true });
+    throw new PhotoPickerError('photoFailed', `Photo could not be prepared: ${String(error)}`, { cause: error });
+  }
+  return { path: target, fullSize };
 }
 
 let pendingSource: string | null = null;
-let keptPending: string | null = null;
+let keptPending: TakenPhoto | null = null;
 
 function isPickerFile(target: string): boolean {
   return folder !== undefined && path.dirname(path.resolve(target)) === path.resolve(folder);
@@ -104,8 +113,13 @@ export function queuePhotoCancel(): void {
 }
 
 /** Camera access is refused: the picker rejects with its own error class. */
-export function queuePhotoRefusal(message = 'Camera permission denied'): void {
-  answers.push({ kind: 'error', error: new PhotoPickerError(message) });
+export function queuePhotoRefusal(message = 'Camera permission refused'): void {
+  answers.push({ kind: 'error', error: new PhotoPickerError('permissionRefused', message) });
+}
+
+/** The picker fails for this reason (no camera app, a photo that could not be taken or fitted). */
+export function queuePhotoFailure(kind: PhotoPickerFailure, message = `picker failure: ${kind}`): void {
+  answers.push({ kind: 'error', error: new PhotoPickerError(kind, message) });
 }
 
 /** The picker throws something that is not a picker failure (a program fault). */

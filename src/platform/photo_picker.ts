@@ -1,12 +1,14 @@
 // Phone: expo-image-picker opens the rear camera; expo-image-manipulator fits the photo inside
-// 720 × 960 and writes it as JPEG into the cache, where the picker's own photos live too.
+// 720 × 960 and writes it as JPEG into the cache, where the picker's own full-size photos live
+// too. The full-size photo is handed out beside the fitted one for reading the barcode, and the
+// page removes it once read.
 // Siblings: photo_picker.web.ts (file input with capture), photo_picker.node.ts (queued answers, tests).
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import { fittedJpeg } from './phone_camera_support';
 import { PhotoPickerError } from './types/photo_picker';
-import type { PhotoPickerFacility } from './types/photo_picker';
+import type { PhotoPickerFacility, TakenPhoto } from './types/photo_picker';
 
 export { isPhotoPickerError, PhotoPickerError } from './types/photo_picker';
 
@@ -30,24 +32,44 @@ function discard(uri: string): void {
   if (file.exists) file.delete();
 }
 
-/** The fitted copy of the picker's photo; the picker's full-size file is removed either way. */
-async function fittedAsset(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+function discardQuietly(uri: string): void {
   try {
-    return await fittedJpeg(asset.uri, asset.width, asset.height);
-  } catch (error) {
-    throw new PhotoPickerError(`Photo could not be prepared: ${String(error)}`, { cause: error });
-  } finally {
-    try {
-      discard(asset.uri);
-    } catch {
-      // A copy that cannot be removed now goes with the camera folders at the end of the tour.
-    }
+    discard(uri);
+  } catch {
+    // A copy that cannot be removed now goes with the camera folders at the end of the tour.
   }
+}
+
+/**
+ * The fitted copy beside the picker's full-size photo, which stays for reading the barcode. When
+ * the fitting fails (a picture the loader cannot decode, too little memory for it) the full-size
+ * photo goes too.
+ */
+async function takenPhoto(asset: ImagePicker.ImagePickerAsset): Promise<TakenPhoto> {
+  try {
+    return { path: await fittedJpeg(asset.uri, asset.width, asset.height), fullSize: asset.uri };
+  } catch (error) {
+    discardQuietly(asset.uri);
+    throw new PhotoPickerError('photoFailed', `Photo could not be prepared: ${String(error)}`, { cause: error });
+  }
+}
+
+function codeOf(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
+/** What a rejected camera launch means for the driver (codes inferred from the Kotlin class names). */
+function launchFailure(error: unknown): PhotoPickerError {
+  const code = codeOf(error);
+  // Below Android 10 the launch asks for storage as well; a refusal there is a refusal too.
+  if (code === 'ERR_USER_REJECTED_PERMISSIONS') return new PhotoPickerError('permissionRefused', `Camera access refused: ${String(error)}`, { cause: error });
+  if (code === 'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT') return new PhotoPickerError('noCameraApp', `No camera app: ${String(error)}`, { cause: error });
+  return new PhotoPickerError('photoFailed', `Camera picker failed: ${String(error)}`, { cause: error });
 }
 
 let pendingCollection: Promise<void> | null = null;
 let collectedOnce = false;
-let keptPendingPhoto: string | null = null;
+let keptPendingPhoto: TakenPhoto | null = null;
 
 async function collectPending(): Promise<void> {
   try {
@@ -55,7 +77,7 @@ async function collectPending(): Promise<void> {
     // An error result ({ code, message }) or a cancelled camera leaves nothing to keep.
     if (!result || !('assets' in result) || result.canceled) return;
     const asset = result.assets[0];
-    if (asset) keptPendingPhoto = await fittedAsset(asset);
+    if (asset) keptPendingPhoto = await takenPhoto(asset);
   } catch {
     // Nothing to continue with; the driver photographs the parcel again.
   }
@@ -65,8 +87,10 @@ export const photoPicker = {
   async takePhoto() {
     let result: ImagePicker.ImagePickerResult;
     try {
+      // Always asked, whatever canAskAgain says: Android reports false after a dialog dismissed
+      // by a tap beside it too, and answers at once without a dialog when refused for good.
       const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) throw new PhotoPickerError('Camera permission denied');
+      if (!permission.granted) throw new PhotoPickerError('permissionRefused', 'Camera permission refused');
       result = await ImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
         cameraType: ImagePicker.CameraType.back,
@@ -76,11 +100,12 @@ export const photoPicker = {
       });
     } catch (error) {
       if (error instanceof PhotoPickerError) throw error;
-      throw new PhotoPickerError(`Camera picker failed: ${String(error)}`, { cause: error });
+      throw launchFailure(error);
     }
+    // A launch while another is open also answers "canceled".
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return fittedAsset(asset);
+    return takenPhoto(asset);
   },
 
   async discardPhoto(path) {

@@ -1,12 +1,13 @@
 // Web build: a file input with capture="environment" (the rear camera on a phone, a file chooser
 // on a desktop), opened from the driver's press, since browsers open it only during a gesture.
 // The picture is fitted on a canvas and stored as JPEG in the origin-private file storage, so
-// the photo store can re-encode and copy it like a phone's picker file.
+// the photo store can re-encode and copy it like a phone's picker file; the chosen picture itself
+// is handed out as an object URL for reading the barcode at full size.
 // Siblings: photo_picker.ts (phone, expo-image-picker), photo_picker.node.ts (tests).
 import { files } from './files';
 import { encodeJpeg } from './image_codec.web';
 import { fittedPhotoSize, PhotoPickerError } from './types/photo_picker';
-import type { PhotoPickerFacility } from './types/photo_picker';
+import type { PhotoPickerFacility, TakenPhoto } from './types/photo_picker';
 
 export { isPhotoPickerError, PhotoPickerError } from './types/photo_picker';
 
@@ -18,7 +19,7 @@ const KEPT_PHOTOS = 3;
 function choosePhoto(): Promise<File | null> {
   return new Promise((resolve, reject) => {
     if (typeof document === 'undefined') {
-      reject(new PhotoPickerError('No camera in this environment'));
+      reject(new PhotoPickerError('noCameraApp', 'No camera in this environment'));
       return;
     }
     const input = document.createElement('input');
@@ -73,18 +74,29 @@ async function storeFitted(file: File): Promise<string> {
   }
 }
 
+/** Object URLs of chosen pictures not yet released. */
+const fullSizeUrls = new Set<string>();
+
 export const photoPicker = {
-  async takePhoto() {
+  async takePhoto(): Promise<TakenPhoto | null> {
     const file = await choosePhoto();
     if (!file) return null;
+    let path: string;
     try {
-      return await storeFitted(file);
+      path = await storeFitted(file);
     } catch (error) {
-      throw new PhotoPickerError(`Photo could not be prepared: ${String(error)}`, { cause: error });
+      throw new PhotoPickerError('photoFailed', `Photo could not be prepared: ${String(error)}`, { cause: error });
     }
+    const fullSize = URL.createObjectURL(file);
+    fullSizeUrls.add(fullSize);
+    return { path, fullSize };
   },
 
   async discardPhoto(path) {
+    if (fullSizeUrls.delete(path)) {
+      URL.revokeObjectURL(path);
+      return;
+    }
     const prefix = `${PICKER_DIRECTORY}/`;
     if (!path.startsWith(prefix) || path.slice(prefix.length).includes('/')) return;
     const directory = await pickerDirectoryHandle();
@@ -92,6 +104,8 @@ export const photoPicker = {
   },
 
   async discardAllPhotos() {
+    for (const url of fullSizeUrls) URL.revokeObjectURL(url);
+    fullSizeUrls.clear();
     await files.deleteDirectory(PICKER_DIRECTORY);
   },
 

@@ -8,7 +8,10 @@ import { AppColors } from '@/values/theme/app_colors';
 
 import { QrScannerOverlay } from './qr_scanner_overlay';
 import { failScan, finishScan, openScan, useScanOpen } from './qr_scanner_session';
+import { CameraPermissionRefusedError } from './types/qr_scanner';
 import type { QrScannerFacility } from './types/qr_scanner';
+
+export { CameraPermissionRefusedError, isCameraPermissionRefused } from './types/qr_scanner';
 
 function ScannerHost() {
   // Mounted afresh for every scan, so torch and "answered" start over each time.
@@ -19,15 +22,20 @@ function ScannerSession() {
   const [permission, requestPermission] = useCameraPermissions();
   const [torchOn, setTorchOn] = useState(false);
   const answered = useRef(false);
+  const asked = useRef(false);
 
+  // Asked whatever canAskAgain says: Android reports false after a dialog dismissed by a tap
+  // beside it too, and answers at once, without a dialog, when access is refused for good. Once
+  // per scan: the answer updates `permission` and runs this again.
   useEffect(() => {
-    if (permission && !permission.granted) {
-      if (!permission.canAskAgain) failScan(new Error('camera permission denied'));
-      else
-        void requestPermission().then((result) => {
-          if (!result.granted) failScan(new Error('camera permission denied'));
-        });
-    }
+    if (!permission || permission.granted || asked.current) return;
+    asked.current = true;
+    requestPermission().then(
+      (result) => {
+        if (!result.granted) failScan(new CameraPermissionRefusedError());
+      },
+      (error: unknown) => failScan(error instanceof Error ? error : new Error(String(error))),
+    );
   }, [permission, requestPermission]);
 
   return (

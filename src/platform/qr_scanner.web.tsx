@@ -18,6 +18,8 @@ import type { QrScannerFacility } from './types/qr_scanner';
 import { browserHasCamera } from './web_camera';
 import { decodeBarcodes, prepareWebBarcodeDecoder } from './zxing_web';
 
+export { CameraPermissionRefusedError, isCameraPermissionRefused } from './types/qr_scanner';
+
 function choosePicture(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');

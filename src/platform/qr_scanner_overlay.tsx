@@ -1,10 +1,12 @@
 // The scanner screen's frame shared by the phone and the web build: scan line, torch, Cancel.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, Spacing, TouchTarget } from '@/values/theme/app_colors';
+
+import { dialogFocus } from './dialog_focus';
 
 interface Props {
   /** Whether to draw the frame with its moving line; off where no camera picture lies under it. */
@@ -20,6 +22,10 @@ interface Props {
 export function QrScannerOverlay({ frame = true, torchOn, onToggleTorch, onCancel, children }: Props) {
   const { t } = useTranslation();
   const [line] = useState(() => new Animated.Value(0));
+  // The scanner lies over the login screen as a dialog does: named, modal, holding the focus
+  // while it is open and giving it back to the scan button afterwards.
+  const overlay = useRef<View>(null);
+  dialogFocus.useDialogFocus(overlay, true);
   useEffect(() => {
     if (!frame) return undefined;
     const loop = Animated.loop(
@@ -30,7 +36,16 @@ export function QrScannerOverlay({ frame = true, torchOn, onToggleTorch, onCance
   }, [line, frame]);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={overlay}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="dialog"
+      aria-modal
+      aria-label={t('scanLoginQR')}
+      accessibilityViewIsModal
+      testID="qr-scanner-dialog"
+    >
       {frame && (
         <View style={styles.frame}>
           <Animated.View

@@ -25,6 +25,27 @@ let directory: string | null = null;
 let trace: SqliteTrace | null = null;
 const openHandles = new Set<Database.Database>();
 
+// A full disk, as SQLite meets it. `pagesLeft`: the database may grow by this many pages more
+// (SQLite's own max_page_count, so the insert that needs one more page gets SQLite's real
+// SQLITE_FULL). `commitsToFail`: the next commits answer SQLITE_FULL, as a commit does when the
+// journal cannot be written out; the transaction stays open for the caller to roll back.
+let pagesLeft: number | null = null;
+let commitsToFail = 0;
+let fullAnswers: string[] = [];
+
+function applyPageLimit(db: Database.Database): void {
+  if (pagesLeft === null) {
+    db.pragma('max_page_count = 4294967294');
+    return;
+  }
+  const pages = db.pragma('page_count', { simple: true }) as number;
+  db.pragma(`max_page_count = ${pages + pagesLeft}`);
+}
+
+function fullCommit(): Error {
+  return Object.assign(new Error('database or disk is full'), { name: 'SqliteError', code: 'SQLITE_FULL' });
+}
+
 // Removed at exit. Jest's process object never reports the exit, so test files call
 // removeSqliteDirectories when they end (the tour fixture does that for them).
 const createdDirectories = new Set<string>();
@@ -91,7 +112,9 @@ function guarded<A extends unknown[], R>(work: (...args: A) => R): (...args: A) 
     try {
       return work(...args);
     } catch (failure) {
-      throw ownRealm(failure);
+      const own = ownRealm(failure);
+      if ((own as { code?: unknown }).code === 'SQLITE_FULL') fullAnswers.push(String(args[0]));
+      throw own;
     }
   };
 }
@@ -109,6 +132,7 @@ export function openRaw(path: string): RawSqliteConnection {
     throw ownRealm(failure);
   }
   openHandles.add(db);
+  applyPageLimit(db);
   // Preparing is the larger part of a small statement's cost; the app uses a fixed set of texts.
   const cache = new Map<string, Prepared>();
   const prepared = (sql: string): Prepared => {
@@ -125,6 +149,10 @@ export function openRaw(path: string): RawSqliteConnection {
   };
   return {
     run: guarded((sql: string, params: SqlParams) => {
+      if (commitsToFail > 0 && /^\s*commit\b/i.test(sql)) {
+        commitsToFail -= 1;
+        throw fullCommit();
+      }
       const { statement, bind } = prepared(sql);
       if (params.length === 0) statement.run();
       else statement.run(bind(params));
@@ -163,6 +191,9 @@ function closeAndRemoveAll(): void {
   createdDirectories.clear();
   trace = null;
   directory = null;
+  pagesLeft = null;
+  commitsToFail = 0;
+  fullAnswers = [];
 }
 
 /**
@@ -184,4 +215,29 @@ export function removeSqliteDirectories(): void {
 export function startSqliteTrace(): SqliteTrace {
   trace = { opened: [], closed: [], statements: [], executions: 0 };
   return trace;
+}
+
+/**
+ * Test helper: the disk fills up. The open databases (and those opened later) may grow by
+ * `pages` more pages, after which SQLite answers SQLITE_FULL; null gives the room back.
+ */
+export function limitDatabaseGrowth(pages: number | null): void {
+  pagesLeft = pages;
+  for (const db of openHandles) applyPageLimit(db);
+}
+
+/** Test helper: the next `count` commits answer SQLITE_FULL. */
+export function failCommitsWithFullDisk(count = 1): void {
+  commitsToFail = count;
+}
+
+/** Test helper: the statements SQLite answered with SQLITE_FULL since the last reset, in order. */
+export function sqliteFullAnswers(): readonly string[] {
+  return fullAnswers;
+}
+
+/** Test helper: how many pages the open database holds now (the first handle opened). */
+export function databasePageCount(): number {
+  const [db] = openHandles;
+  return db.pragma('page_count', { simple: true }) as number;
 }

@@ -94,8 +94,9 @@ export function useEscapeKey(onEscape: () => void): void {
       event.preventDefault();
       onEscape();
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    // Heard on the way down: a text field stops its keys from bubbling up (react-native-web).
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
   }, [onEscape]);
 }
 

@@ -2,8 +2,9 @@
  * Sends what is pending (stop results, unknown parcels) as soon as the network allows, without
  * waiting for the next stop or the end of the tour: when the link comes back, when the app
  * returns to the foreground or starts logged in, and otherwise after a failed attempt with a
- * pause that grows from 30 seconds to at most 10 minutes. Nothing runs while nothing is pending,
- * while logged out, or while the end of the tour drives its own upload.
+ * pause that grows from 30 seconds to at most 10 minutes. An unknown parcel, which no stop's
+ * upload follows at once, is sent as soon as it is recorded. Nothing runs while nothing is
+ * pending, while logged out, or while the end of the tour drives its own upload.
  */
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -21,7 +22,7 @@ import { UnknownPackstueckService } from './unknown_packstueck_service';
 export const FIRST_PAUSE_MS = 30_000;
 export const LONGEST_PAUSE_MS = 10 * 60_000;
 
-type Reason = 'start' | 'connection' | 'foreground' | 'pause' | 'asked';
+type Reason = 'start' | 'connection' | 'foreground' | 'pause' | 'asked' | 'recorded';
 
 let watching = false;
 /** Set once the app root has started the watch: a later login in the same run starts it again. */
@@ -33,6 +34,8 @@ let attempt: Promise<void> | null = null;
 /** The look at what an upload run left behind, while it is under way. */
 let check: Promise<void> | null = null;
 let unsubscribe: (() => void)[] = [];
+/** The unknown parcels waiting at the last count; null until a count is in. */
+let unknownSeen: number | null = null;
 
 function log(message: string): void {
   DebugLog.printLogAndSaveInLoggingFile(message);
@@ -131,14 +134,48 @@ function onAppStateChange(state: AppStateStatus): void {
 }
 
 /**
+ * A stop's end sends its results itself (and its failure plans the retry), but an unknown parcel
+ * recorded on the way waits for no one: without this it would sit until the next stop's end, a
+ * link change or the end of the tour, with no attempt planned. So one more waiting unknown parcel
+ * starts an attempt, unless one is planned already (the server failed a moment ago: the pause
+ * stands, and the sheet shows when).
+ */
+function onSyncStatusChange(): void {
+  const now = syncStatus.getSnapshot();
+  const before = unknownSeen;
+  unknownSeen = now.known ? now.unknownParcels : null;
+  if (before === null || unknownSeen === null || unknownSeen <= before) return;
+  if (now.nextAttemptAt === null) trigger('recorded');
+}
+
+/** What "Send now" came to, for the driver who pressed it. */
+export type SendNowOutcome =
+  /** Nothing was waiting. */
+  | 'nothing'
+  /** No link: the records go when it is back (the link's return starts the attempt). */
+  | 'offline'
+  /** Everything waiting has been accepted. */
+  | 'sent'
+  /** An upload run (a stop's own) is under way and sends them; its end is looked at. */
+  | 'sending'
+  /** Something is still waiting after the attempt; the next one is planned. */
+  | 'left';
+
+/**
  * The driver asks for an attempt now (the sync indicator's "Send now"): the same single attempt
  * as any other, started at once instead of after the pause. Nothing starts while nothing is
  * watched or during the end of the tour; asked again while it runs, it starts nothing more.
- * Settles when that attempt has ended.
+ * Settles when that attempt has ended, with what it came to.
  */
-export async function requestUploadNow(): Promise<void> {
+export async function requestUploadNow(): Promise<SendNowOutcome> {
+  if ((await pendingCount()) === 0) return 'nothing';
+  const online = await InternetConnectivity.checkInternet();
+  // Offline too: the attempt finds no link and plans the back-up retry.
   trigger('asked');
   await pendingUploadsSettled();
+  if (!online) return 'offline';
+  if ((await pendingCount()) === 0) return 'sent';
+  return uploadsRunning() ? 'sending' : 'left';
 }
 
 /**
@@ -157,7 +194,10 @@ export function startPendingUploads(): void {
     }),
     () => subscription.remove(),
     onUploadRunEnded(afterUploadRun),
+    syncStatus.subscribe(onSyncStatusChange),
   ];
+  unknownSeen = null;
+  onSyncStatusChange();
   trigger('start');
 }
 

@@ -5,6 +5,7 @@ import { Packstueck } from '@/models/packstueck/packstueck';
 import { Shipment } from '@/models/shipment/shipment';
 import { DebugLog } from '@/utils/debug_log';
 import { DrovantException } from '@/utils/drovant_exception';
+import { isStorageFull } from '@/utils/storage_full';
 
 import { isHandledFailure, logFailure, startSavingSessionToken, tourEnvelope } from './service_support';
 
@@ -66,8 +67,10 @@ export class ShipmentService {
   }
 
   /**
-   * Never fails towards the login screen: a failed download is logged and the driver goes on to
-   * an empty stops list. The tour is stored in one transaction, so a failure leaves none of it.
+   * A failed download is logged, and the driver goes on to an empty stops list: the server may
+   * have no tour to give. A tour the phone has no room for is different, since the server did
+   * give it: that failure reaches the caller, for the driver to free space and fetch it again.
+   * The tour is stored in one transaction, so either way none of it is left.
    */
   async getAllShipments(): Promise<void> {
     DebugLog.printLogAndSaveInLoggingFile('Inside getAllShipments');
@@ -92,6 +95,7 @@ export class ShipmentService {
     } catch (error) {
       if (!isHandledFailure(error)) throw error;
       logFailure(error);
+      if (isStorageFull(error)) throw error;
     }
   }
 }

@@ -18,7 +18,9 @@ import { failureText, onUploadActivity } from './service_support';
 export interface SyncSnapshot {
   /** False until the first count has been read. */
   known: boolean;
-  /** Records of ended stops not yet accepted: a shipment's parcels (one for a shipment without any). */
+  /** Shipments of ended stops not yet accepted. */
+  stopShipments: number;
+  /** Their records: each shipment's parcels (one for a shipment without any). */
   stopRecords: number;
   /** Unknown parcels not yet accepted. */
   unknownParcels: number;
@@ -36,6 +38,7 @@ export interface SyncSnapshot {
 
 const initial: SyncSnapshot = {
   known: false,
+  stopShipments: 0,
   stopRecords: 0,
   unknownParcels: 0,
   sending: false,
@@ -109,8 +112,20 @@ onUploadActivity((activity) => {
   }
 });
 
-// A login brings a new tour and the end of the tour wipes the old one: count afresh either way.
-Preferences.onLoginStateSaved(() => void syncStatus.recount());
+/**
+ * A new tour starts from nothing: what the server accepted and which photos were lost belong to
+ * the tour before. The link, a run still under way and the watch's planned attempt are not the
+ * tour's and stay as they are.
+ */
+export function startSyncStatusAfresh(): void {
+  snapshot = { ...initial, online: snapshot.online, sending: runsUnderWay > 0, nextAttemptAt: snapshot.nextAttemptAt };
+  for (const listener of [...listeners]) listener();
+  // A count under way may have read the old tour: the recount below follows it with a fresh one.
+  void syncStatus.recount();
+}
+
+// A login brings a new tour and the end of the tour wipes the old one.
+Preferences.onLoginStateSaved(() => startSyncStatusAfresh());
 
 export const syncStatus = {
   /** For useSyncExternalStore: the first subscriber starts the count and the link watch. */

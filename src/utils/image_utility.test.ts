@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { join, resolve } from 'node:path';
 
 import { getPackstuecksByShipmentId } from '@/database/database_helper';
-import { setDocumentsDirectory } from '@/platform/files.node';
+import { setDocumentsDirectory, setFreeDiskSpace } from '@/platform/files.node';
 import { nodeTempDir } from '@/platform/node_temp_dir';
 
 import { buildTour, freshInstallation, storeTour } from '../../test/fixtures/tour_fixture';
@@ -95,10 +95,10 @@ describe('saveImage', () => {
     ['a zero-length file', new Uint8Array(0)],
     ['a text file', new TextEncoder().encode('not a picture at all')],
     ['a truncated JPEG', jpegBytes({ width: 32, height: 32 }).subarray(0, 40)],
-  ])('with %s copies nothing, names no photo and logs one failure line', async (_kind, bytes) => {
+  ])('with %s fails, copies nothing, names no photo and logs one failure line', async (_kind, bytes) => {
     const photo = pickedPhoto(picker, 'broken.jpg', bytes);
 
-    await expect(saveParcelPhoto(photo, BARCODE)).resolves.toBeUndefined();
+    await expect(saveParcelPhoto(photo, BARCODE)).rejects.toThrow();
 
     expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([]);
     expect(await photoNameOf(BARCODE)).toBeNull();
@@ -107,11 +107,47 @@ describe('saveImage', () => {
     expect(lines[0]).toMatch(/^\[ImageUtility\]saveImage: path /);
   });
 
-  it('with a photo file that no longer exists completes normally and only logs', async () => {
-    await expect(saveParcelPhoto({ path: join(picker, 'gone.jpg') }, BARCODE)).resolves.toBeUndefined();
+  it('with a photo file that no longer exists fails and logs why', async () => {
+    await expect(saveParcelPhoto({ path: join(picker, 'gone.jpg') }, BARCODE)).rejects.toThrow();
 
     expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([]);
     expect(await logMessages()).toHaveLength(2);
+  });
+
+  describe('on a disk that fills up', () => {
+    const picture = () => jpegBytes({ width: 96, height: 128, seed: 5 });
+
+    /** The size of the photo as stored, learnt from a save with room enough. */
+    async function storedSize(): Promise<number> {
+      await saveParcelPhoto(pickedPhoto(picker, 'probe.jpg', picture()), 'PROBE');
+      const size = readFileSync(join(documents, 'BarcodePhotos', 'PROBE.jpg')).length;
+      rmSync(join(documents, 'BarcodePhotos', 'PROBE.jpg'));
+      return size;
+    }
+
+    it.each([
+      ['while the photo is re-encoded in place', (size: number) => Math.floor(size / 2)],
+      ['while it is copied into the photo directory', (size: number) => size + Math.floor(size / 2)],
+    ])('fails %s, leaves no cut-off file and the picker photo whole, and saves once there is room', async (_step, room) => {
+      const size = await storedSize();
+      const photo = pickedPhoto(picker, 'camera.jpg', picture());
+      const taken = readFileSync(photo.path);
+      setFreeDiskSpace(room(size));
+
+      await expect(saveParcelPhoto(photo, BARCODE)).rejects.toMatchObject({ code: 'ENOSPC' });
+
+      expect(filesBelow(join(documents, 'BarcodePhotos'))).toEqual([]);
+      expect(filesBelow(picker).filter((f) => f !== 'probe.jpg')).toEqual(['camera.jpg']);
+      expect(readJpeg(photo.path).width).toBe(96);
+      if (room(size) < size) expect(readFileSync(photo.path)).toEqual(taken);
+      expect(await photoNameOf(BARCODE)).toBeNull();
+      expect((await logMessages()).at(-1)).toMatch(/ENOSPC/);
+
+      setFreeDiskSpace(null);
+      await saveParcelPhoto(photo, BARCODE);
+      expect(readJpeg(join(documents, 'BarcodePhotos', `${BARCODE}.jpg`))).toMatchObject({ width: 96, height: 128 });
+      expect(await photoNameOf(BARCODE)).toBe(`${BARCODE}.jpg`);
+    });
   });
 
   const unsafeBarcodes = [

@@ -115,16 +115,23 @@ export class ImageUtility {
   /**
    * Keeps the photo just taken in the photo directory under the barcode's photo name, then hands
    * the name to `recordName` (the caller writes it where the photo belongs: a tour parcel's
-   * record). Never fails: the scan stands without its photo, and the failure only reaches the
-   * log. `savesSettled` waits for it, the name's record included.
+   * record). Settles once the photo is stored whole; rejects, after logging why, when it could not
+   * be (a full disk, a photo that is no picture): a scan must not be confirmed without its proof.
+   * A failed save leaves no file under the photo's name. `savesSettled` waits for it, the name's
+   * record included.
    */
   static saveImage(image: PathHandle, parcelBarcode: string, recordName?: (fileName: string) => Promise<void>): Promise<void> {
-    const save: Promise<void> = ImageUtility.storePhoto(image, parcelBarcode, recordName).finally(() => pendingSaves.delete(save));
-    pendingSaves.add(save);
+    const save = ImageUtility.storePhoto(image, parcelBarcode, recordName);
+    const settled: Promise<void> = save.then(
+      () => undefined,
+      () => undefined,
+    );
+    pendingSaves.add(settled);
+    void settled.then(() => pendingSaves.delete(settled));
     return save;
   }
 
-  /** Settles when every photo save started so far has ended (saves never fail). */
+  /** Settles when every photo save started so far has ended, stored or not. */
   static async savesSettled(): Promise<void> {
     while (pendingSaves.size > 0) await Promise.all([...pendingSaves]);
   }
@@ -137,14 +144,15 @@ export class ImageUtility {
     DebugLog.printLogAndSaveInLoggingFile(`[ImageUtility]saveImage: path ${image.path} with parcelBarcode: ${parcelBarcode}`);
     try {
       const fileName = ImageUtility.photoFileName(parcelBarcode);
+      // Both writes are whole or nothing (the files facility writes under a temporary name and
+      // renames): a full disk leaves the picker's photo as it was, and nothing under the name.
       await ImageUtility.imageRotationForIOS(image);
       const directory = await ImageUtility.imagePath();
       await files.copy(image.path, `${directory}/${fileName}`);
-      // Awaited inside the save: whoever waits for the saves (the stop's upload) then reads the
-      // name too. The scan itself does not wait for this.
-      await recordName?.(fileName).catch((error: unknown) => DebugLog.printLogAndSaveInLoggingFile(failureText(error)));
+      await recordName?.(fileName);
     } catch (error) {
       DebugLog.printLogAndSaveInLoggingFile(failureText(error));
+      throw error;
     }
   }
 

@@ -10,4 +10,6 @@ export type RootStackParamList = {
   VirtualStopPage: undefined;
   SystemInfoPage: undefined;
   DoneStopsPage: undefined;
+  /** The depot checks: the parcels loaded in the morning, or the returns brought back. */
+  LoadCheckPage: { kind: 'loadOut' | 'returns' };
 };

@@ -27,13 +27,16 @@ import { View } from 'react-native';
 import { encodeJpeg } from '@/platform/image_codec.node';
 
 import { manifestGrants, requireManifestPermission } from './android_manifest';
-import { AndroidPermission, type PermissionResponse } from './android_permission';
+import type { PermissionResponse } from './android_permission';
+import { camera as pickerCamera } from './expo_image_picker';
 import { cacheFolder, fileUri } from './phone_storage';
 
 /** JPEG output sizes of a common 12 MP rear camera, as the stream configuration map lists them (sensor orientation). */
 export const SENSOR_PICTURE_SIZES = ['4032x3024', '4032x2268', '3024x3024', '1920x1440', '1920x1080', '1280x960', '1280x720', '960x720', '640x480'];
 
-export const cameraPermission = new AndroidPermission();
+// Android has one CAMERA permission for the whole app: the camera view asks the same one the
+// image picker's camera does.
+export const cameraPermission = pickerCamera;
 
 const refused: PermissionResponse = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
 

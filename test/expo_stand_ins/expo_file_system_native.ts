@@ -1,10 +1,19 @@
 // Stand-in of expo-file-system's native module ("FileSystem") as its Android side behaves, on the
 // phone storage of phone_storage.ts. The package's own JavaScript (File, Directory, Paths, the
 // path encoding) runs on top of it unchanged: jest.mock('expo-file-system/src/ExpoFileSystem', …).
-import { appendFileSync, copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { cacheFolder, directoryUri, documentsFolder, fileUri, lenientFileOf, strictFileOf } from './phone_storage';
+import {
+  availableSpace,
+  cacheFolder,
+  directoryUri,
+  documentsFolder,
+  fileUri,
+  lenientFileOf,
+  strictFileOf,
+  takeSpace,
+} from './phone_storage';
 
 function isFile(file: string): boolean {
   return existsSync(file) && statSync(file).isFile();
@@ -16,6 +25,28 @@ function isDirectory(file: string): boolean {
 
 function coded(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
+}
+
+// An exception that is not one of the module's own coded ones reaches JavaScript wrapped, with
+// the Java exception's text: here libcore's IOException for a write the flash had no room for.
+function noSpace(): Error {
+  return coded('ERR_UNEXPECTED', 'java.io.IOException: write failed: ENOSPC (No space left on device)');
+}
+
+/**
+ * The bytes as the flash takes them, on a file opened for writing (truncated unless appending).
+ * `stream`: OutputStream.write, which loops until every byte is down and throws when the disk is
+ * full part way. Otherwise FileChannel.write, which makes one write(2): on a nearly full disk that
+ * puts down what fits and reports the count, which the module ignores; only with no room at all
+ * does it throw.
+ */
+function putDown(file: string, bytes: Uint8Array, append: boolean, stream: boolean): void {
+  const granted = takeSpace(bytes.length);
+  const written = bytes.subarray(0, granted);
+  if (append) appendFileSync(file, written);
+  else writeFileSync(file, written);
+  if (granted === bytes.length) return;
+  if (stream || granted === 0) throw noSpace();
 }
 
 interface Located {
@@ -32,8 +63,8 @@ function destinationOf(source: Located, destination: Located & { isDirectoryObje
 }
 
 class FileSystemFile implements Located {
-  readonly javaFile: string;
-  private readonly text_: string;
+  javaFile: string;
+  private text_: string;
 
   constructor(uri: string) {
     this.text_ = uri;
@@ -66,12 +97,13 @@ class FileSystemFile implements Located {
     writeFileSync(this.javaFile, new Uint8Array());
   }
 
+  // FileSystemFile.kt: a text (and a Base64 text, decoded) goes through an OutputStream, a typed
+  // array through the FileOutputStream's channel.
   write(content: string | Uint8Array, options: { append?: boolean; encoding?: string } = {}): void {
     this.validateType();
     if (!this.exists) this.create();
     const bytes = typeof content === 'string' ? Buffer.from(content, options.encoding === 'base64' ? 'base64' : 'utf8') : content;
-    if (options.append) appendFileSync(this.javaFile, bytes);
-    else writeFileSync(this.javaFile, bytes);
+    putDown(this.javaFile, bytes, options.append ?? false, typeof content === 'string');
   }
 
   private read(): Buffer {
@@ -119,7 +151,27 @@ class FileSystemFile implements Located {
     // Kotlin's File.copyTo refuses an existing target unless told to overwrite.
     if (!options.overwrite && existsSync(target)) throw coded('ERR_DESTINATION_ALREADY_EXISTS', `${target}: The destination file already exists`);
     if (!this.exists) throw coded('ERR_FILE_NOT_FOUND', `${this.javaFile}: open failed: ENOENT (No such file or directory)`);
-    copyFileSync(this.javaFile, target);
+    // DestinationSink: a stream copy, which throws once the disk is full and leaves what it wrote.
+    putDown(target, readFileSync(this.javaFile), false, true);
+  }
+
+  // FileSystemPath.move → CopyMoveStrategy.LocalFile: an existing target is deleted when told to
+  // overwrite (refused otherwise), then java.io.File.renameTo, which needs no room of its own.
+  async move(destination: Located & { isDirectoryObject?: boolean; uri?: string }, options: { overwrite?: boolean } = {}): Promise<void> {
+    this.moveSync(destination, options);
+  }
+
+  moveSync(destination: Located & { isDirectoryObject?: boolean; uri?: string }, options: { overwrite?: boolean } = {}): void {
+    this.validateType();
+    const target = destinationOf(this, destination);
+    if (existsSync(target)) {
+      if (!options.overwrite) throw coded('ERR_DESTINATION_ALREADY_EXISTS', `${target}: The destination file already exists`);
+      rmSync(target, { recursive: true });
+    }
+    if (!this.exists) throw coded('ERR_FILE_NOT_FOUND', `${this.javaFile}: open failed: ENOENT (No such file or directory)`);
+    renameSync(this.javaFile, target);
+    this.javaFile = target;
+    this.text_ = fileUri(target);
   }
 
   info(): { exists: boolean; uri: string; size?: number } {
@@ -195,7 +247,9 @@ const ExpoFileSystem = {
   },
   bundleDirectory: 'file:///android_asset/',
   totalDiskSpace: 64e9,
-  availableDiskSpace: 32e9,
+  get availableDiskSpace() {
+    return availableSpace();
+  },
   info(uri: string): { exists: boolean; isDirectory: boolean | null } {
     pathInfoCalls.push(uri);
     // Function("info") { url: URI -> … }: the argument is converted to java.net.URI first.

@@ -1,11 +1,16 @@
-// Stand-in of expo-image-manipulator's context API as its Android side behaves: every saved
-// result is a new file in "<cache>/ImageManipulator", left there for the caller.
+// Stand-in of expo-image-manipulator 56's context API as its Android side behaves
+// (ImageManipulatorModule.kt, FileUtils.kt): the picture is loaded through expo-image-loader's
+// Glide, which turns it by its EXIF orientation first, so width, height and every transform apply
+// to the picture as a viewer shows it; a picture that cannot be loaded rejects renderAsync with
+// "Could not load the image: <url>"; every saved result is a new "<uuid>.jpg" in
+// "<cache>/ImageManipulator", left there for the caller.
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { decodePicture, encodeJpeg, shrinkPixels, type Pixels } from '@/platform/image_codec.node';
 
+import { exifOrientation, orientPixels } from './exif_orientation';
 import { cacheFolder, fileUri, lenientFileOf } from './phone_storage';
 
 export enum SaveFormat {
@@ -54,8 +59,13 @@ class ImageManipulatorContext {
   }
 
   async renderAsync(): Promise<ImageRef> {
-    // The native loader fails for a file that is not there or no picture.
-    const pixels = decodePicture(new Uint8Array(readFileSync(lenientFileOf(this.source))));
+    let pixels: Pixels;
+    try {
+      const bytes = new Uint8Array(readFileSync(lenientFileOf(this.source)));
+      pixels = orientPixels(decodePicture(bytes), exifOrientation(bytes));
+    } catch (cause) {
+      throw Object.assign(new Error(`Could not load the image: ${this.source}`), { code: 'ERR_IMAGE_LOADING_FAILED', cause });
+    }
     return new ImageRef(this.size ? shrinkPixels(pixels, this.size.width, this.size.height) : pixels);
   }
 

@@ -9,8 +9,29 @@ import { nodeTempDir } from '@/platform/node_temp_dir';
 
 let root: string | undefined;
 
+// The bytes the phone's flash still takes, or null for room enough.
+let freeBytes: number | null = null;
+
+/** The phone's storage fills up: `bytes` more bytes of file content fit; null gives room again. */
+export function setPhoneFreeSpace(bytes: number | null): void {
+  freeBytes = bytes;
+}
+
+/** Takes room for a write of `wanted` bytes and answers how many of them fit. */
+export function takeSpace(wanted: number): number {
+  if (freeBytes === null) return wanted;
+  const granted = Math.min(wanted, freeBytes);
+  freeBytes -= granted;
+  return granted;
+}
+
+export function availableSpace(): number {
+  return freeBytes ?? 32e9;
+}
+
 /** Starts a phone with empty documents and cache directories; returns the folder that holds both. */
 export function freshPhoneStorage(): string {
+  freeBytes = null;
   root = mkdtempSync(path.join(nodeTempDir(), 'drovant-phone-'));
   mkdirSync(path.join(root, 'files'));
   mkdirSync(path.join(root, 'cache'));

@@ -38,6 +38,11 @@ export interface LiveScannerFacility {
   Camera: React.ComponentType<LiveCameraProps>;
   /** A short beep or vibration (whatever the device has) for a parcel taken. */
   confirm(): void;
+  /**
+   * The sound of a notice, told apart from `confirm` by ear: "seen" (a parcel scanned before) a
+   * soft double tick, "alarm" (a parcel to put aside) long and loud.
+   */
+  signal(kind: 'seen' | 'alarm'): void;
   /** Removes a kept frame nothing needs any more; one already gone is no failure. */
   discardFrame(path: string): Promise<void>;
   /** Removes every kept frame (the view has closed and the photo store has its copies). */

@@ -3,14 +3,27 @@ export const PHOTO_MAX_WIDTH = 720;
 export const PHOTO_MAX_HEIGHT = 960;
 
 /**
- * The camera could not deliver a photo: access refused (for now or for good) or the camera or
- * picker itself failed. The screen tells the driver to allow the camera; any other error thrown
- * by the picker is a program fault.
+ * Why the camera delivered no photo, as the screen tells the driver:
+ * - `permissionRefused`: camera access (on Android 9 and older also storage) is refused; Android
+ *   was asked and answered no, so only the app's page in the system settings can change it;
+ * - `noCameraApp`: the phone has no app that takes photos for other apps (none installed or all
+ *   disabled);
+ * - `photoFailed`: the camera app or the fitting failed (a file that could not be written or
+ *   decoded, too little memory for the picture).
+ */
+export type PhotoPickerFailure = 'permissionRefused' | 'noCameraApp' | 'photoFailed';
+
+/**
+ * The camera could not deliver a photo, for the reason `kind` names. Any other error thrown by the
+ * picker is a program fault.
  */
 export class PhotoPickerError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  readonly kind: PhotoPickerFailure;
+
+  constructor(kind: PhotoPickerFailure, message: string, options?: { cause?: unknown }) {
     super(message);
     this.name = 'PhotoPickerError';
+    this.kind = kind;
     if (options?.cause !== undefined) (this as { cause?: unknown }).cause = options.cause;
   }
 }
@@ -19,21 +32,36 @@ export function isPhotoPickerError(error: unknown): error is PhotoPickerError {
   return error instanceof PhotoPickerError;
 }
 
+/**
+ * A photo just taken. The barcode is read from `fullSize`: a long label that fills a third of a
+ * 12 MP frame has bars of two or three pixels there, and of less than one after fitting.
+ */
+export interface TakenPhoto {
+  /** The JPEG fitted inside 720 × 960 (never enlarged) that the page shows and the photo store keeps. */
+  path: string;
+  /**
+   * The picture at the size the camera took it, for reading the barcode only. It is the caller's
+   * to remove (discardPhoto) as soon as it is read: twelve megapixels a photo fill the cache fast.
+   */
+  fullSize: string;
+}
+
 /** The camera photo picker for parcel photos. */
 export interface PhotoPickerFacility {
   /**
-   * Takes one photo with the rear camera. Resolves with the path of a JPEG fitted inside
-   * 720 × 960 pixels (never enlarged), readable through the files facility, or null when the
-   * driver cancels. Rejects with a PhotoPickerError when camera access is refused or the picker
-   * fails. On the web build call it straight from the press: the browser opens its file chooser
-   * only during the user's gesture.
+   * Takes one photo with the rear camera, asking for camera access first when it is not granted.
+   * Resolves with the fitted photo and the full-size picture (both readable through the files
+   * facility and the barcode decoder), or null when the driver cancels. Rejects with a
+   * PhotoPickerError of the failure's kind. On the web build call it straight from the press: the
+   * browser opens its file chooser only during the user's gesture.
    */
-  takePhoto(): Promise<string | null>;
+  takePhoto(): Promise<TakenPhoto | null>;
   /**
    * Removes a photo this picker handed out once nothing needs it any more (the photo store keeps
-   * its own copy, or a newer photo replaced it). A path the picker did not hand out is left alone;
-   * a file already gone is no failure. Phone: the manipulator's file in the cache; web: the file in
-   * the picker's folder of the origin-private storage; Node: the file in its temporary folder.
+   * its own copy, or a newer photo replaced it), fitted or full-size. A path the picker did not
+   * hand out is left alone; a file already gone is no failure. Phone: the manipulator's or the
+   * picker's file in the cache; web: the file in the picker's folder of the origin-private storage
+   * or the chosen picture's object URL; Node: the file in its temporary folder.
    */
   discardPhoto(path: string): Promise<void>;
   /**
@@ -44,13 +72,14 @@ export interface PhotoPickerFacility {
   discardAllPhotos(): Promise<void>;
   /**
    * Fetches a photo that the camera delivered after Android had destroyed the app's activity (the
-   * launch that asked for it never answers), fits it like takePhoto's and keeps it for
+   * launch that asked for it never answers), fits it like takePhoto's (keeping the full-size
+   * picture beside it) and keeps it for
    * takePendingPhoto. Only the phone has such photos; web and Node keep nothing (Node: unless a
    * test left one). Never rejects.
    */
   collectPendingPhoto(): Promise<void>;
   /** The photo collectPendingPhoto kept (collecting first if that has not run), handed out once; else null. */
-  takePendingPhoto(): Promise<string | null>;
+  takePendingPhoto(): Promise<TakenPhoto | null>;
   /**
    * Whether takePendingPhoto may hand out a photo: one is kept, or its collection has not run yet
    * or still runs (the phone until its first collection has ended). Lets a page skip the question.

@@ -47,6 +47,8 @@ export const AppColors = {
   background: palette.white,
   surfaceMuted: palette.greyLight,
   disabled: palette.grey,
+  /** Under white text that says something is not open yet (a locked stop): 10:1. */
+  greyText: palette.greyDark,
   /** Around the phone-sized column of the web demo on a wide window. */
   demoPageBackground: palette.greyDark,
 } as const;

@@ -1,9 +1,11 @@
-import React, { createContext, useContext, useRef } from 'react';
+import React, { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Modal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlurBackdrop } from '@/platform/blur_backdrop';
 import { dialogFocus } from '@/platform/dialog_focus';
+import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
@@ -49,6 +51,8 @@ interface DialogEntry {
   render: RenderDialog;
   options: Required<Omit<DialogOptions, 'onDismiss'>> & Pick<DialogOptions, 'onDismiss'>;
   close: () => void;
+  /** The content's own way out (its Cancel), for Escape on a dialog a tap beside does not close. */
+  cancel: { current: (() => void) | null };
 }
 
 let nextId = 1;
@@ -73,6 +77,7 @@ export function showDialog(render: RenderDialog, options: DialogOptions = {}): D
       id,
       render,
       close,
+      cancel: { current: null },
       options: {
         dismissible: options.dismissible ?? true,
         blurred: options.blurred ?? true,
@@ -106,6 +111,19 @@ export function backKeyToDialogs(): boolean {
   return true;
 }
 
+/**
+ * Escape on a keyboard, before the back key's turn: a dialog that a tap beside does not close is
+ * left the way its own Cancel leaves it (nothing recorded); one without a Cancel (a progress
+ * notice) stays. Answers whether Escape was used up here; a dismissible dialog is the back key's.
+ */
+export function escapeToDialogs(): boolean {
+  const entries = store.current();
+  const newest = entries[entries.length - 1];
+  if (!newest || newest.options.dismissible) return false;
+  newest.cancel.current?.();
+  return true;
+}
+
 /** Whether any dialog is open (for code that must not stack a second one). */
 export function isDialogOpen(): boolean {
   return store.current().length > 0;
@@ -114,6 +132,8 @@ export function isDialogOpen(): boolean {
 interface DialogControl {
   /** Closes the dialog this content belongs to. */
   close: () => void;
+  /** Keeps the content's Cancel for Escape; answers how to let go of it. */
+  setCancel: (cancel: () => void) => () => void;
   /** nativeID for the dialog's title: the dialog is announced by it. */
   titleId: string;
 }
@@ -125,6 +145,15 @@ export function useDialogControl(): DialogControl {
   const control = useContext(DialogControlContext);
   if (!control) throw new Error('useDialogControl needs a dialog shown through showDialog');
   return control;
+}
+
+/**
+ * For the content of a dialog a tap beside does not close: what Escape does, the content's own
+ * Cancel. Does nothing outside `showDialog`.
+ */
+export function useEscapeCancels(cancel: () => void): void {
+  const register = useContext(DialogControlContext)?.setCancel;
+  useLayoutEffect(() => register?.(cancel));
 }
 
 /** For a dialog's title row: the nativeID that names the dialog, when shown through `showDialog`. */
@@ -146,6 +175,13 @@ export function BehindDialogs({ children }: { children: React.ReactNode }) {
   );
 }
 
+function keepCancel(entry: DialogEntry, cancel: () => void): () => void {
+  entry.cancel.current = cancel;
+  return () => {
+    if (entry.cancel.current === cancel) entry.cancel.current = null;
+  };
+}
+
 /** Renders the open dialogs; mount exactly once, above the screens. */
 export function DialogHost() {
   const shown = store.useShown();
@@ -160,6 +196,9 @@ export function DialogHost() {
 
 function HostedDialog({ entry, newest }: { entry: DialogEntry; newest: boolean }) {
   const s = useScaling();
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const content = useRef<View>(null);
   dialogFocus.useDialogFocus(content, newest);
   const titleId = `dialog-${entry.id}-title`;
@@ -171,27 +210,34 @@ function HostedDialog({ entry, newest }: { entry: DialogEntry; newest: boolean }
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {blurred && <BlurBackdrop testID={`${testID}-blur`} />}
-      {/* Mounted already visible, so the dialog appears and goes without an animation in between. */}
-      <Dialog
+      {/* Mounted already visible, so the dialog appears and goes without an animation in between.
+          Paper's Modal with its Dialog's card, since the Dialog cannot name its backdrop in the
+          driver's language. */}
+      <Modal
         visible
         dismissable={dismissible}
         dismissableBackButton={dismissible}
         onDismiss={dismiss}
-        style={[styles.dialog, { marginVertical: s.h(44) }]}
+        overlayAccessibilityLabel={t('a11yCloseModal')}
+        contentContainerStyle={[
+          { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3, marginHorizontal: Math.max(insets.left, insets.right, 26) },
+          styles.dialog,
+          { marginVertical: s.h(44) },
+        ]}
         testID={testID}
       >
         <View
           ref={content}
-          style={styles.body}
+          style={[styles.body, { marginTop: 24 }]}
           role="dialog"
           aria-modal
           aria-labelledby={titleId}
           accessibilityViewIsModal
           testID={`${testID}-modal`}
         >
-          <DialogControlContext.Provider value={{ close: entry.close, titleId }}>{entry.render(entry.close)}</DialogControlContext.Provider>
+          <DialogControlContext.Provider value={{ close: entry.close, setCancel: (cancel) => keepCancel(entry, cancel), titleId }}>{entry.render(entry.close)}</DialogControlContext.Provider>
         </View>
-      </Dialog>
+      </Modal>
     </View>
   );
 }

@@ -37,7 +37,8 @@ export function DialogLayout({ icon, iconColor = AppColors.error, title, childre
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={{ paddingHorizontal: s.w(Spacing.lg), paddingBottom: s.h(Spacing.sm) }} testID={testID && `${testID}-content`}>
         {children}
       </ScrollView>
-      {actions !== undefined && <Dialog.Actions>{actions}</Dialog.Actions>}
+      {/* Buttons that do not fit side by side go to the next line instead of off the card. */}
+      {actions !== undefined && <Dialog.Actions style={[styles.actions, { rowGap: s.h(Spacing.xs) }]}>{actions}</Dialog.Actions>}
     </View>
   );
 }
@@ -51,7 +52,9 @@ export function DialogMessage({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   column: { flexShrink: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, color: AppColors.text },
+  // A title wraps inside the card; a word longer than the line is hyphenated where it may be.
+  title: { flexShrink: 1, minWidth: 0, color: AppColors.text },
+  actions: { flexWrap: 'wrap' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   message: { color: AppColors.text },
 });

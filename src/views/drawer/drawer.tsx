@@ -5,6 +5,7 @@ import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
+import { dialogFocus } from '@/platform/dialog_focus';
 import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
@@ -16,7 +17,7 @@ import { AppImages } from '@/views/widgets/app_images';
 /** Height of the logo at the top of the drawer, in design units. */
 const logoHeight = 100;
 
-/** The stops list's side drawer: the end of the tour, the done stops and the system information page. */
+/** The stops list's side drawer: the end of the tour, the load-out check, the done stops and the system information page. */
 export function DrawerList({ navigation }: DrawerContentComponentProps) {
   const s = useScaling();
   const status = useDrawerStatus();
@@ -37,6 +38,10 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
   // Closed, the drawer lies beside the screen, still drawn: its entries must then be neither tab
   // stops nor read out, or they come first on the stops list, unseen.
   const closed = status !== 'open';
+  // Open, the drawer lies over the screen as a dialog does: the focus goes into it, Tab stays
+  // there, and when it closes the focus goes back to the menu button that opened it.
+  const entries = useRef<View>(null);
+  dialogFocus.useDialogFocus(entries, !closed);
   return (
     <DrawerContentScrollView
       style={styles.drawer}
@@ -48,7 +53,15 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
       <View style={[styles.header, { height: s.h(logoHeight), marginBottom: s.h(Spacing.md) }]}>
         <Image source={AppImages.taviqLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="taviq" />
       </View>
+      <View ref={entries}>
       <DrawerEntry icon="logout" label="endTour" testID="drawer-end-tour" reachable={!closed} onPress={() => choose(showEndTourConformationDialog)} />
+      <DrawerEntry
+        icon="truck-check"
+        label="checkLoadOut"
+        testID="drawer-load-check"
+        reachable={!closed}
+        onPress={() => choose(() => navigation.dispatch(StackActions.push('LoadCheckPage', { kind: 'loadOut' })))}
+      />
       <DrawerEntry
         icon="check-all"
         label="doneStops"
@@ -64,6 +77,7 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
         // The stack above the drawer takes the push: a new page, in a fresh state, over the stops list.
         onPress={() => choose(() => navigation.dispatch(StackActions.push('SystemInfoPage')))}
       />
+      </View>
     </DrawerContentScrollView>
   );
 }

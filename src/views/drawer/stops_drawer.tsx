@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import React from 'react';
 
+import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors } from '@/values/theme/app_colors';
 import { StopsPage } from '@/views/pages/stops/stops_page';
 import { DrawerMenuButton } from '@/views/widgets/header_buttons';
@@ -19,6 +20,7 @@ const Drawer = createDrawerNavigator<StopsDrawerParamList>();
  * stack; its own header (with the drawer button) replaces the stack's.
  */
 export function StopsDrawer() {
+  const { t } = useTranslation();
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerList {...props} />}
@@ -27,6 +29,7 @@ export function StopsDrawer() {
         headerTintColor: AppColors.onPrimary,
         headerLeft: ({ tintColor }) => <DrawerMenuButton tintColor={tintColor} />,
         drawerStyle: { backgroundColor: AppColors.primary },
+        overlayAccessibilityLabel: t('a11yCloseMenu'),
       }}
     >
       <Drawer.Screen name="StopsList" component={StopsPage} />

@@ -1,64 +1,155 @@
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
+import { subscribeToTourChanges, tourChangesVersionOf, type TourTopic } from '@/database/database_helper';
 import { DebugLog, textForLog } from '@/utils/debug_log';
 import { AppColors, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
-/** Where a screen's read stands: still running the first time, failed, or the value read last. */
-export type FreshRead<T> = { state: 'loading' } | { state: 'failed' } | { state: 'done'; value: T };
+/**
+ * Where a screen's read stands: still running the first time, failed, or the value read last.
+ * `newest` is false while the value on screen was read before a change of what it shows (or for
+ * another key): rows that may be stale are shown, but must not act.
+ */
+export type FreshRead<T> = { state: 'loading' } | { state: 'failed' } | { state: 'done'; value: T; newest: boolean };
 
 interface Options {
-  /** Read again whenever this changes (compared with Object.is): a build object, a stop number. */
+  /** Read again whenever this changes (compared with Object.is): a stop number, a read function. */
   key?: unknown;
+  /** Read again whenever the store announces a change of one of these (see tour_changes.ts). */
+  on?: readonly TourTopic[];
   /** Named in the log line of a failed read. */
   what: string;
 }
 
-/** The read with its stale-answer guard; `start` runs it once and answers how to drop its answer. */
-function useRead<T>(read: () => Promise<T>, key: unknown, what: string) {
-  const [result, setResult] = useState<FreshRead<T>>({ state: 'loading' });
+const noTopics: readonly TourTopic[] = [];
+const neverTold = () => () => undefined;
+const inView = () => true;
+
+/**
+ * Whether the screen holding the read is the one in view; true outside the navigation (a dialog,
+ * the overlays). A screen under another one keeps its topics' changes until it is shown again.
+ */
+function useInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (navigation === undefined) return () => undefined;
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = navigation === undefined ? inView : navigation.isFocused;
+  return useSyncExternalStore(navigation === undefined ? neverTold : subscribe, focused, focused);
+}
+
+interface Answer<T> {
+  result: FreshRead<T>;
+  key: unknown;
+  /** The topics' version when the read that answered started. */
+  version: number;
+}
+
+const underWay = new Set<Promise<unknown>>();
+
+/** How many screens' reads are under way (tests wait for them). */
+export function freshReadsUnderWay(): number {
+  return underWay.size;
+}
+
+/** Settles once the reads under way now have ended (tests wait for them). */
+export async function freshReadsSettled(): Promise<void> {
+  await Promise.allSettled([...underWay]);
+}
+
+/** What a read was started for: an answer counts only when it belongs to the read started last. */
+interface Started {
+  key: unknown;
+  version: number;
+}
+
+function useRead<T>(read: () => Promise<T>, { key, on = noTopics, what }: Options, everyVisit: boolean): FreshRead<T> {
+  const [answer, setAnswer] = useState<Answer<T>>({ result: { state: 'loading' }, key, version: -1 });
   const latest = useRef(read);
   useLayoutEffect(() => {
     latest.current = read;
   });
-  const start = useCallback(() => {
-    let newest = true;
-    latest.current().then(
-      (value) => newest && setResult({ state: 'done', value }),
+  const topics = on.join(' ');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `topics` stands for `on`, a new array at each render
+  const version = useCallback(() => tourChangesVersionOf(on), [topics]);
+  const shown = useInView();
+  // Out of view the screen does not even redraw on a change: it reads once it is shown again.
+  const seenInView = useRef<number | null>(null);
+  const hiddenVersion = useCallback(() => seenInView.current ?? version(), [version]);
+  const changes = useSyncExternalStore(shown ? subscribeToTourChanges : neverTold, shown ? version : hiddenVersion, shown ? version : hiddenVersion);
+  useLayoutEffect(() => {
+    if (shown) seenInView.current = changes;
+  });
+
+  const started = useRef<Started | null>(null);
+  const wasShown = useRef<boolean | null>(null);
+  useEffect(() => {
+    const returning = shown && wasShown.current === false;
+    wasShown.current = shown;
+    if (!shown) return;
+    const last = started.current;
+    if (last !== null && Object.is(last.key, key) && last.version === changes && !(everyVisit && returning)) return;
+    // Tagged with the version as it is now: a change announced after this moment makes the answer
+    // an older one, and the next render starts a read for it.
+    const current: Started = { key, version: version() };
+    started.current = current;
+    const reading = latest.current();
+    underWay.add(reading);
+    reading.then(
+      () => underWay.delete(reading),
+      () => underWay.delete(reading),
+    );
+    reading.then(
+      (value) => {
+        if (started.current === current) setAnswer({ result: { state: 'done', value, newest: true }, key, version: current.version });
+      },
       (error: unknown) => {
         DebugLog.printLogAndSaveInLoggingFile(`Could not read ${what}: ${textForLog(error)}`);
-        if (newest) setResult({ state: 'failed' });
+        if (started.current === current) setAnswer({ result: { state: 'failed' }, key, version: current.version });
       },
     );
-    return () => {
-      newest = false;
-    };
-    // `key` is not read here: a new key is what makes a new read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, what]);
-  return { result, start };
+  }, [key, changes, shown, everyVisit, what, version]);
+  // An answer after the screen has gone is dropped.
+  useEffect(
+    () => () => {
+      started.current = null;
+    },
+    [],
+  );
+
+  const { result } = answer;
+  if (result.state !== 'done') return result;
+  const newest = Object.is(answer.key, key) && answer.version === changes;
+  return newest === result.newest ? result : { ...result, newest };
 }
 
 /**
  * Screens keep no copy of tour data: each build reads afresh. This runs `read` when `key`
- * changes, shows only the newest read's answer (an older read that ends late is dropped) and
- * keeps the last value on screen while a new read runs, so a list neither flashes a spinner nor
- * jumps back to the top. A failed read is logged. Works outside the navigation (in dialogs, too).
+ * changes and when the store announces a change of one of the topics `on` (a screen out of view
+ * catches up when it is shown again), shows only the newest read's answer (an older read that
+ * ends late is dropped) and keeps the last value on screen while a new read runs, so a list
+ * neither flashes a spinner nor jumps back to the top. A failed read is logged. Works outside the
+ * navigation (in dialogs, too).
  */
-export function useFreshRead<T>(read: () => Promise<T>, { key, what }: Options): FreshRead<T> {
-  const { result, start } = useRead(read, key, what);
-  useEffect(start, [start]);
-  return result;
+export function useFreshRead<T>(read: () => Promise<T>, options: Options): FreshRead<T> {
+  return useRead(read, options, false);
 }
 
 /** As useFreshRead, and read again each time the screen comes into view. */
-export function useFreshReadOnFocus<T>(read: () => Promise<T>, { key, what }: Options): FreshRead<T> {
-  const { result, start } = useRead(read, key, what);
-  useFocusEffect(start);
-  return result;
+export function useFreshReadOnFocus<T>(read: () => Promise<T>, options: Options): FreshRead<T> {
+  return useRead(read, options, true);
 }
 
 /** The three states of a read as a screen shows them: a spinner, the red error icon, the content. */

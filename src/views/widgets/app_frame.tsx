@@ -2,7 +2,7 @@ import { DrawerActions, type NavigationState, type PartialState } from '@react-n
 import React from 'react';
 
 import { DemoFrame, runBackKeyHandlers, useBrowserBackKey, useEscapeKey } from '@/platform/web_demo_frame';
-import { backKeyToDialogs } from '@/views/alerts/dialog_host';
+import { backKeyToDialogs, escapeToDialogs } from '@/views/alerts/dialog_host';
 import { navigationRef } from '@/views/navigation_ref';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -40,6 +40,7 @@ export function overlayBackKey(): boolean {
 }
 
 function escapeKey(): void {
+  if (escapeToDialogs()) return;
   overlayBackKey();
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/values/strings/app_localizations';
+import { tCount } from '@/values/strings/plurals';
 import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 
@@ -30,7 +31,7 @@ export function PhotosNotSentList({ barcodes, testID }: Props) {
       <View style={styles.heading}>
         <Icon source="alert-circle-outline" color={AppColors.error} size={s.sp(FontSize.lg)} />
         <Text style={[styles.text, styles.bold, styles.shrink, text, { marginLeft: s.w(Spacing.xs) }]} testID={`${testID}-heading`}>
-          {t('photosNotSent', { counter: barcodes.length })}
+          {tCount(t, 'photosNotSent', barcodes.length)}
         </Text>
       </View>
       {named.map((barcode, index) => (
@@ -47,10 +48,10 @@ export function PhotosNotSentList({ barcodes, testID }: Props) {
       ))}
       {rest > 0 ? (
         <Text style={[styles.text, text, { marginLeft: s.w(Spacing.sm + Spacing.md) }]} testID={`${testID}-more`}>
-          {t('photosNotSentMore', { counter: rest })}
+          {tCount(t, 'photosNotSentMore', rest)}
         </Text>
       ) : null}
-      <Text style={[styles.text, text, { marginTop: s.h(Spacing.xs) }]}>{t('photosNotSentHint')}</Text>
+      <Text style={[styles.text, text, { marginTop: s.h(Spacing.xs) }]}>{tCount(t, 'photosNotSentHint', barcodes.length)}</Text>
     </View>
   );
 }

@@ -30,21 +30,14 @@ export function tourBottomBar(): React.ReactElement {
 
 type Loaded = { depot: Depot | null; tour: Tour | null };
 
-interface Props {
-  /**
-   * The holder's rebuild token. Ignored: depot and tour are stored at login and wiped only at the
-   * tour's end, which leaves every page, so a page reads them once, when its bar first appears.
-   * Reading them on every rebuild queued two reads ahead of each of the page's own.
-   */
-  build?: object;
-}
-
-export function TourBottomBar(_props: Props) {
+export function TourBottomBar() {
   const s = useScaling();
   const { t } = useTranslation();
   // Until the load has finished (and after it failed) the bar shows the progress indicator; the
-  // driver can do nothing about a failed read here.
-  const read = useFreshRead(_verifyAndLoadData, { what: 'the tour and depot' });
+  // driver can do nothing about a failed read here. Depot and tour change only with the tour as a
+  // whole (login, wipe): a page's scans and events leave the bar as it is, rather than queue two
+  // reads ahead of each of the page's own.
+  const read = useFreshRead(_verifyAndLoadData, { on: ['tour'], what: 'the tour and depot' });
   const loaded: Loaded | null = read.state === 'done' ? { depot: read.value[0], tour: read.value[1] } : null;
   const [barHeight, setBarHeight] = useState(0);
 

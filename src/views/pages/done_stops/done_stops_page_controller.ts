@@ -8,10 +8,11 @@ export function endTimeOf(stamp: string | null): string | null {
 }
 
 /**
- * The done stops page's controller: the ended stops, read each time the page comes into view, so a
- * result the background upload sent meanwhile shows as sent. Nothing here writes.
+ * The done stops page's controller: the ended stops, read each time the page comes into view and
+ * whenever a stop ends or the background upload has a result accepted, so a result sent while
+ * the page is open shows as sent. Nothing here writes.
  */
 export function useDoneStopsPageState() {
-  const load = useFreshReadOnFocus<DoneStop[]>(retrieveDoneStops, { what: 'the done stops' });
+  const load = useFreshReadOnFocus<DoneStop[]>(retrieveDoneStops, { on: ['tour', 'stop', 'pending'], what: 'the done stops' });
   return { load };
 }

@@ -15,7 +15,7 @@ import { endTourDay, german, withCounter } from '@test/fixtures/end_tour_day';
 import { logMessages } from '../../../../test/fixtures/log_lines';
 import { tableRows } from '../../../../test/fixtures/service_harness';
 import { showEndTourConformationDialog } from './widgets/dialog_end_tour_confirmation';
-import { tourWipeBegun } from './utils/tour_wipe';
+import { tourWipeBegun } from '@/views/utils/tour_wipe';
 
 jest.setTimeout(30_000);
 

@@ -18,7 +18,7 @@ import { stopPendingUploads } from '@/services/pending_uploads';
 
 import { readPreferencesFile, keepPreferencesInFile } from '../../../../test/fixtures/file_preferences';
 import { startKillableChild } from '../../../../test/fixtures/killable_child';
-import { tourWipeBegun } from './utils/tour_wipe';
+import { tourWipeBegun } from '@/views/utils/tour_wipe';
 
 const STOPS = 600;
 const VACUUM_STOPS = 3000;

@@ -17,7 +17,7 @@ import { filesBelow } from '../../../../test/expo_stand_ins/phone_storage';
 import { logMessages } from '../../../../test/fixtures/log_lines';
 import { jpegBytes, pickedPhoto, pickerFolder } from '../../../../test/fixtures/photo_fixture';
 import { tableRows } from '../../../../test/fixtures/service_harness';
-import { tourWipeBegun } from './utils/tour_wipe';
+import { tourWipeBegun } from '@/views/utils/tour_wipe';
 import { doneMarkPause } from './widgets/dialog_end_tour_final_steps_controller';
 import { endTourFinalStepsDialog } from './widgets/dialog_end_tour_final_steps';
 
@@ -73,7 +73,7 @@ describe('final steps', () => {
     for (const [index, barcode] of ['UNKNOWN-0001', 'UNKNOWN-0002'].entries()) {
       queuePhoto(pickedPhoto(pictures, `label-${index}.jpg`, jpegBytes({ width: 60, height: 80, seed: index })).path);
       const photo = await photoPicker.takePhoto();
-      await saveParcelPhoto({ path: photo as string }, barcode);
+      await saveParcelPhoto({ path: photo!.path }, barcode);
     }
     // A photo taken last and never used (the driver left the page) stays with the picker too.
     queuePhoto(pickedPhoto(pictures, 'unused.jpg', jpegBytes({ width: 60, height: 80, seed: 9 })).path);

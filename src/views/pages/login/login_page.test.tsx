@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginMenuItem } from '@/enums/login_menu_item';
+import { DrovantDB } from '@/database/drovant_db';
 import { setConnection } from '@/platform/connectivity.node';
-import { qrScanCount, queueQrScan, queueQrScanFailure, resetQrScanner } from '@/platform/qr_scanner.node';
+import { qrScanCount, queueQrScan, queueQrScanFailure, queueQrScanRefusal, resetQrScanner } from '@/platform/qr_scanner.node';
+import { failCommitsWithFullDisk, limitDatabaseGrowth } from '@/platform/sqlite.node';
+import { openedUrls, resetUrlLauncher, SETTINGS } from '@/platform/url_launcher.node';
+import { loadStartState } from '@/main';
 import { Preferences } from '@/utils/preferences';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
+import { markTourWipeBegun, tourWipeBegun } from '@/views/utils/tour_wipe';
 import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { rowCounts, serviceHarness } from '@test/fixtures/service_harness';
@@ -17,6 +22,7 @@ appTestHooks();
 
 beforeEach(() => {
   resetQrScanner();
+  resetUrlLauncher();
   setConnection('wifi');
 });
 
@@ -120,6 +126,20 @@ describe('login screen', () => {
     expect(harness.standIn.received.requests).toHaveLength(0);
   });
 
+  it('tells a driver whose camera is refused so, not that the code is invalid, and leads to the settings', async () => {
+    queueQrScanRefusal();
+    await openLoginScreen();
+    await pressScan();
+
+    await expectAlert('cameraAccessDenied', 'cameraPermissionDenied');
+    expect(screen.queryByText(german.invalidLoginQR)).toBeNull();
+    fireEvent.press(screen.getByTestId('camera-refused-settings'));
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+    expect(openedUrls()).toEqual([SETTINGS]);
+    expect(screen.getByTestId('scan-login-qr')).toBeTruthy();
+    expect(harness.standIn.received.requests).toHaveLength(0);
+  });
+
   it('leaves the screen as it was when the scan is cancelled', async () => {
     queueQrScan('-1');
     await openLoginScreen();
@@ -170,5 +190,115 @@ describe('login screen', () => {
     expect(standIn.received.logins).toHaveLength(1);
     expect(standIn.received.downloads).toHaveLength(1);
     expect(isDialogOpen()).toBe(false);
+  });
+
+  describe('with a disk too full for the tour', () => {
+    /** A tour that needs pages of its own, so that a disk with no page left cannot take its first rows. */
+    function largeTourAnswer() {
+      const shipmentlist = Array.from({ length: 200 }, (_, i) => ({
+        shipmentId: 9000 + i,
+        stopnumber: 1 + Math.floor(i / 4),
+        geoposition: { longitude: 6.9, latitude: 50.9 },
+        packstueckreferenzen: [`FULL-${i}-A`, `FULL-${i}-B`],
+      }));
+      // Without a token of its own: the login's token stays the one the retry sends.
+      return { response: { code: 'OK', text: 'Shipment list', serverTime: null, sessionToken: null, shipmentId: null }, shipmentlist };
+    }
+
+    const firstWrite = async () => {
+      // The file exists with its tables before the disk fills; the login's own two rows still fit.
+      await DrovantDB.getInstance().database;
+      limitDatabaseGrowth(0);
+      harness.standIn.addFault({ path: 'shipmentlist', body: largeTourAnswer() });
+    };
+    const commit = async () => {
+      await DrovantDB.getInstance().database;
+      failCommitsWithFullDisk();
+    };
+
+    async function failLogin(fillDisk: () => Promise<void>) {
+      await fillDisk();
+      queueQrScan(harness.standIn.loginCode);
+      await openLoginScreen();
+      await pressScan();
+      expect(await screen.findByText(german.tourNotStoredTitle)).toBeTruthy();
+      expect(screen.getByText(german.tourNotStoredMessage)).toBeTruthy();
+    }
+
+    it.each([
+      ['at its first write', firstWrite],
+      ['at the commit', commit],
+    ])('says so when the disk is full %s, keeps none of it, and the retry stores it once there is room', async (_point, fillDisk) => {
+      const { standIn } = harness;
+      await failLogin(fillDisk);
+
+      // Still the login screen, nothing of the tour stored, and a restart would come back here.
+      expect(headerTitle(german.login)).toBe(true);
+      expect(await rowCounts()).toMatchObject({ Shipment: 0, Packstueck: 0 });
+      expect(await new Preferences().loginVerification()).toBe(false);
+      expect((await loadStartState()).isLoggedIn).toBe(false);
+
+      limitDatabaseGrowth(null);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('tour-not-stored-retry'));
+      });
+
+      await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+      expect(await screen.findByTestId(`stop-card-${standIn.tour.shipments[0].stopnumber}`)).toBeTruthy();
+      // The retry fetched the tour again; the login itself was not repeated.
+      expect(standIn.received.logins).toHaveLength(1);
+      expect(await rowCounts()).toMatchObject({ Shipment: standIn.tour.shipments.length });
+      expect(await new Preferences().loginVerification()).toBe(true);
+    });
+
+    it('brings the scan button back on cancel, and a new scan logs in afresh once there is room', async () => {
+      const { standIn } = harness;
+      await failLogin(firstWrite);
+
+      fireEvent.press(screen.getByTestId('tour-not-stored-cancel'));
+      expect(await screen.findByTestId('scan-login-qr')).toBeTruthy();
+      expect(await new Preferences().loginVerification()).toBe(false);
+
+      limitDatabaseGrowth(null);
+      queueQrScan(standIn.loginCode);
+      await pressScan();
+
+      await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+      expect(standIn.received.logins).toHaveLength(2);
+      expect(await rowCounts()).toMatchObject({ Shipment: standIn.tour.shipments.length, Depot: 1, Tour: 1 });
+    });
+  });
+
+  describe('with an end of the tour that the start could not finish', () => {
+    it('finishes it before the login, so the new tour outlives the next start', async () => {
+      const { standIn } = harness;
+      await openLoginScreen();
+      // The mark of a wipe begun is still there: the start could not finish it.
+      await markTourWipeBegun();
+      queueQrScan(standIn.loginCode);
+      await pressScan();
+
+      expect(await screen.findByText(german.loginSuccessfully)).toBeTruthy();
+      await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+      expect(await tourWipeBegun()).toBe(false);
+      // The next start finds nothing to finish and opens the new tour.
+      expect((await loadStartState()).isLoggedIn).toBe(true);
+      expect(await rowCounts()).toMatchObject({ Shipment: standIn.tour.shipments.length, Depot: 1, Tour: 1 });
+    });
+
+    it('logs nobody in while it cannot be finished, and says why', async () => {
+      const { standIn } = harness;
+      await openLoginScreen();
+      await markTourWipeBegun();
+      await DrovantDB.getInstance().database;
+      failCommitsWithFullDisk();
+      queueQrScan(standIn.loginCode);
+      await pressScan();
+
+      await expectAlert('unableToLogin', 'previousTourNotRemoved');
+      expect(standIn.received.logins).toEqual([]);
+      expect(await tourWipeBegun()).toBe(true);
+      expect(headerTitle(german.login)).toBe(true);
+    });
   });
 });

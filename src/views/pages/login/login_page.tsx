@@ -44,8 +44,9 @@ export function LoginPage({ navigation }: Props) {
             testID="scan-login-qr"
             onPress={() => void onScanPressed()}
             style={{ borderRadius: s.r(Radius.pill) }}
-            contentStyle={{ height: Math.max(TouchTarget.min, s.h(TouchTarget.min)), paddingHorizontal: s.w(Spacing.lg) }}
-            labelStyle={{ fontSize: s.sp(FontSize.md) }}
+            // The label's own margins scale with the screen, so a long label fits a narrow one.
+            contentStyle={{ height: Math.max(TouchTarget.min, s.h(TouchTarget.min)), paddingHorizontal: s.w(Spacing.sm) }}
+            labelStyle={{ fontSize: s.sp(FontSize.md), marginHorizontal: s.w(Spacing.md) }}
           >
             {t('scanLoginQR')}
           </Button>

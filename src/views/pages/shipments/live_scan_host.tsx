@@ -1,14 +1,11 @@
-import React, { useCallback, useRef } from 'react';
+import React, { type ComponentType } from 'react';
 
 import { DebugLog } from '@/utils/debug_log';
 import { createOverlayStore } from '@/views/alerts/overlay_store';
 
-import type { LiveScanSession } from './live_scan_session';
-import { LiveScanView } from './live_scan_view';
-import { _parcelSignaturePicture } from './parcel_scanning';
 import type { ShipmentsPageContext } from './shipments_page_context';
 
-interface OpenView {
+export interface OpenView {
   id: number;
   page: ShipmentsPageContext;
   finished: (after: Promise<void>) => void;
@@ -36,29 +33,16 @@ export function openLiveScan(page: ShipmentsPageContext): Promise<void> {
   });
 }
 
+// The view, its camera and its decoder come with the screens after login, and the view registers
+// here when its module loads: before any stop's page, the only opener, can be drawn.
+let OpenLiveScan: ComponentType<{ open: OpenView }> | null = null;
+
+export function registerLiveScanView(view: ComponentType<{ open: OpenView }>): void {
+  OpenLiveScan = view;
+}
+
 /** Mounted once near the root, after the screens and before the dialogs, so the scan's dialogs show over it. */
 export function LiveScanHost() {
   const open = store.useShown();
-  return open ? <OpenLiveScan key={open.id} open={open} /> : null;
-}
-
-function OpenLiveScan({ open }: { open: OpenView }) {
-  const sessionRef = useRef<LiveScanSession | null>(null);
-  const done = useRef(false);
-
-  const finish = useCallback(
-    (next?: Promise<void>) => {
-      if (done.current) return;
-      done.current = true;
-      const closing = sessionRef.current?.close() ?? Promise.resolve();
-      open.finished(Promise.all([closing, next]).then(() => undefined));
-    },
-    [open],
-  );
-
-  const onDone = useCallback(() => finish(), [finish]);
-  // Started inside the press: the browser opens its file chooser only while a tap is handled.
-  const onTakePhoto = useCallback(() => finish(_parcelSignaturePicture(open.page)), [finish, open.page]);
-
-  return <LiveScanView page={open.page} onDone={onDone} onTakePhoto={onTakePhoto} sessionRef={sessionRef} />;
+  return open && OpenLiveScan ? <OpenLiveScan key={open.id} open={open} /> : null;
 }

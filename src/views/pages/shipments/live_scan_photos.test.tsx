@@ -30,8 +30,7 @@ describe('the photos the live view keeps', () => {
     for (let confirmed = 1; confirmed <= parcels.length; confirmed++) {
       await waitFor(() => expect(liveConfirmations()).toBeGreaterThanOrEqual(confirmed));
     }
-    await screen.findByText(german.unknownPackage);
-    await pressOk();
+    await screen.findByTestId('live-scan-alarm');
     await waitFor(() => expect(pendingLiveFrames()).toBe(0));
     await pressDone();
     // The kept frames go once every photo save has ended.

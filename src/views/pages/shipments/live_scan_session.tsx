@@ -12,8 +12,34 @@ import type { ShipmentsPageContext } from './shipments_page_context';
 import { barcodeFromDecodedCodes } from './utils/barcode_data';
 import { ManualBarcodeDialog } from './widgets/dialog_manual_barcode';
 
-/** How a live-scanned barcode ended: taken, answered by a dialog (the dialogs' closing given), or failed. */
-export type LiveScanOutcome = { kind: 'accepted' } | { kind: 'answered'; closed: Promise<void> } | { kind: 'failed' };
+/**
+ * What the live view says about a label in place of the photo flow's alert: a parcel scanned
+ * before is routine (a short notice); a parcel of another stop or of no stop must be put aside (a
+ * loud notice, with the alert's own title and message, that stays until the next label).
+ */
+export type LiveNotice = { kind: 'seen'; barcode: string } | { kind: 'alarm'; barcode: string; title: string; message: string };
+
+/**
+ * How a live-scanned barcode ended: taken, answered in the view, answered by a dialog (the
+ * dialogs' closing given), not stored because its photo could not be (the dialog saying so
+ * given), or failed.
+ */
+export type LiveScanOutcome =
+  | { kind: 'accepted' }
+  | { kind: 'noticed'; notice: LiveNotice }
+  | { kind: 'answered'; closed: Promise<void> }
+  | { kind: 'notStored'; closed: Promise<void> }
+  | { kind: 'failed' };
+
+/**
+ * The photo flow's alerts that the live view answers in the view, by their titles: the title names
+ * the case (the messages carry stop numbers). Any other alert (a failure) stays a dialog.
+ */
+function noticeFor(barcode: string, title: string, message: string): LiveNotice | null {
+  if (title === translate('scannedPackage')) return { kind: 'seen', barcode };
+  if (title === translate('anotherStopsPackage') || title === translate('unknownPackage')) return { kind: 'alarm', barcode, title, message };
+  return null;
+}
 
 /**
  * The photo flow's verification of a barcode, with a camera frame as its photo, telling the caller
@@ -27,6 +53,7 @@ export async function _verifyLiveScannedBarcode(
 ): Promise<LiveScanOutcome> {
   const dialogs: DialogHandle[] = [];
   let accepted = false;
+  let notice: LiveNotice | null = null;
   // As the page shows its alerts, keeping the handle.
   const alert = (message: string, title: string) => {
     dialogs.push(showDialog((close) => <BlurryDialog title={title} message={message} onOk={close} />));
@@ -34,7 +61,10 @@ export async function _verifyLiveScannedBarcode(
   const livePage: ShipmentsPageContext = {
     ...page,
     imagePath: { current: photoPath },
-    showAlertDialog: alert,
+    showAlertDialog: (message, title) => {
+      notice = noticeFor(barcode, title, message);
+      if (notice === null) alert(message, title);
+    },
     callback: (args) => {
       if (args.setStateFlag === undefined || args.setStateFlag === null) {
         alert(args.message ?? '', translate('error'));
@@ -45,8 +75,11 @@ export async function _verifyLiveScannedBarcode(
       }
     },
   };
-  await _verifyScannedPackageBarcodeAndSave(livePage, barcode);
-  if (dialogs.length > 0) return { kind: 'answered', closed: Promise.all(dialogs.map((dialog) => dialog.closed)).then(() => undefined) };
+  const end = await _verifyScannedPackageBarcodeAndSave(livePage, barcode);
+  const closed = Promise.all(dialogs.map((dialog) => dialog.closed)).then(() => undefined);
+  if (end === 'notStored') return { kind: 'notStored', closed };
+  if (notice !== null && dialogs.length === 0) return { kind: 'noticed', notice };
+  if (dialogs.length > 0) return { kind: 'answered', closed };
   return accepted ? { kind: 'accepted' } : { kind: 'failed' };
 }
 
@@ -61,14 +94,17 @@ export interface LiveScanEvents {
   setPaused(paused: boolean): void;
   /** A parcel of this stop was recorded. */
   accepted(barcode: string): void;
+  /** A label was answered in the view; null takes the last notice away (the next label is being checked). */
+  noticed(notice: LiveNotice | null): void;
 }
 
 /**
  * One opening of the live view: takes each barcode the camera reads through the photo flow's
  * verification, one at a time. A barcode is taken once per opening: a label that stays in view,
  * or comes back into it, is not checked again (only one whose check failed is, after it has been
- * out of view for a moment). While a barcode is checked and while its dialog is open, recognition
- * pauses; sightings that arrive meanwhile are dropped.
+ * out of view for a moment). Routine answers (scanned before, another stop, no stop) are notices
+ * in the view; only a failure opens a dialog. While a barcode is checked and while a dialog is
+ * open, recognition pauses; sightings that arrive meanwhile are dropped.
  */
 export class LiveScanSession {
   private readonly taken = new Set<string>();
@@ -95,6 +131,8 @@ export class LiveScanSession {
     this.held = null;
     // Asked for at once: the frame that showed the label is the proof, not a later one.
     const frame = sighting.keepFrame();
+    // The next label: what was said about the last one no longer stands.
+    this.events.noticed(null);
     this.run(() => this.verify(barcode, frame));
   }
 
@@ -153,13 +191,23 @@ export class LiveScanSession {
       this.events.accepted(barcode);
       return;
     }
-    // An unknown parcel's photo is stored before its dialog opens; nothing else needs the frame.
+    // An unknown parcel's photo is stored before it is answered; nothing else needs the frame.
     if (photo !== null) void liveScanner.discardFrame(photo);
+    if (outcome.kind === 'noticed') {
+      // Answered once per opening: a label left in view, or shown again, says nothing more.
+      this.taken.add(barcode);
+      liveScanner.signal(outcome.notice.kind);
+      this.events.noticed(outcome.notice);
+      return;
+    }
     if (outcome.kind === 'answered') {
       this.taken.add(barcode);
       await outcome.closed;
       return;
     }
+    // Nothing of it was kept: the same label is read again, once it has been out of view (held in
+    // front of the camera on a full disk it would fail again with every frame).
+    if (outcome.kind === 'notStored') await outcome.closed;
     this.held = { barcode, seenAt: this.now() };
   }
 }

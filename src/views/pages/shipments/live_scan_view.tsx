@@ -9,11 +9,13 @@ import { urlLauncher } from '@/platform/url_launcher';
 import type { LiveCameraStatus, LiveSighting } from '@/platform/types/live_scanner';
 import { DebugLog, textForLog } from '@/utils/debug_log';
 import { useTranslation } from '@/values/strings/app_localizations';
+import { tCount } from '@/values/strings/plurals';
 import { AppColors, FontSize, Radius, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 
-import { LiveScanSession } from './live_scan_session';
+import { LiveScanSession, type LiveNotice } from './live_scan_session';
+import { LiveAllScanned, LiveNoticeBanner } from './widgets/live_scan_notices';
 import type { ShipmentsPageContext } from './shipments_page_context';
 
 /** How long the confirmation of a parcel stays; the next label may be in view before it goes. */
@@ -39,6 +41,8 @@ interface Props {
   page: ShipmentsPageContext;
   /** The driver is done: the view closes. */
   onDone: () => void;
+  /** Every parcel is scanned and the driver ends the stop: the view closes and the stop end starts. */
+  onEndStop: () => void;
   /** No camera: the driver photographs the parcels instead (call the picker from the press itself). */
   onTakePhoto: () => void;
   /** Receives the opening's session, to end it when the view closes. */
@@ -50,7 +54,7 @@ interface Props {
  * recorded as a photographed one would be, with the stop's running count, torch, "type in" and
  * "done". Drawn above the screens and below the dialogs, so the scan's dialogs show over it.
  */
-export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
+export function LiveScanView({ page, onDone, onEndStop, onTakePhoto, sessionRef }: Props) {
   const { t } = useTranslation();
   const s = useScaling();
   const insets = useSafeAreaInsets();
@@ -60,6 +64,7 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
   const [count, setCount] = useState<StopCount | null>(null);
   const [confirmed, setConfirmed] = useState<{ barcode: string; id: number } | null>(null);
   const [countBuild, setCountBuild] = useState(0);
+  const [notice, setNotice] = useState<(LiveNotice & { id: number }) | null>(null);
   const frameRef = useRef<(() => Promise<string | null>) | null>(null);
 
   const [session] = useState(
@@ -70,6 +75,7 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
           setConfirmed((previous) => ({ barcode, id: (previous?.id ?? 0) + 1 }));
           setCountBuild((build) => build + 1);
         },
+        noticed: (next) => setNotice((previous) => (next === null ? null : { ...next, id: (previous?.id ?? 0) + 1 })),
       }),
   );
   useLayoutEffect(() => {
@@ -92,6 +98,14 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
     const timer = setTimeout(() => setConfirmed((shown) => (shown?.id === confirmed.id ? null : shown)), liveConfirmationMs);
     return () => clearTimeout(timer);
   }, [confirmed]);
+
+  // A parcel scanned before is routine: its notice goes by itself. A parcel to put aside stays
+  // told until the next label.
+  useEffect(() => {
+    if (notice?.kind !== 'seen') return undefined;
+    const timer = setTimeout(() => setNotice((shown) => (shown?.id === notice.id ? null : shown)), liveConfirmationMs);
+    return () => clearTimeout(timer);
+  }, [notice]);
 
   // The back key leaves the view as "done" does, unless a dialog over it takes the key.
   useEffect(() => {
@@ -126,7 +140,7 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
       )}
       <View style={[styles.top, { paddingTop: insets.top + s.h(Spacing.sm), paddingHorizontal: s.w(Spacing.md) }]} pointerEvents="none">
         <Text style={[styles.count, text(FontSize.xl)]} testID="live-scan-count">
-          {count ? t('liveScanCount', { scanned: String(count.scanned), parcels: String(count.parcels) }) : ' '}
+          {count ? tCount(t, 'liveScanCount', count.parcels, { scanned: String(count.scanned), parcels: String(count.parcels) }) : ' '}
         </Text>
         {unavailable === null && <Text style={[styles.hint, text(FontSize.sm)]}>{t('liveScanHint')}</Text>}
         {confirmed && (
@@ -138,6 +152,7 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
             <Text style={[styles.confirmedText, text(FontSize.md), { marginLeft: s.w(Spacing.sm) }]}>{confirmed.barcode}</Text>
           </View>
         )}
+        {notice && <LiveNoticeBanner notice={notice} />}
       </View>
       {unavailable === null ? (
         <View style={styles.frame} pointerEvents="none" testID="live-scan-frame" />
@@ -165,6 +180,8 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
         </View>
       )}
       <View style={[styles.controls, { paddingBottom: insets.bottom + s.h(Spacing.md), paddingHorizontal: s.w(Spacing.sm) }]}>
+        {count !== null && count.parcels > 0 && count.scanned >= count.parcels && <LiveAllScanned parcels={count.parcels} onEndStop={onEndStop} />}
+        <View style={styles.controlRow}>
         {torch ? (
           <IconButton
             icon={torchOn ? 'flashlight-off' : 'flashlight'}
@@ -192,6 +209,7 @@ export function LiveScanView({ page, onDone, onTakePhoto, sessionRef }: Props) {
         <Button mode="contained" onPress={onDone} contentStyle={styles.buttonTarget} testID="live-scan-done">
           {t('liveScanDone')}
         </Button>
+        </View>
       </View>
     </View>
   );
@@ -210,17 +228,8 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', top: '34%', left: '6%', right: '6%', height: '24%', borderWidth: 2, borderColor: AppColors.scanLine, borderRadius: Radius.md },
   notice: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
   noticeText: { color: AppColors.onPrimary, textAlign: 'center' },
-  controls: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: AppColors.cameraShade,
-    paddingTop: Spacing.sm,
-  },
+  controls: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColors.cameraShade, paddingTop: Spacing.sm },
+  controlRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   iconTarget: { width: TouchTarget.min, height: TouchTarget.min, margin: 0 },
   buttonTarget: { minHeight: TouchTarget.min, minWidth: TouchTarget.min },
 });

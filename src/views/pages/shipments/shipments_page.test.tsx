@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { saveDepot, saveShipments, saveTourInDatabase, updateSeStatus } from '@/database/database_helper';
+import { saveDepot, saveTourInDatabase, updateSeStatus } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
 import { DeliveryStatus } from '@/enums/delivery_status';
 import { Shipment } from '@/models/shipment/shipment';
@@ -208,7 +208,7 @@ describe('shipments page: the page callback and the flows on it', () => {
       [true, DeliveryStatus.refused],
       [false, DeliveryStatus.closed],
     ] as const) {
-      await updateSeStatus(event.id, '2026-12-21T10:00:00.000', 11);
+      await act(() => updateSeStatus(event.id, '2026-12-21T10:00:00.000', 11));
       act(() => page.callback({ message: 'ignored', setStateFlag: flag }));
       await waitFor(() => expect(selectorText(11)).toBe(german[event.statusName as 'refused']));
       expect(isDialogOpen()).toBe(false);
@@ -288,7 +288,7 @@ describe('shipment events', () => {
     const question = await screen.findByTestId('overwrite-delivered');
     expect(within(question).getByText(german.overwriteDeliveredTitle)).toBeTruthy();
     expect(
-      within(question).getByText('Bereits zugestellt in diesem Stopp (Pakete gescannt): 1 Sendung(en). „Geschlossen“ ersetzt diese Zustellungen.'),
+      within(question).getByText('Bereits zugestellt in diesem Stopp (Pakete gescannt): 1 Sendung. „Geschlossen“ ersetzt diese Zustellung.'),
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('overwrite-delivered-proceed')));
 
@@ -344,8 +344,9 @@ describe('shipment events', () => {
     await screen.findByTestId('stop-header');
     const db = await DrovantDB.getInstance().database;
     await db.connection.run("CREATE TRIGGER refuse_events BEFORE UPDATE ON Shipment BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
-    // A rebuild would show this shipment; it is stored behind the page's back.
-    await saveShipments([new Shipment({ shipmentId: 13, stopnumber: 1, shipmentIdentifierByStop: 3, shipmentPriorityFlag: true })]);
+    // A rebuild would show this shipment; it is stored behind the page's back (past the store
+    // operations, which would announce it).
+    await db.shipmentDao.insertAllShipments([new Shipment({ shipmentId: 13, stopnumber: 1, shipmentIdentifierByStop: 3, shipmentPriorityFlag: true })]);
 
     await storeIt();
     expect(await screen.findByText(german.contactITSupport)).toBeTruthy();

@@ -11,14 +11,16 @@ import { useScaling, useScreenSize } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
 import { AppImages } from '@/views/widgets/app_images';
 import { SyncIndicator } from '@/views/widgets/sync_indicator';
-import { TourBottomBar } from '@/views/widgets/tour_bottom_bar';
+import { tourBottomBar } from '@/views/widgets/tour_bottom_bar';
 
 import type { PageCallback } from './shipments_page_context';
 import { useShipmentsPageState } from './shipments_page_controller';
 import { getStatusFromId } from './utils/se_helper';
+import { LockedStopBanner } from './widgets/locked_stop_banner';
 import { OrangeDivider } from './widgets/orange_divider';
 import { shipmentsListItemBottomView } from './widgets/shipment_bottom_view';
 import { ShipmentDescription } from './widgets/shipment_description';
+import { ShipmentNotes } from './widgets/shipment_notes';
 import { shipmentStopInformation } from './widgets/shipment_stop_information';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShipmentsPage'>;
@@ -33,7 +35,7 @@ export function ShipmentsPage({ navigation, route }: Props) {
   const { stopNumber } = route.params;
   // Only a true flag makes the priority stop; anything else is looked at, not worked on.
   const priority = route.params.priority === true;
-  const { build, load, callback, onSignaturePressed, onCameraPressed, onLiveScanPressed } = useShipmentsPageState(
+  const { load, callback, context, onSignaturePressed, onCameraPressed, onLiveScanPressed } = useShipmentsPageState(
     navigation,
     stopNumber,
     priority,
@@ -97,7 +99,7 @@ export function ShipmentsPage({ navigation, route }: Props) {
     );
   } else {
     const { shipments } = load;
-    const header = <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{shipmentStopInformation(shipments, callback, build)}</View>;
+    const header = <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{shipmentStopInformation(shipments, callback)}</View>;
     // With large text the header card can fill the screen and leave the list no room: it then
     // scrolls with the list instead of standing above it.
     const headerScrolls = headerHeight !== null && bodyHeight !== null && headerHeight > bodyHeight / 2;
@@ -123,13 +125,21 @@ export function ShipmentsPage({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <SyncIndicator />
+      {load.state === 'done' && load.shipments.length > 0 && (
+        <LockedStopBanner
+          stopNumber={stopNumber}
+          workable={context.priority}
+          // In place of this page: back still leads to the stops list.
+          onOpen={(first) => navigation.replace('ShipmentsPage', { stopNumber: first, priority: true })}
+        />
+      )}
       <View
         style={[styles.body, load.state === 'done' && load.shipments.length > 0 ? null : styles.centred]}
         onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
       >
         {body}
       </View>
-      <TourBottomBar build={build} />
+      {tourBottomBar()}
     </SafeAreaView>
   );
 }
@@ -152,6 +162,7 @@ function ShipmentCard({ shipment, callback }: { shipment: Shipment; callback: Pa
       </View>
       <OrangeDivider />
       <ShipmentDescription shipment={shipment} currentEvent={getStatusFromId(shipment.seStatus)} callback={callback} />
+      <ShipmentNotes shipment={shipment} />
       <OrangeDivider />
       {shipmentsListItemBottomView(shipment.colli, shipment.pallets, shipment.scannedCounter, shipment.weight, `shipment-${shipment.shipmentId}-figures`)}
     </Card>

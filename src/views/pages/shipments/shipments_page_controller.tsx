@@ -26,16 +26,19 @@ export function useShipmentsPageState(
   stopNumber: number,
   priority: boolean,
 ) {
-  // A new object is a new build: the shipments, the header count and the tour bar read afresh.
-  const [build, setBuild] = useState<object>(() => ({}));
   // The last photo taken on this page; the scan reads it again for a barcode typed in later.
   const imagePath = useRef<string | null>(null);
   const [leavingBlocked, setLeavingBlockedState] = useState(false);
   const closing = useRef(false);
 
-  // A new build reads afresh; the cards on screen stay until the new read arrives (a long stop
-  // would otherwise jump back to the top at every event).
-  const read = useFreshRead(() => retrieveShipmentsByStopNumber(stopNumber), { key: build, what: `the shipments of stop ${stopNumber}` });
+  // Read afresh whenever the store announces a change of a stop (a scan, an event, a stop ended
+  // here or elsewhere) or of the tour; the cards on screen stay until the new read arrives (a long
+  // stop would otherwise jump back to the top at every event).
+  const read = useFreshRead(() => retrieveShipmentsByStopNumber(stopNumber), {
+    key: stopNumber,
+    on: ['tour', 'stop'],
+    what: `the shipments of stop ${stopNumber}`,
+  });
   const load: ShipmentsLoad = read.state === 'done' ? { state: 'done', shipments: read.value } : read;
 
   const _showAlertDialog = useCallback((message: string, title: string) => {
@@ -44,10 +47,11 @@ export function useShipmentsPageState(
 
   const callback = useCallback<PageCallback>(
     ({ message, setStateFlag }) => {
+      // A flag asks for the page rebuilt from the store. The write before it has announced itself,
+      // and the page's reads (shipments, header count, tour bar) follow those announcements: they
+      // show what is stored already, so nothing is left to do but to show no dialog.
       if (setStateFlag === undefined || setStateFlag === null) {
         _showAlertDialog(message ?? '', translate('error'));
-      } else {
-        setBuild({});
       }
     },
     [_showAlertDialog],
@@ -126,5 +130,5 @@ export function useShipmentsPageState(
     }
   });
 
-  return { build, load, callback, _showAlertDialog, imagePath, context, onSignaturePressed, onCameraPressed, onLiveScanPressed };
+  return { load, callback, _showAlertDialog, imagePath, context, onSignaturePressed, onCameraPressed, onLiveScanPressed };
 }

@@ -14,6 +14,7 @@ import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { german, SE_TIME, stopDeliveryPage } from '@test/fixtures/stop_delivery_page';
+import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 
 import { _verifyScannedPackageBarcodeAndSave } from './parcel_scanning';
 import type { ShipmentsPageContext } from './shipments_page_context';
@@ -151,7 +152,8 @@ describe('a stop is delivered once', () => {
     // a read that takes its time.
     fireEvent.press(within(await screen.findByTestId('stop-card-2')).getByTestId('stop-name'));
     await screen.findAllByTestId(/^shipment-card-/);
-    expect(await saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: null, stopDeliveredFlag: false }))).toBe(true);
+    // Stop 2's page, on display, reads afresh on this write; the list under it waits for its return.
+    expect(await whileScreensUpdate(() => saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: null, stopDeliveredFlag: false })))).toBe(true);
     const db = await DrovantDB.getInstance().database;
     let release: () => void = () => undefined;
     const held = db.connection.exclusiveTransaction(() => new Promise<void>((resolve) => (release = resolve)));

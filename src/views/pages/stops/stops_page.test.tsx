@@ -138,7 +138,8 @@ describe('stops list', () => {
     await readsDone();
 
     // Meanwhile stop 1 is refused and ended, and the priority has not been moved on yet.
-    await updateSeStatus(refused, seTime, tour.shipments[0].shipmentId);
+    // The shipments page on display reads afresh on these writes.
+    await act(() => updateSeStatus(refused, seTime, tour.shipments[0].shipmentId));
     await deliverStop(1, null);
     pressBackKey();
 
@@ -158,7 +159,8 @@ describe('stops list', () => {
     fireEvent.press(screen.getByTestId('stop-card-1').children[0] as never);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ShipmentsPage'));
     await readsDone();
-    await updateSeStatus(refused, seTime, tour.shipments[0].shipmentId);
+    // The shipments page on display reads afresh on these writes.
+    await act(() => updateSeStatus(refused, seTime, tour.shipments[0].shipmentId));
     await deliverStop(1, null);
     // The list's fresh read waits behind a transaction held open, so the tap below lands on the
     // cards of the read before stop 1 was ended (stop 2 is not the priority stop on them).

@@ -13,6 +13,7 @@ import { SyncIndicator } from '@/views/widgets/sync_indicator';
 import { tourBottomBar } from '@/views/widgets/tour_bottom_bar';
 
 import { useStopsPageState } from './stops_page_controller';
+import { LoadOutPrompt } from './widgets/load_out_prompt';
 import { stopsListItem } from './widgets/stop_details';
 import { TourProgressLine } from './widgets/tour_progress';
 
@@ -27,20 +28,20 @@ export function StopsPage() {
     navigation.setOptions({ title: t('stops'), headerRight: () => <LanguageActionList /> });
   }, [navigation, t]);
 
-  const generation = load.state === 'done' ? load.generation : 0;
   const renderItem = useCallback(
-    ({ item }: { item: Shipment }) => stopsListItem({ stop: item, generation, onPress: onStopPressed, onMapPress: onMapPressed }),
-    [generation, onStopPressed, onMapPressed],
+    ({ item }: { item: Shipment }) => stopsListItem({ stop: item, onPress: onStopPressed, onMapPress: onMapPressed }),
+    [onStopPressed, onMapPressed],
   );
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
       <View style={styles.status}>
         <View style={styles.progress}>
-          <TourProgressLine generation={generation} />
+          <TourProgressLine />
         </View>
         <SyncIndicator />
       </View>
+      <LoadOutPrompt />
       <View style={styles.content}>
         {load.state === 'loading' && <ActivityIndicator color={AppColors.primary} testID="stops-loading" />}
         {load.state === 'failed' && <Icon source="alert-circle-outline" color={AppColors.error} size={s.w(Spacing.xl + Spacing.sm)} testID="stops-error" />}

@@ -40,32 +40,30 @@ export async function _getShipmentsStopData(): Promise<Shipment[]> {
 export type StopsLoad =
   | { state: 'loading' }
   | { state: 'failed' }
-  /** `generation` counts the loads, so each card knows when to count again. */
-  | { state: 'done'; stops: Shipment[]; generation: number };
+  /** `newest`: no stop has changed since these cards were read. */
+  | { state: 'done'; stops: Shipment[]; newest: boolean };
 
-/** The stops list's controller: reads the list each time the screen comes into view. */
+/**
+ * The stops list's controller: reads the list each time the screen comes into view and whenever
+ * the store announces a change of the tour or of a stop.
+ */
 export function useStopsPageState() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // Counts the reads, so each card knows when to count again, and so the cards on screen can tell
-  // whether they come from the newest read.
-  const generation = useRef(0);
   // A card was tapped and its page is on its way: a second tap must not push a second page.
   const _opening = useRef(false);
-
-  const read = useFreshReadOnFocus(
-    async () => {
+  useFocusEffect(
+    useCallback(() => {
       _opening.current = false;
-      const current = ++generation.current;
-      return { stops: await _getShipmentsStopData(), generation: current };
-    },
-    { what: 'the stops' },
+    }, []),
   );
-  const load: StopsLoad = read.state === 'done' ? { state: 'done', ...read.value } : read;
+
+  const read = useFreshReadOnFocus(_getShipmentsStopData, { on: ['tour', 'stop'], what: 'the stops' });
+  const load: StopsLoad = read.state === 'done' ? { state: 'done', stops: read.value, newest: read.newest } : read;
   // While a fresh read runs the old cards stay, but they may show a stop that has just been ended
   // as still open: they do not act until the read answers.
-  const shown = useRef(0);
+  const shownNewest = useRef(false);
   useLayoutEffect(() => {
-    shown.current = load.state === 'done' ? load.generation : 0;
+    shownNewest.current = load.state === 'done' && load.newest;
   });
 
   const errorCallback: ErrorCallback = useCallback(({ message }) => {
@@ -87,7 +85,7 @@ export function useStopsPageState() {
   const onStopPressed = useCallback(
     (stop: Shipment) => {
       if (_opening.current) return;
-      if (shown.current !== generation.current) {
+      if (!shownNewest.current) {
         waitingTap.current = { virtual: stop.virtualStopFlag, stopNumber: stop.stopnumber };
         return;
       }
@@ -97,7 +95,7 @@ export function useStopsPageState() {
   );
   useEffect(() => {
     const tap = waitingTap.current;
-    if (tap === null || load.state === 'loading' || (load.state === 'done' && load.generation !== generation.current)) return;
+    if (tap === null || load.state === 'loading' || (load.state === 'done' && !load.newest)) return;
     waitingTap.current = null;
     if (load.state !== 'done' || _opening.current) return;
     const fresh = load.stops.find((stop) => (tap.virtual ? stop.virtualStopFlag : !stop.virtualStopFlag && stop.stopnumber === tap.stopNumber));
@@ -114,7 +112,7 @@ export function useStopsPageState() {
   );
 
   const onMapPressed = useSingleFlight(async (stop: Shipment) => {
-    if (shown.current !== generation.current) return;
+    if (!shownNewest.current) return;
     if (!stop.shipmentPriorityFlag && !stop.virtualStopFlag) {
       errorCallback({ message: translate('navigationErrorMessage') });
       return;

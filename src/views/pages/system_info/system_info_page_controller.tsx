@@ -66,7 +66,7 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; data: 
 
 /** The system information page's controller. */
 export function useSystemInfoPageState() {
-  const read = useFreshRead(_verifyAndLoadData, { what: 'the system information' });
+  const read = useFreshRead(_verifyAndLoadData, { on: ['tour'], what: 'the system information' });
   const load: Load = read.state === 'done' ? { state: 'done', data: read.value } : read;
   const [showLoggingFileButton, setShowLoggingFileButton] = useState(false);
   // The hidden counter lives outside render state: a tap must neither re-run the load (which

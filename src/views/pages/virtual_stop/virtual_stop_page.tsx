@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/values/strings/app_localizations';
-import { AppColors, Spacing } from '@/values/theme/app_colors';
+import { AppColors, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
 import { SyncIndicator } from '@/views/widgets/sync_indicator';
@@ -29,6 +29,17 @@ export function VirtualStopPage({ navigation }: Props) {
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
       <SyncIndicator />
+      {/* Before the end of the tour: are all of these back in the depot? */}
+      <Button
+        mode="outlined"
+        icon="truck-check"
+        onPress={() => navigation.push('LoadCheckPage', { kind: 'returns' })}
+        style={{ margin: s.w(Spacing.sm) }}
+        contentStyle={styles.target}
+        testID="virtual-stop-check-returns"
+      >
+        {t('checkReturns')}
+      </Button>
       <View style={styles.content}>
         {load.state === 'loading' && <ActivityIndicator color={AppColors.primary} testID="virtual-stop-loading" />}
         {load.state === 'failed' && (
@@ -51,4 +62,5 @@ export function VirtualStopPage({ navigation }: Props) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppColors.background },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  target: { minHeight: TouchTarget.min },
 });

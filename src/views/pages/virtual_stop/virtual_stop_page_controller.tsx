@@ -62,9 +62,11 @@ export async function _loadVirtualStopData(): Promise<VirtualStopData> {
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; data: VirtualStopData };
 
-/** The virtual stop page's controller: one read of the stop's contents; nothing is written. */
+/** The virtual stop page's controller: reads the stop's contents; nothing is written. */
 export function useVirtualStopPageState() {
-  const read = useFreshRead(_loadVirtualStopData, { what: 'the virtual stop' });
+  // What goes back to the depot changes with every stop's events and ends (an upload run sending
+  // results, say, changes nothing here).
+  const read = useFreshRead(_loadVirtualStopData, { on: ['tour', 'stop'], what: 'the virtual stop' });
   const load: Load = read.state === 'done' ? { state: 'done', data: read.value } : read;
 
   const errorCallback: ErrorCallback = useCallback(({ message }) => {

@@ -1,6 +1,6 @@
 import { navigationRef } from '@/views/navigation_ref';
 
-import { clearLoginState, deleteTourFiles, wipeTourTables } from './tour_wipe';
+import { clearLoginState, deleteTourFiles, wipeTourTables } from '@/views/utils/tour_wipe';
 
 /**
  * What the end of the tour removes from the phone, and the way back to the login screen. The

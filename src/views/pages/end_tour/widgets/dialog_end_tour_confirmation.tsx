@@ -7,12 +7,13 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, IconSize, Radius, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
+import { showDialog, useDialogControl, useEscapeCancels } from '@/views/alerts/dialog_host';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { useFreshRead } from '@/views/utils/fresh_read';
 import { PhotosNotSentList } from '@/views/widgets/photos_not_sent_list';
 
 import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
+import { DaySummary } from './day_summary';
 import { useEndTourConformationDialogState } from './dialog_end_tour_confirmation_controller';
 
 let open = false;
@@ -35,6 +36,7 @@ export function EndTourConformationDialog() {
   const { t } = useTranslation();
   const { close } = useDialogControl();
   const { _network, _uploading, onEndTourPressed, onCancelPressed } = useEndTourConformationDialogState(close);
+  useEscapeCancels(onCancelPressed);
   return (
     <DialogLayout
       icon="logout"
@@ -103,6 +105,7 @@ function Warnings() {
         mark={() => <Icon source="wifi" color={AppColors.onPrimary} size={s.sp(FontSize.xl)} />}
       />
       <PhotosNotSent />
+      <DaySummary />
       <Text style={[styles.text, styles.bold, { fontSize: s.sp(FontSize.md), marginTop: s.h(Spacing.sm) }]}>{t('sureToEndTour')}</Text>
     </View>
   );

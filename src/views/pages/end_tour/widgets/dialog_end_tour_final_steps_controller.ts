@@ -8,7 +8,7 @@ import { translate } from '@/values/strings/app_localizations';
 import { AlertToast } from '@/views/alerts/alert_toast';
 
 import { ClearData } from '../utils/clear_data';
-import { wipeTour } from '../utils/tour_wipe';
+import { wipeTour } from '@/views/utils/tour_wipe';
 
 /** How long the done mark stays before the login screen takes over. */
 export const tourEndCompletedDelayMs = 2000;

@@ -2,6 +2,7 @@ import React from 'react';
 
 import type { DeliveryStatus } from '@/enums/delivery_status';
 import { useTranslation } from '@/values/strings/app_localizations';
+import { tCount } from '@/values/strings/plurals';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors } from '@/values/theme/app_colors';
 import { DialogActions } from '@/views/alerts/dialog_actions';
@@ -39,7 +40,7 @@ function OverwriteDeliveredDialog({ event, delivered, onAnswer }: Props) {
       }
     >
       <DialogMessage>
-        {t('overwriteDeliveredMessage', { counter: delivered, seStatus: t(event.statusName as TranslationKey) })}
+        {tCount(t, 'overwriteDeliveredMessage', delivered, { seStatus: t(event.statusName as TranslationKey) })}
       </DialogMessage>
     </DialogLayout>
   );

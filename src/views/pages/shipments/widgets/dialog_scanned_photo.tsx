@@ -7,9 +7,9 @@ import { photoDisplay } from '@/platform/photo_display';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { useAnswerOnce } from '@/views/alerts/dialog_actions';
+import { ActionRow, useAnswerOnce } from '@/views/alerts/dialog_actions';
 import { DialogLayout } from '@/views/alerts/dialog_layout';
-import { useDialogControl } from '@/views/alerts/dialog_host';
+import { useDialogControl, useEscapeCancels } from '@/views/alerts/dialog_host';
 
 interface Props {
   /** Receives the driver's choice after the dialog has closed. */
@@ -41,6 +41,7 @@ export function ScannedPhotoDialog({ onAnswer, imagePath }: Props) {
       close();
       onAnswer(status);
     });
+  useEscapeCancels(() => answer(PhotoStatus.canceled));
   return (
     <DialogLayout
       icon="information"
@@ -48,11 +49,11 @@ export function ScannedPhotoDialog({ onAnswer, imagePath }: Props) {
       title={t('barcodeNotFound')}
       testID="scanned-photo-dialog"
       actions={
-        <View style={[styles.buttons, { gap: s.w(Spacing.xs) }]}>
+        <ActionRow labels={[t('cancel'), t('addManually'), t('tryAgain')]} fontSize={FontSize.sm} byWord gapUnits={Spacing.xs}>
           <RowButton text={t('cancel')} onPress={() => answer(PhotoStatus.canceled)} testID="scanned-photo-cancel" />
           <RowButton text={t('addManually')} onPress={() => answer(PhotoStatus.manualEntry)} testID="scanned-photo-manual" />
           <RowButton text={t('tryAgain')} onPress={() => answer(PhotoStatus.tryAgain)} testID="scanned-photo-try-again" />
-        </View>
+        </ActionRow>
       }
     >
       <View style={[styles.frame, { height: s.h(photoHeight), borderRadius: s.r(Radius.sm) }]}>
@@ -67,7 +68,8 @@ export function ScannedPhotoDialog({ onAnswer, imagePath }: Props) {
 
 /**
  * The raised card button of the app's dialogs, in a version whose label may take two lines: three
- * German labels side by side do not fit on one line each.
+ * German labels side by side do not fit on one line each (and where a word does not fit its
+ * share either, the row stands them one above the other).
  */
 function RowButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   const s = useScaling();
@@ -81,7 +83,7 @@ function RowButton({ text, onPress, testID }: { text: string; onPress: () => voi
         testID={testID}
         style={[styles.touch, { borderRadius: radius, paddingHorizontal: s.w(Spacing.xs), paddingVertical: s.h(Spacing.xs) }]}
       >
-        <Text style={[styles.label, { fontSize: s.sp(FontSize.sm) }]} numberOfLines={2}>
+        <Text style={[styles.label, { fontSize: s.sp(FontSize.sm) }]}>
           {text}
         </Text>
       </TouchableRipple>
@@ -97,8 +99,7 @@ export function scannedPhotoDialog(onAnswer: (answer: PhotoStatus) => void, imag
 const styles = StyleSheet.create({
   // A muted ground shows where the photo lies even when the photo itself is mostly white.
   frame: { alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden', backgroundColor: AppColors.surfaceMuted },
-  buttons: { flex: 1, flexDirection: 'row' },
-  button: { flex: 1, backgroundColor: AppColors.background },
+  button: { flexGrow: 1, backgroundColor: AppColors.background },
   touch: { flex: 1, minHeight: TouchTarget.min, alignItems: 'center', justifyContent: 'center' },
   label: { color: AppColors.orangeText, textAlign: 'center', fontWeight: '600' },
 });

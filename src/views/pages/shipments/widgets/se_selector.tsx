@@ -56,7 +56,8 @@ export function SeSelector({ value, onChoose, accessibilityLabel, testID }: Prop
   const events = DeliveryStatus.deliveryStatusList;
   const entryHeight = Math.max(TouchTarget.min, s.h(TouchTarget.min));
   const listHeight = events.length * entryHeight + s.h(Spacing.sm);
-  const listWidth = s.w(listDesignWidth);
+  // Never narrower than its longest entry needs on one line (large text, a narrow window).
+  const listWidth = Math.min(window.width - 2 * s.w(Spacing.sm), Math.max(s.w(listDesignWidth), s.sp(FontSize.md) * 9));
 
   const show = () => {
     setAnchor(null);
@@ -94,7 +95,6 @@ export function SeSelector({ value, onChoose, accessibilityLabel, testID }: Prop
         <View style={styles.fieldRow}>
           <Text
             style={[styles.value, { fontSize: s.sp(FontSize.md) }, value === null && styles.hint]}
-            numberOfLines={1}
             testID={`${testID}-value`}
           >
             {shownText}

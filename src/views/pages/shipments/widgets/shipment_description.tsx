@@ -181,8 +181,11 @@ export function ShipmentDescription({ shipment, currentEvent, callback }: Props)
           {shipment.recipientName || t('nameNotAvailable')}
         </Text>
       </View>
-      <View style={[styles.row, { marginTop: s.h(Spacing.sm) }]}>
-        <Text style={[styles.address, { fontSize: s.sp(FontSize.sm), marginRight: s.w(Spacing.sm) }]} testID={`shipment-${id}-address`}>
+      <View style={[styles.row, styles.wrapping, { marginTop: s.h(Spacing.sm), rowGap: s.h(Spacing.xs) }]}>
+        <Text
+          style={[styles.address, { fontSize: s.sp(FontSize.sm), marginRight: s.w(Spacing.sm), flexBasis: s.sp(FontSize.sm) * 8 }]}
+          testID={`shipment-${id}-address`}
+        >
           {shipment.recipientaddress || t('addressNotAvailable')}
         </Text>
         {/* The area around the selector answers a tap on a stop that may not be worked on yet. */}
@@ -215,6 +218,8 @@ const styles = StyleSheet.create({
   column: { backgroundColor: AppColors.background },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: AppColors.text, fontWeight: 'bold' },
-  address: { flex: 1, color: AppColors.text },
-  selectorArea: { width: '48%' },
+  // Where address and selector do not both fit (large text) the selector moves under the address.
+  wrapping: { flexWrap: 'wrap' },
+  address: { flexGrow: 1, flexShrink: 1, color: AppColors.text },
+  selectorArea: { flexGrow: 1, flexBasis: '48%' },
 });

@@ -6,13 +6,16 @@ import type { Shipment } from '@/models/shipment/shipment';
 import { stopNavigationByCoordinates } from '@/utils/navigation_starters';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
-import { useScaling } from '@/values/theme/scaling';
+import { useScaling, useScreenSize } from '@/values/theme/scaling';
 import { AppImages } from '@/views/widgets/app_images';
 
 import type { PageCallback } from '../shipments_page_context';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { circularNumberWidget } from '@/views/widgets/circular_number';
+
+/** Below this width (dp) the recipient and address take a line of their own under badge and map icon. */
+const narrowRowWidth = 320;
 
 /** The stop badge of the header, in design units. */
 const stopBadge = { radius: 26, textSize: 24 } as const;
@@ -27,6 +30,7 @@ interface Props {
 export function ShipmentStopDescription({ callback, shipment }: Props) {
   const { t } = useTranslation();
   const s = useScaling();
+  const narrow = useScreenSize().width < narrowRowWidth;
 
   const onMapPressed = useSingleFlight(async () => {
     if (shipment.shipmentPriorityFlag) {
@@ -36,27 +40,34 @@ export function ShipmentStopDescription({ callback, shipment }: Props) {
     }
   });
 
+  const texts = (
+    <View key="texts" style={[styles.texts, narrow ? styles.textsNarrow : { marginHorizontal: s.w(Spacing.md - Spacing.xs) }]}>
+      <Text style={[styles.name, { fontSize: s.sp(FontSize.lg) }]} testID="stop-header-recipient">
+        {shipment.recipientName || t('nameNotAvailable')}
+      </Text>
+      <Text style={[styles.address, { fontSize: s.sp(FontSize.md), marginTop: s.h(Spacing.xs / 2) }]} testID="stop-header-address">
+        {shipment.recipientaddress || t('addressNotAvailable')}
+      </Text>
+    </View>
+  );
+  const map = (
+    <TouchableRipple
+      key="map"
+      onPress={() => void onMapPressed()}
+      borderless
+      style={[styles.map, { borderRadius: s.r(Radius.lg) }]}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11yNavigationToStop', { stopNumber: shipment.stopnumber ?? 0, name: shipment.recipientName || t('nameNotAvailable') })}
+      testID="stop-header-map"
+    >
+      <Image source={AppImages.icMaps} style={{ width: s.w(Spacing.xl + Spacing.xs), height: s.w(Spacing.xl + Spacing.xs) }} resizeMode="contain" />
+    </TouchableRipple>
+  );
   return (
-    <View style={[styles.row, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(Spacing.sm) }]}>
+    <View style={[styles.row, narrow && styles.narrow, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(Spacing.sm) }]}>
       {circularNumberWidget(AppColors.primary, stopBadge.radius, shipment.stopnumber, stopBadge.textSize, AppColors.onPrimary)}
-      <View style={[styles.texts, { marginHorizontal: s.w(Spacing.md - Spacing.xs) }]}>
-        <Text style={[styles.name, { fontSize: s.sp(FontSize.lg) }]} testID="stop-header-recipient">
-          {shipment.recipientName || t('nameNotAvailable')}
-        </Text>
-        <Text style={[styles.address, { fontSize: s.sp(FontSize.md), marginTop: s.h(Spacing.xs / 2) }]} testID="stop-header-address">
-          {shipment.recipientaddress || t('addressNotAvailable')}
-        </Text>
-      </View>
-      <TouchableRipple
-        onPress={() => void onMapPressed()}
-        borderless
-        style={[styles.map, { borderRadius: s.r(Radius.lg) }]}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11yNavigationToStop', { stopNumber: shipment.stopnumber ?? 0, name: shipment.recipientName || t('nameNotAvailable') })}
-        testID="stop-header-map"
-      >
-        <Image source={AppImages.icMaps} style={{ width: s.w(Spacing.xl + Spacing.xs), height: s.w(Spacing.xl + Spacing.xs) }} resizeMode="contain" />
-      </TouchableRipple>
+      {/* Narrow, the texts take a line of their own under badge and map icon. */}
+      {narrow ? [map, texts] : [texts, map]}
     </View>
   );
 }
@@ -69,6 +80,8 @@ export function shipmentStopDescription(callback: PageCallback | undefined, ship
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
+  narrow: { flexWrap: 'wrap', justifyContent: 'space-between' },
+  textsNarrow: { flexBasis: '100%' },
   name: { color: AppColors.text, fontWeight: 'bold' },
   address: { color: AppColors.text },
   map: { minWidth: TouchTarget.min, minHeight: TouchTarget.min, alignItems: 'center', justifyContent: 'center' },

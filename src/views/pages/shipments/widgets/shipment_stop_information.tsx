@@ -6,8 +6,12 @@ import { retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
 import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
+import { useTranslation } from '@/values/strings/app_localizations';
 import { useFreshRead } from '@/views/utils/fresh_read';
 import { AppImages } from '@/views/widgets/app_images';
+import { InfoLine } from '@/views/widgets/info_line';
+
+import { earliestTimeWindow } from '@/views/utils/time_windows';
 
 import type { PageCallback } from '../shipments_page_context';
 
@@ -25,12 +29,10 @@ export const _getTotalScannedCounter = (shipments: readonly Shipment[]): number 
 interface Props {
   shipments: readonly Shipment[];
   callback: PageCallback | undefined;
-  /** The page's build: a new one reads the shipment count again. */
-  build: object;
 }
 
 /** The light green header card of the stop, built from its first shipment and the stop totals. */
-export function ShipmentStopInformation({ shipments, callback, build }: Props) {
+export function ShipmentStopInformation({ shipments, callback }: Props) {
   const s = useScaling();
   return (
     <Card
@@ -38,7 +40,8 @@ export function ShipmentStopInformation({ shipments, callback, build }: Props) {
       style={[styles.card, { margin: s.w(Spacing.sm), borderRadius: s.r(Radius.md) }]}
       testID="stop-header"
     >
-      {stopsListItem(callback, shipments[0], build)}
+      {stopsListItem(callback, shipments[0])}
+      <StopHeaderTimeWindow shipments={shipments} />
       <OrangeDivider />
       {shipmentsListItemBottomView(
         _getTotalColli(shipments),
@@ -51,30 +54,46 @@ export function ShipmentStopInformation({ shipments, callback, build }: Props) {
   );
 }
 
-/** `shipmentStopInformation(shipments, callback)`; the page adds its build. */
-export function shipmentStopInformation(shipments: readonly Shipment[], callback: PageCallback | undefined, build: object): React.ReactElement {
-  return <ShipmentStopInformation shipments={shipments} callback={callback} build={build} />;
+export function shipmentStopInformation(shipments: readonly Shipment[], callback: PageCallback | undefined): React.ReactElement {
+  return <ShipmentStopInformation shipments={shipments} callback={callback} />;
 }
 
 /** The stop's upper part: its row, then the number of its shipments. */
-export function stopsListItem(callback: PageCallback | undefined, shipment: Shipment, build: object): React.ReactElement {
+export function stopsListItem(callback: PageCallback | undefined, shipment: Shipment): React.ReactElement {
   return (
     <View>
       {shipmentStopDescription(callback, shipment)}
       <OrangeDivider />
-      <StopsListItemBottomView shipment={shipment} build={build} />
+      <StopsListItemBottomView shipment={shipment} />
+    </View>
+  );
+}
+
+/** The earliest delivery window of the stop's shipments still to deliver, where any has one. */
+function StopHeaderTimeWindow({ shipments }: { shipments: readonly Shipment[] }) {
+  const { t } = useTranslation();
+  const s = useScaling();
+  const window = earliestTimeWindow(shipments.filter((shipment) => !shipment.shipmentDeliveredFlag).map((shipment) => shipment.timewindows));
+  if (window === null) return null;
+  return (
+    <View style={{ paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingBottom: s.h(Spacing.sm) }}>
+      <InfoLine icon="clock-outline" text={t('timeWindow', { window })} strong testID="stop-header-time-window" />
     </View>
   );
 }
 
 type CountLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; count: number };
 
-/** `_stopsListItemBottomView`: how many shipments the stop has, read on its own. */
-function StopsListItemBottomView({ shipment, build }: { shipment: Shipment; build: object }) {
+/**
+ * `_stopsListItemBottomView`: how many shipments the stop has, read on its own. Ending the stop
+ * or giving its shipments events leaves the number as it is: only a new tour changes it.
+ */
+function StopsListItemBottomView({ shipment }: { shipment: Shipment }) {
   const s = useScaling();
   const stopNumber = shipment.stopnumber ?? 0;
   const read = useFreshRead(() => retrieveShipmentsByStopNumber(stopNumber).then((found) => found.length), {
-    key: build,
+    key: stopNumber,
+    on: ['tour'],
     what: `the shipments of stop ${stopNumber}`,
   });
   const load: CountLoad = read.state === 'done' ? { state: 'done', count: read.value } : read;

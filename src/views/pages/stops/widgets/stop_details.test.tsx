@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -20,8 +20,8 @@ beforeEach(() => {
 });
 
 /** A list's cards as the stops page lays them out, all from one load. */
-function Cards({ stops, generation }: { stops: Shipment[]; generation: number }) {
-  return <View>{stops.map((stop) => <View key={stop.virtualStopFlag ? 'v' : stop.stopnumber}>{stopsListItem({ stop, generation, onPress: () => undefined, onMapPress: () => undefined })}</View>)}</View>;
+function Cards({ stops }: { stops: Shipment[] }) {
+  return <View>{stops.map((stop) => <View key={stop.virtualStopFlag ? 'v' : stop.stopnumber}>{stopsListItem({ stop, onPress: () => undefined, onMapPress: () => undefined })}</View>)}</View>;
 }
 
 async function countsShown(stops: Shipment[]): Promise<number[]> {
@@ -36,33 +36,35 @@ async function countsShown(stops: Shipment[]): Promise<number[]> {
 const countQueries = (statements: string[]) => statements.filter((sql) => /COUNT\(\*\)/.test(sql));
 
 describe('stop card counts', () => {
-  it('count every card of one load with one query, and again for the next load', async () => {
+  it('count every card with one query, and again, once, when the tour changes', async () => {
     const tour = buildTour(Array.from({ length: 12 }, (_, i) => [i + 1, (i % 3) + 1] as const));
     await storeTour(tour);
     const stops = await retrieveAllShipmentsStops();
     const trace = startSqliteTrace();
-    const { rerenderContent } = renderWithProviders(<Cards stops={stops} generation={1} />);
+    renderWithProviders(<Cards stops={stops} />);
     expect(await countsShown(stops)).toEqual(stops.map((stop) => tour.shipments.filter((s) => s.stopnumber === stop.stopnumber).length));
     expect(countQueries(trace.statements)).toHaveLength(1);
 
-    // Stop 2 delivered, one more shipment for stop 3: the next load counts afresh, once.
-    await updateShipmentDeliveryStatusByStopNumber(2);
-    await saveShipments([new Shipment({ shipmentId: 9001, stopnumber: 3 })]);
-    rerenderContent(<Cards stops={stops} generation={2} />);
+    // Stop 2 delivered: a stop's count takes in its delivered shipments, so nothing is counted.
+    await act(() => updateShipmentDeliveryStatusByStopNumber(2));
+    await act(async () => undefined);
+    expect(countQueries(trace.statements)).toHaveLength(1);
+    // One more shipment for stop 3: the cards count afresh, once for all.
+    await act(() => saveShipments([new Shipment({ shipmentId: 9001, stopnumber: 3 })]));
     await waitFor(async () => expect((await countsShown(stops)).slice(1, 3)).toEqual([2, 4]));
     expect(countQueries(trace.statements)).toHaveLength(2);
   });
 
-  it('read afresh for a list shown anew, even when its load has the same number as an earlier one', async () => {
+  it('read afresh for a list shown anew after the tour changed', async () => {
     await storeTour(buildTour([[1, 1], [2, 2]]));
     const stops = await retrieveAllShipmentsStops();
-    const first = renderWithProviders(<Cards stops={stops} generation={1} />);
+    const first = renderWithProviders(<Cards stops={stops} />);
     expect(await countsShown(stops)).toEqual([1, 2]);
     first.unmount();
 
-    // A new stops page (after the next login, say) starts counting its loads at 1 again.
+    // A new stops page (after the next login, say) does not take the counts of the one before.
     await saveShipments([new Shipment({ shipmentId: 9002, stopnumber: 2 })]);
-    renderWithProviders(<Cards stops={stops} generation={1} />);
+    renderWithProviders(<Cards stops={stops} />);
     expect(await countsShown(stops)).toEqual([1, 3]);
   });
 
@@ -74,7 +76,7 @@ describe('stop card counts', () => {
     const listed = await retrieveAllShipmentsStops();
     const stops = [...listed, await VirtualStop.addVirtualStop(listed)];
     const trace = startSqliteTrace();
-    renderWithProviders(<Cards stops={stops} generation={1} />);
+    renderWithProviders(<Cards stops={stops} />);
     // Stop 2's one shipment; two refused parcels and stop 2's four at the depot.
     expect(await countsShown(stops)).toEqual([1, 6]);
     expect(countQueries(trace.statements)).toHaveLength(2);

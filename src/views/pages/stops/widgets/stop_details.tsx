@@ -2,14 +2,17 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon, TouchableRipple } from 'react-native-paper';
 
-import { countShipmentsPerStopNumber, countVirtualStopPackstueck } from '@/database/database_helper';
+import { countShipmentsPerStopNumber, countVirtualStopPackstueck, type TourTopic } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
-import { DebugLog } from '@/utils/debug_log';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
+import { useFreshRead } from '@/views/utils/fresh_read';
 import { AppImages } from '@/views/widgets/app_images';
 
+import { sharedStopRead } from './shared_stop_read';
 import { StopMapButton, stopDescription } from './stop_description';
+import { StopTimeWindow } from './stop_time_window';
+import { StopTurnCue } from './stop_turn_cue';
 
 /** The card colour tells the kind of stop; the priority test comes first. */
 export function stopCardColor(stop: Shipment): string {
@@ -20,8 +23,6 @@ export function stopCardColor(stop: Shipment): string {
 
 interface Props {
   stop: Shipment;
-  /** The list's load this card belongs to: a new load counts again. */
-  generation: number;
   onPress: (stop: Shipment) => void;
   onMapPress: (stop: Shipment) => void;
 }
@@ -31,7 +32,7 @@ export function stopsListItem(props: Props): React.ReactElement {
   return <StopsListItem {...props} />;
 }
 
-const StopsListItem = React.memo(function StopsListItem({ stop, generation, onPress, onMapPress }: Props) {
+const StopsListItem = React.memo(function StopsListItem({ stop, onPress, onMapPress }: Props) {
   const s = useScaling();
   const [rowHeight, setRowHeight] = useState<number | null>(null);
   const padding = s.w(Spacing.sm);
@@ -51,8 +52,12 @@ const StopsListItem = React.memo(function StopsListItem({ stop, generation, onPr
       <TouchableRipple onPress={() => onPress(stop)} style={{ padding }} accessibilityRole="button">
         <View>
           {stopDescription(stop, setRowHeight)}
+          <StopTimeWindow stop={stop} />
           <View style={[styles.divider, { marginVertical: s.h(Spacing.sm) }]} />
-          {_stopsListItemBottomView(stop, generation)}
+          <View style={[styles.bottomRow, { gap: s.w(Spacing.sm) }]}>
+            {_stopsListItemBottomView(stop)}
+            <StopTurnCue stop={stop} />
+          </View>
         </View>
       </TouchableRipple>
       {/* Beside the card's button, not in it, over the place the upper row keeps free for it. */}
@@ -66,73 +71,37 @@ const StopsListItem = React.memo(function StopsListItem({ stop, generation, onPr
 });
 
 /** The count line: shipments of a stop, or the parcels gathered at the virtual stop. */
-export function _stopsListItemBottomView(stop: Shipment, generation: number): React.ReactElement {
-  return <StopCount stop={stop} generation={generation} />;
+export function _stopsListItemBottomView(stop: Shipment): React.ReactElement {
+  return <StopCount stop={stop} />;
 }
 
 type Count = { state: 'loading' } | { state: 'failed' } | { state: 'done'; count: number };
 
-/**
- * The per-stop counts of one load of the list, read once for all its cards: a query per card
- * queued dozens of reads ahead of whatever the driver opened next. Cards of a newer load read
- * afresh; the entry goes when the last card that uses it has gone.
- */
-interface SharedCounts {
-  generation: number;
-  counts: Promise<Map<number | null, number>>;
-  users: number;
-}
+// A stop's count takes in its delivered shipments too, so only a new tour changes it; what goes
+// back to the depot changes with every stop's events and ends.
+const stopCountTopics: readonly TourTopic[] = ['tour'];
+const virtualStopCountTopics: readonly TourTopic[] = ['tour', 'stop'];
 
-let sharedCounts: SharedCounts | null = null;
-
-function shareStopCounts(generation: number): { counts: Promise<Map<number | null, number>>; release(): void } {
-  if (sharedCounts === null || sharedCounts.generation !== generation) {
-    const counts = countShipmentsPerStopNumber();
-    // Each card reports a failure of its own; the shared read itself must not count as unhandled.
-    counts.catch(() => undefined);
-    sharedCounts = { generation, counts, users: 0 };
-  }
-  const entry = sharedCounts;
-  entry.users += 1;
-  return {
-    counts: entry.counts,
-    release() {
-      entry.users -= 1;
-      if (entry.users === 0 && sharedCounts === entry) sharedCounts = null;
-    },
-  };
-}
+const stopCounts = sharedStopRead(stopCountTopics, countShipmentsPerStopNumber);
 
 /** A card's number: the stop's shipments (delivered ones included), or the virtual stop's parcels. */
-function countFor(stop: Shipment, generation: number): { count: Promise<number>; release(): void } {
-  if (stop.virtualStopFlag) return { count: countVirtualStopPackstueck().then((c) => c.sum), release: () => undefined };
-  const shared = shareStopCounts(generation);
+function countFor(stop: Shipment): Promise<number> {
+  if (stop.virtualStopFlag) return countVirtualStopPackstueck().then((c) => c.sum);
   // As countShipmentsByStopNumber(stopnumber ?? 0) counts.
-  return { count: shared.counts.then((counts) => counts.get(stop.stopnumber ?? 0) ?? 0), release: shared.release };
+  return stopCounts.get().then((counts) => counts.get(stop.stopnumber ?? 0) ?? 0);
 }
 
-function StopCount({ stop, generation }: { stop: Shipment; generation: number }) {
+function StopCount({ stop }: { stop: Shipment }) {
   const s = useScaling();
-  const [count, setCount] = useState<Count>({ state: 'loading' });
   const { virtualStopFlag, stopnumber } = stop;
-
-  useEffect(() => {
-    let current = true;
-    const { count: counted, release } = countFor(stop, generation);
-    counted.then(
-      (value) => current && setCount({ state: 'done', count: value }),
-      (error: unknown) => {
-        DebugLog.printLogAndSaveInLoggingFile(error);
-        if (current) setCount({ state: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-      release();
-    };
+  const read = useFreshRead(() => countFor(stop), {
     // The count depends on the stop's kind and number only; `stop` is a fresh record each load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [virtualStopFlag, stopnumber, generation]);
+    key: virtualStopFlag ? 'virtual' : stopnumber,
+    on: virtualStopFlag ? virtualStopCountTopics : stopCountTopics,
+    what: virtualStopFlag ? 'the virtual stop count' : `the shipment count of stop ${stopnumber}`,
+  });
+  useEffect(() => stopCounts.hold(), []);
+  const count: Count = read.state === 'done' ? { state: 'done', count: read.value } : read;
 
   const iconSize = s.w(Spacing.lg);
   return (
@@ -158,6 +127,8 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden', elevation: 2, shadowColor: AppColors.text, shadowOpacity: 0.15, shadowRadius: Spacing.xs / 2, shadowOffset: { width: 0, height: Spacing.xs / 4 } },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.primary },
   countRow: { flexDirection: 'row', alignItems: 'center' },
+  // The turn cue sits at the end; with large text it moves under the count rather than off the card.
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   mapPlace: { position: 'absolute' },
   count: { color: AppColors.orangeText, fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { saveStopDelivery, updateSeStatus } from '@/database/database_helper';
 import { Stop } from '@/models/stop/stop';
@@ -24,8 +24,10 @@ describe('the progress of the day on the stops list', () => {
     // Stop 1 ends while its page is open; back on the list the line says so.
     fireEvent.press(within(screen.getByTestId('stop-card-1')).getByTestId('stop-name'));
     await screen.findAllByTestId(/^shipment-card-/);
-    await updateSeStatus(1, '2026-12-21T09:05:00.000', first.shipmentId);
-    await saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: 'A', stopDeliveredFlag: false }));
+    await act(async () => {
+      await updateSeStatus(1, '2026-12-21T09:05:00.000', first.shipmentId);
+      await saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: 'A', stopDeliveredFlag: false }));
+    });
     pressBackKey();
     await waitFor(() => expect(screen.getByTestId('tour-progress-stops').props.children).toBe('Stopps: 1 von 3 erledigt'));
   });

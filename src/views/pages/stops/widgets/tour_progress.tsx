@@ -9,12 +9,12 @@ import { useScaling } from '@/values/theme/scaling';
 import { useFreshRead } from '@/views/utils/fresh_read';
 
 /**
- * How far the day is, read with every load of the list: stops done of all stops, parcels scanned
- * of all the tour's parcels. One count query; while it runs or when it fails the line stays away
- * rather than showing a wrong figure.
+ * How far the day is, read again whenever a stop or the tour changes: stops done of all stops,
+ * parcels scanned of all the tour's parcels. One count query; while it runs or when it fails the
+ * line stays away rather than showing a wrong figure.
  */
-export function TourProgressLine({ generation }: { generation: number }) {
-  const read = useFreshRead<TourProgress>(getTourProgress, { key: generation, what: 'the tour progress' });
+export function TourProgressLine() {
+  const read = useFreshRead<TourProgress>(getTourProgress, { on: ['tour', 'stop'], what: 'the tour progress' });
   if (read.state !== 'done' || read.value.stops === 0) return null;
   return <TourProgressView progress={read.value} />;
 }

@@ -10,35 +10,21 @@
 import { clearDatabaseTables } from '@/database/database_helper';
 import { files } from '@/platform/files';
 import { photoPicker } from '@/platform/photo_picker';
+import { startSyncStatusAfresh } from '@/services/sync_status';
 import { DebugLog } from '@/utils/debug_log';
 import { failureText } from '@/utils/failure_text';
 import { ImageUtility } from '@/utils/image_utility';
 import { LoggingUtility } from '@/utils/logging_utility';
 import { Preferences } from '@/utils/preferences';
 
-const WIPE_MARK = 'TourEndWipeBegun';
+import { clearTourWipeMark, markTourWipeBegun, tourWipeBegun } from './tour_wipe_mark';
 
-async function markPath(): Promise<string> {
-  return `${await files.documentsDirectory()}/${WIPE_MARK}`;
-}
-
-/** Leaves the mark that a wipe has begun; it is on disk when this resolves. */
-export async function markTourWipeBegun(): Promise<void> {
-  await files.createDirectory(await markPath());
-}
-
-export async function tourWipeBegun(): Promise<boolean> {
-  return files.exists(await markPath());
-}
-
-/** Removes the mark: the wipe is done, or (rolled back) never took anything away. */
-export async function clearTourWipeMark(): Promise<void> {
-  await files.deleteDirectory(await markPath());
-}
+export { clearTourWipeMark, markTourWipeBegun, tourWipeBegun };
 
 /** Empties the seven tour tables in one transaction; the database file and its schema stay. */
 export async function wipeTourTables(): Promise<void> {
   await clearDatabaseTables();
+  startSyncStatusAfresh();
 }
 
 /**
