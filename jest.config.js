@@ -19,6 +19,11 @@ const platformMapper = {
   '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
+// Babel's output for each file is kept here, inside this tree, rather than under the temporary
+// folder Jest picks by default: that one moves with TMPDIR (the browser tests set their own), and
+// each move meant compiling React Native, Paper and navigation afresh, 20 s and more per file.
+const cacheDirectory = path.join(__dirname, 'node_modules/.cache/jest');
+
 module.exports = {
   // The first component test of a file waits for Jest to compile and load React Native, Paper and
   // the icon set: react-native hands out its components through lazy getters, so they are required
@@ -37,6 +42,7 @@ module.exports = {
   projects: [
     {
       displayName: 'logic',
+      cacheDirectory,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,server,test,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -45,6 +51,7 @@ module.exports = {
     },
     {
       displayName: 'app',
+      cacheDirectory,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {
@@ -67,6 +74,7 @@ module.exports = {
     },
     {
       displayName: 'browser',
+      cacheDirectory,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -32,24 +32,27 @@ describeInBrowser('end of tour in the browser', () => {
     await screenshot(`end-tour-no-network-${code}`);
     await context.setOffline(false);
 
-    // Still refused, and slow: the upload body shows, then the warnings come back unchanged.
+    // Still refused, the first answer held back: the upload body shows, then the warnings come back unchanged.
     standIn.clearFaults();
+    const upload = standIn.holdNext('shipmentStop');
     standIn.addFault([
-      { path: 'shipmentStop', delayMs: 1500, count: 1 },
+      { path: 'shipmentStop', delayMs: 0, count: 1 },
       { path: 'shipmentStop', status: 503, count: 100 },
     ]);
     await page.getByTestId('end-tour-confirm').click();
     await page.getByTestId('end-tour-uploading').waitFor();
     await screenshot(`end-tour-uploading-${code}`);
+    upload.release();
     await page.getByTestId('end-tour-not-transferred').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('scan-login-qr').count()).toBe(0);
 
-    // Accepted at last; a slow logout leaves time to look at the final steps.
+    // Accepted at last; a held logout leaves time to look at the final steps.
     standIn.clearFaults();
-    standIn.addFault({ path: 'logout', delayMs: 1500 });
+    const logout = standIn.holdNext('logout');
     await page.getByTestId('end-tour-confirm').click();
     await page.getByTestId('end-tour-final-progress').waitFor();
     await screenshot(`end-tour-final-steps-${code}`);
+    logout.release();
     await page.getByTestId('end-tour-done').waitFor({ timeout: 20_000 });
     await screenshot(`end-tour-done-${code}`);
     await page.getByTestId('scan-login-qr').waitFor({ timeout: 20_000 });

@@ -74,14 +74,34 @@ export interface StandIn {
   /** Live: the lists fill as requests arrive. */
   received: Received;
   addFault(fault: FaultPlan | FaultPlan[]): void;
+  /**
+   * Holds the next request of the path, once read, until `release()`; then it is served as usual,
+   * faults included. Lets a test act while an answer is in flight without waiting for a delay.
+   */
+  holdNext(path: EndpointPath): HeldRequest;
   pendingFaults(): Fault[];
   clearFaults(): void;
-  /** Forgets what was received and every pending fault; sessions stay open. */
+  /** Forgets what was received and every pending fault, and lets held requests go; sessions stay open. */
   reset(): void;
   openSessions(): number;
   /** Serves the demo's pictures (written into `folder`) on a page at /demo/labels, grouped by stop. */
   showDemoPictures(folder: string, pictures: readonly WrittenPicture[]): void;
   close(): Promise<void>;
+}
+
+export interface HeldRequest {
+  /** Settles once the request has arrived and is being held. */
+  arrived: Promise<void>;
+  /** Lets the request go on; before it arrives, it is then not held at all. */
+  release(): void;
+}
+
+interface Hold {
+  path: EndpointPath;
+  taken: boolean;
+  arrive: () => void;
+  released: Promise<void>;
+  release: () => void;
 }
 
 interface Session {
@@ -181,6 +201,7 @@ class StandInServer {
   private readonly sessions = new Map<string, Session>();
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  private holds: Hold[] = [];
   private readonly server = createServer((req, res) => {
     this.handle(req, res).catch((error: unknown) => this.internalError(res, error));
   });
@@ -318,6 +339,12 @@ class StandInServer {
     }
 
     const endpoint = (endpoints as Record<string, Endpoint | undefined>)[path];
+    const hold = endpoint ? this.holds.find((held) => held.path === path && !held.taken) : undefined;
+    if (hold) {
+      hold.taken = true;
+      hold.arrive();
+      await hold.released;
+    }
     const fault = endpoint ? this.faults.take(path as EndpointPath) : undefined;
     if (fault) {
       seen.fault = describeFault(fault);
@@ -562,9 +589,27 @@ class StandInServer {
     for (const fault of faults) this.faults.add(fault);
   }
 
+  holdNext(path: EndpointPath): HeldRequest {
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const hold: Hold = { path, taken: false, arrive, released, release };
+    this.holds.push(hold);
+    return {
+      arrived,
+      release: () => {
+        this.holds = this.holds.filter((held) => held !== hold);
+        release();
+      },
+    };
+  }
+
   reset(): void {
     clearReceived(this.received);
     this.faults.clear();
+    for (const hold of this.holds) hold.release();
+    this.holds = [];
   }
 }
 
@@ -592,6 +637,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     loginCodes: day.tours.map((tour) => tour.loginCode),
     received: server.received,
     addFault: (fault) => server.addFaults(fault),
+    holdNext: (path) => server.holdNext(path),
     pendingFaults: () => server.faults.pending(),
     clearFaults: () => server.faults.clear(),
     reset: () => server.reset(),

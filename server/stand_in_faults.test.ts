@@ -83,6 +83,37 @@ describe('faults for the next requests of a path', () => {
     expect(standIn.received.downloads).toHaveLength(1);
   });
 
+  it('a held request waits for its release, then is served as usual with its fault; the next one is not held', async () => {
+    const held = standIn.holdNext('shipmentlist');
+    standIn.addFault({ path: 'shipmentlist', status: 503 });
+    let answered = false;
+    const first = download().then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await held.arrived;
+    // Another path goes by the held request.
+    expect((await unknownParcel()).status).toBe(200);
+    expect(answered).toBe(false);
+    expect(standIn.received.requests.find((request) => request.path === 'shipmentlist')).toMatchObject({ outcome: 'pending' });
+
+    held.release();
+    expect((await first).status).toBe(503);
+    expect((await download()).status).toBe(200);
+    expect(standIn.received.downloads).toHaveLength(1);
+  });
+
+  it('a hold released before its request holds nothing, and a reset lets a held request go', async () => {
+    standIn.holdNext('shipmentlist').release();
+    expect((await download()).status).toBe(200);
+
+    const held = standIn.holdNext('shipmentlist');
+    const answer = download();
+    await held.arrived;
+    standIn.reset();
+    expect((await answer).status).toBe(200);
+  });
+
   it('a dropped connection gets no answer at all', async () => {
     standIn.addFault({ path: 'logout', action: 'drop' });
 

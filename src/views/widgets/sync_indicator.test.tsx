@@ -140,12 +140,13 @@ describe('the sync indicator', () => {
   it('shows "sending" while an upload run is under way', async () => {
     for (const shipment of shipmentsOf(1)) await updateSeStatus(2, SE_TIME, shipment.shipmentId);
     await deliverStop(1, 'Erika');
-    harness.standIn.addFault({ path: 'shipmentStop', delayMs: 1500, count: 1 });
+    const held = harness.standIn.holdNext('shipmentStop');
     renderApp(true);
     await waitFor(() => expect(indicatorText()).toBe(`${parcelsOf(1)} warten`));
 
     act(() => startPendingUploads());
     await waitFor(() => expect(indicatorText()).toBe('Wird übertragen …'));
+    held.release();
     await waitFor(() => expect(indicatorText()).toBe('Alles übertragen'));
   });
 

@@ -132,13 +132,21 @@ describe('the end of the tour killed part way', () => {
       expect(steps).toBeGreaterThan(18);
       expect(await expectWholeOrGone(calibration)).toBe('login');
 
+      // Each kill has a phone of its own, so the children run side by side, a few at a time; the
+      // next starts look at them one after the other, as the app's store is one per process.
+      const roots = Array.from({ length: steps }, () => freshRoot());
+      let nextKill = 1;
+      const killedBy: (number | null)[] = [];
+      await Promise.all(
+        Array.from({ length: 4 }, async () => {
+          for (let kill = nextKill++; kill <= steps; kill = nextKill++) {
+            killedBy[kill - 1] = await startChild(roots[kill - 1], String(kill)).ended;
+          }
+        }),
+      );
+      expect(killedBy).toEqual(roots.map(() => null));
       const outcomes: string[] = [];
-      for (let kill = 1; kill <= steps; kill++) {
-        const root = freshRoot();
-        const killed = startChild(root, String(kill));
-        expect(await killed.ended).toBeNull();
-        outcomes.push(await expectWholeOrGone(root));
-      }
+      for (const root of roots) outcomes.push(await expectWholeOrGone(root));
       // Killed before the mark, the tour is whole; from the mark on, the next start finishes the wipe.
       expect(outcomes).toEqual(['tour', ...Array.from({ length: steps - 1 }, () => 'login')]);
     },

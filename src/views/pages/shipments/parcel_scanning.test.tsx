@@ -1,145 +1,42 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { labelPng } from '../../../../server/pictures';
-import { retrieveShipmentsByStopNumber, updateSeStatus } from '@/database/database_helper';
+import { updateSeStatus } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
-import { barcodeDecoder } from '@/platform/barcode_decoder';
-import { nodeTempDir } from '@/platform/node_temp_dir';
-import {
-  photoPickerCallCount,
-  queuePhoto,
-  queuePhotoCancel,
-  pickerFiles,
-  queuePhotoFailure,
-  queuePhotoFault,
-  queuePhotoRefusal,
-  resetPhotoPicker,
-} from '@/platform/photo_picker.node';
-import { decodePicture } from '@/platform/image_codec.node';
-import { photoPicker } from '@/platform/photo_picker';
-import { openedUrls, resetUrlLauncher, SETTINGS } from '@/platform/url_launcher.node';
 import { files } from '@/platform/files';
 import { setFreeDiskSpace } from '@/platform/files.node';
 import { imageCodec } from '@/platform/image_codec';
-import { LoginService } from '@/services/login_service';
-import { ShipmentService } from '@/services/shipment_service';
+import { decodePicture } from '@/platform/image_codec.node';
+import { pickerFiles, queuePhoto } from '@/platform/photo_picker.node';
 import { syncStatus } from '@/services/sync_status';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { ImageUtility } from '@/utils/image_utility';
-import { DeutschResources } from '@/values/strings/deutsch_resources';
-import { AlertToast } from '@/views/alerts/alert_toast';
-import { isDialogOpen } from '@/views/alerts/dialog_host';
-import { appTestHooks, listsSettled, renderApp } from '@test/fixtures/app_harness';
+import { ARMS_LENGTH, photoOfLabels } from '@test/fixtures/label_pictures';
 import { logMessages } from '@test/fixtures/log_lines';
-import { ARMS_LENGTH, photoOfLabels, upright } from '@test/fixtures/label_pictures';
-import { jpegBytes } from '@test/fixtures/photo_fixture';
+import { german, parcelScanningPage, type TourParcel } from '@test/fixtures/parcel_scanning_page';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
-import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
+import { tableRows } from '@test/fixtures/service_harness';
 
-// jest-expo's TextDecoder stand-in knows only UTF-8; the barcode decoder reads label texts in UTF-16.
-globalThis.TextDecoder = require('node:util').TextDecoder;
-
-const german = DeutschResources.getResources();
-const harness = serviceHarness({ stops: 3, shipmentsPerStop: 2 });
-appTestHooks();
+const {
+  harness,
+  pictures,
+  pictureName,
+  labelPicture,
+  blankPicture,
+  parcelsOf,
+  run,
+  parcelRow,
+  shipmentRow,
+  photoStored,
+  openStop,
+  pressCamera,
+  scan,
+  expectAlert,
+  closeAlert,
+} = parcelScanningPage();
 jest.setTimeout(60_000);
-
-const pictures = mkdtempSync(join(nodeTempDir(), 'drovant-labels-'));
-let pictureCount = 0;
-
-/**
- * A label as the stand-in prints it, photographed with the phone held upright: a long label drawn
- * across would be shrunk to 720 pixels and lose its bars, as it would on the phone.
- */
-async function labelPicture(text: string): Promise<string> {
-  const file = join(pictures, `label-${++pictureCount}.png`);
-  writeFileSync(file, upright(await labelPng(text)));
-  return file;
-}
-
-/** A photo with nothing readable on it. */
-function blankPicture(): string {
-  const file = join(pictures, `blank-${++pictureCount}.jpg`);
-  writeFileSync(file, jpegBytes({ width: 120, height: 160, seed: pictureCount }));
-  return file;
-}
-
-interface TourParcel {
-  barcode: string;
-  label: string;
-  shipmentId: number;
-  stopnumber: number;
-}
-
-function parcelsOf(stop: number): TourParcel[] {
-  return harness.standIn.tour.parcels.filter((p) => p.stopnumber === stop);
-}
-
-async function run(statement: string) {
-  const db = await DrovantDB.getInstance().database;
-  await db.connection.run(statement);
-}
-
-async function parcelRow(barcode: string) {
-  // The screen's own redraws first, so that none lands while this read is awaited.
-  await listsSettled();
-  return (await tableRows('Packstueck')).find((row) => row.packstueck_barcode === barcode);
-}
-
-async function shipmentRow(shipmentId: number) {
-  await listsSettled();
-  return (await tableRows('Shipment')).find((row) => row.shipmentId === shipmentId);
-}
-
-async function photoStored(barcode: string): Promise<boolean> {
-  await listsSettled();
-  return files.exists(`${harness.documents}/BarcodePhotos/${barcode}.jpg`);
-}
-
-beforeEach(async () => {
-  resetPhotoPicker();
-  await photoPicker.discardAllPhotos();
-  resetUrlLauncher();
-  // The toast outlives a test by up to two seconds; an empty one stands in, so that a toast found
-  // below is always this test's own.
-  AlertToast.showToastAndroid('');
-  await new LoginService().loginDriver(harness.standIn.loginCode);
-  await new ShipmentService().getAllShipments();
-  harness.standIn.reset();
-});
-
-async function openStop(stop: number) {
-  renderApp(true);
-  fireEvent.press(within(await screen.findByTestId(`stop-card-${stop}`)).getByTestId('stop-name'));
-  await screen.findByTestId('shipments-camera');
-  await screen.findAllByTestId(/^shipment-card-/);
-  await listsSettled();
-}
-
-async function pressCamera() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('shipments-camera'));
-  });
-}
-
-/** Photographs the picture on the open stop's page. */
-async function scan(picture: string) {
-  queuePhoto(picture);
-  await pressCamera();
-}
-
-async function expectAlert(title: string, message: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(message)).toBeTruthy();
-}
-
-async function closeAlert() {
-  fireEvent.press(screen.getByTestId('blurry-dialog-ok'));
-  await waitFor(() => expect(isDialogOpen()).toBe(false));
-}
 
 describe('scanning a parcel label', () => {
   it.each([
@@ -241,7 +138,7 @@ describe("a label photographed from arm's length (12 MP, the label a third of th
   ])('is read from the full-size photo with %s; only the fitted copy is kept, and only until it is stored', async (_case, labelOf) => {
     const [parcel] = parcelsOf(1);
     await openStop(1);
-    queuePhoto(await whileScreensUpdate(() => photoOfLabels(pictures, `arm-${++pictureCount}.png`, ARMS_LENGTH, [labelOf(parcel)])));
+    queuePhoto(await whileScreensUpdate(() => photoOfLabels(pictures, pictureName('arm', 'png'), ARMS_LENGTH, [labelOf(parcel)])));
     await pressCamera();
 
     expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
@@ -392,212 +289,5 @@ describe('what an upload finds of a scan', () => {
     expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
     expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1 });
     expect(await shipmentRow(parcel.shipmentId)).toMatchObject({ scannedCounter: 1, seStatus: 1 });
-  });
-});
-
-describe('a photo without a readable barcode', () => {
-  it.each([
-    ['nothing readable', () => blankPicture()],
-    ['a code of 23 characters', () => labelPicture('12345678901234567890123')],
-    ['a long "|" code without a fifth piece', () => labelPicture('01|4711|20261221|123456789012345678901234')],
-    ['a long "|" code with an empty fifth piece', () => labelPicture('01|4711|T1|20261221||123456789012345678901')],
-  ])('with %s shows the not-found toast and the photo dialog; cancel records nothing', async (_case, picture) => {
-    await openStop(1);
-    await scan(await picture());
-
-    expect(await screen.findByText(german.scannedPackageBarcodeNotFound)).toBeTruthy();
-    expect(await screen.findByText(german.barcodeNotFound)).toBeTruthy();
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
-    expect(screen.getByTestId('scanned-photo-image')).toBeTruthy();
-    expect(screen.getByTestId('scanned-photo-loading')).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('scanned-photo-cancel'));
-    await waitFor(() => expect(isDialogOpen()).toBe(false));
-    expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1)).toEqual([]);
-    expect(await tableRows('UnknownPackstueck')).toEqual([]);
-    expect((await logMessages()).filter((line) => line.startsWith('[ShipmentsPage] verify'))).toEqual([]);
-  });
-
-  it('offers its buttons in the order cancel, add manually, try again', async () => {
-    await openStop(1);
-    await scan(blankPicture());
-    await screen.findByText(german.barcodeNotFound);
-    const labels = screen.getAllByText(new RegExp(`^(${german.cancel}|${german.addManually}|${german.tryAgain})$`));
-    expect(labels.map((label) => label.props.children)).toEqual([german.cancel, german.addManually, german.tryAgain]);
-  });
-
-  it('takes a new photo on "try again" and records the parcel read from it', async () => {
-    const [parcel] = parcelsOf(1);
-    await openStop(1);
-    await scan(blankPicture());
-    await screen.findByText(german.barcodeNotFound);
-
-    queuePhoto(await labelPicture(parcel.barcode));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('scanned-photo-try-again'));
-    });
-    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
-    expect(photoPickerCallCount()).toBe(2);
-    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1 });
-  });
-
-  it('takes a typed barcode only with 24 characters, as typed, and keeps the unreadable photo for it', async () => {
-    const [parcel] = parcelsOf(1);
-    await openStop(1);
-    await scan(blankPicture());
-    await screen.findByText(german.barcodeNotFound);
-    fireEvent.press(screen.getByTestId('scanned-photo-manual'));
-
-    expect(await screen.findByText(german.enterBarcodeManually)).toBeTruthy();
-    const field = screen.getByTestId('manual-barcode-field');
-    // Digits only, as the labels carry them.
-    expect(field.props.keyboardType).toBe('number-pad');
-    expect(screen.getAllByText('Barcode').length).toBeGreaterThan(0);
-
-    fireEvent.changeText(field, parcel.barcode.slice(0, 23));
-    expect(screen.getByTestId('manual-barcode-field-counter').props.children).toBe('23/24');
-    fireEvent.press(screen.getByTestId('manual-barcode-save'));
-    expect(await screen.findByText(german.enterCompleteBarcode)).toBeTruthy();
-    expect(screen.getByText(german.enterBarcodeManually)).toBeTruthy();
-
-    // A 25th character is refused.
-    fireEvent.changeText(field, `${parcel.barcode}7`);
-    expect(screen.getByTestId('manual-barcode-field-counter').props.children).toBe('24/24');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('manual-barcode-save'));
-    });
-    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
-    expect(screen.queryByText(german.enterBarcodeManually)).toBeNull();
-    expect(await shipmentRow(parcel.shipmentId)).toMatchObject({ scannedCounter: 1, seStatus: 1 });
-    await waitFor(async () => expect(await photoStored(parcel.barcode)).toBe(true));
-  });
-
-  it.each([
-    ['"try again" opens the camera once', 'scanned-photo-try-again', 2, 0],
-    ['"add manually" opens one manual dialog', 'scanned-photo-manual', 1, 1],
-  ])('a double tap on %s', async (_case, button, pickerCalls, manualDialogs) => {
-    await openStop(1);
-    await scan(blankPicture());
-    await screen.findByText(german.barcodeNotFound);
-
-    // Both taps land before the dialog has gone from the screen.
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(button));
-      fireEvent.press(screen.getByTestId(button));
-    });
-    await waitFor(() => expect(screen.queryByTestId('scanned-photo-dialog')).toBeNull());
-    expect(photoPickerCallCount()).toBe(pickerCalls);
-    expect(screen.queryAllByTestId('manual-barcode-dialog')).toHaveLength(manualDialogs);
-  });
-
-  it('closes the manual dialog on cancel without recording anything', async () => {
-    await openStop(1);
-    await scan(blankPicture());
-    await screen.findByText(german.barcodeNotFound);
-    fireEvent.press(screen.getByTestId('scanned-photo-manual'));
-    fireEvent.changeText(await screen.findByTestId('manual-barcode-field'), parcelsOf(1)[0].barcode);
-    fireEvent.press(screen.getByTestId('manual-barcode-cancel'));
-
-    await waitFor(() => expect(isDialogOpen()).toBe(false));
-    expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1)).toEqual([]);
-  });
-});
-
-describe('when the camera or the decoder fails', () => {
-  it.each([
-    ['a fault inside the picker', () => queuePhotoFault(), german.contactITSupport],
-    [
-      'a decoder that cannot work',
-      () => {
-        queuePhoto(blankPicture());
-        jest.spyOn(barcodeDecoder, 'decodeBarcodes').mockRejectedValueOnce(new Error('decoder unavailable'));
-      },
-      german.contactITSupport,
-    ],
-  ])('answers %s with the error dialog and no progress notice left behind', async (_case, arrange, message) => {
-    arrange();
-    await openStop(1);
-    await pressCamera();
-
-    await expectAlert(german.error, message);
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
-    await closeAlert();
-    expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1)).toEqual([]);
-  });
-
-  it('answers a refused camera with the permission message and a way to the settings, and records nothing', async () => {
-    queuePhotoRefusal();
-    await openStop(1);
-    await pressCamera();
-
-    await expectAlert(german.error, german.cameraPermissionDenied);
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
-    fireEvent.press(screen.getByTestId('camera-refused-settings'));
-    await waitFor(() => expect(isDialogOpen()).toBe(false));
-    expect(openedUrls()).toEqual([SETTINGS]);
-    expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1)).toEqual([]);
-  });
-
-  it.each([
-    ['no camera app', 'noCameraApp', german.noCameraApp, german.noCameraAppMessage],
-    ['a photo that failed', 'photoFailed', german.photoFailed, german.photoFailedMessage],
-  ] as const)('says so for %s, not that the camera is refused, and takes the barcode typed in without a photo', async (_case, kind, title, message) => {
-    const [earlier, parcel] = parcelsOf(1).filter((p, i, all) => all.findIndex((q) => q.shipmentId === p.shipmentId) === i);
-    await openStop(1);
-    // A photo the page still holds from before: it shows another parcel and must not be kept for this one.
-    await scan(blankPicture());
-    fireEvent.press(await screen.findByTestId('scanned-photo-cancel'));
-    await waitFor(() => expect(isDialogOpen()).toBe(false));
-
-    queuePhotoFailure(kind);
-    await pressCamera();
-    await expectAlert(title, message);
-    expect(screen.queryByText(german.cameraPermissionDenied)).toBeNull();
-    expect(screen.queryByTestId('camera-failure-try-again') !== null).toBe(kind === 'photoFailed');
-    fireEvent.press(screen.getByTestId('camera-failure-manual'));
-    fireEvent.changeText(await screen.findByTestId('manual-barcode-field'), parcel.barcode);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('manual-barcode-save'));
-    });
-
-    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
-    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: null });
-    expect(await photoStored(parcel.barcode)).toBe(false);
-    expect(await parcelRow(earlier.barcode)).toMatchObject({ scanned_flag: 0 });
-  });
-
-  it('takes the photo again on "try again" after a failed photo', async () => {
-    const [parcel] = parcelsOf(1);
-    await openStop(1);
-    queuePhotoFailure('photoFailed');
-    queuePhoto(await labelPicture(parcel.barcode));
-    await pressCamera();
-
-    await act(async () => {
-      fireEvent.press(await screen.findByTestId('camera-failure-try-again'));
-    });
-
-    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
-    expect(photoPickerCallCount()).toBe(2);
-  });
-
-  it('leaves the page as it was when the driver cancels the camera', async () => {
-    queuePhotoCancel();
-    await openStop(1);
-    await pressCamera();
-
-    await waitFor(() => expect(photoPickerCallCount()).toBe(1));
-    expect(isDialogOpen()).toBe(false);
-    expect(screen.getByTestId('shipments-camera')).toBeTruthy();
-    expect(await retrieveShipmentsByStopNumber(1)).toEqual(
-      expect.arrayContaining([expect.objectContaining({ scannedCounter: 0, seStatus: null })]),
-    );
-  });
-
-  it('refuses the camera on a stop that is not the priority stop', async () => {
-    await openStop(2);
-    await pressCamera();
-    await expectAlert(german.error, german.stopDeliveryErrorMessage);
-    expect(photoPickerCallCount()).toBe(0);
   });
 });

@@ -10,100 +10,31 @@ import { photoPickerCallCount, resetPhotoPicker } from '@/platform/photo_picker.
 import { navigationRef } from '@/views/navigation_ref';
 import { DrovantDB } from '@/database/drovant_db';
 import { nodeTempDir } from '@/platform/node_temp_dir';
-import { LoginService } from '@/services/login_service';
-import { ShipmentService } from '@/services/shipment_service';
-import { DeutschResources } from '@/values/strings/deutsch_resources';
-import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
-import { appTestHooks, headerTitle, listsSettled, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+import { pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
-import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
+import { german, SE_TIME, stopDeliveryPage } from '@test/fixtures/stop_delivery_page';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 
 import { _verifyScannedPackageBarcodeAndSave } from './parcel_scanning';
 import type { ShipmentsPageContext } from './shipments_page_context';
 import { _saveRecipientNameAndDeliverStop } from './stop_delivery';
 
-const german = DeutschResources.getResources();
-const harness = serviceHarness({ stops: 3, shipmentsPerStop: 3 });
-appTestHooks();
+const {
+  harness,
+  run,
+  stopRows,
+  shipmentsOf,
+  tourShipmentsOf,
+  setEvents,
+  openStop,
+  pressSignature,
+  typeName,
+  saveName,
+  expectBackOnStopsList,
+  expectNothingStored,
+} = stopDeliveryPage();
 jest.setTimeout(60_000);
-
-const SE_TIME = '2026-12-21T09:30:00.000';
-
-async function run(statement: string) {
-  const db = await DrovantDB.getInstance().database;
-  await db.connection.run(statement);
-}
-
-async function stopRows() {
-  // The screen's own redraws first, so that none lands while this read is awaited.
-  await listsSettled();
-  const db = await DrovantDB.getInstance().database;
-  return db.connection.all('SELECT * FROM `Stop`');
-}
-
-async function shipmentsOf(stop: number) {
-  await listsSettled();
-  return (await tableRows('Shipment')).filter((row) => row.stopnumber === stop);
-}
-
-function tourShipmentsOf(stop: number) {
-  return harness.standIn.tour.shipments.filter((s) => s.stopnumber === stop);
-}
-
-/** Every shipment of the stop gets this event, fully scanned when delivered. */
-async function setEvents(stop: number, seStatus: number) {
-  for (const shipment of tourShipmentsOf(stop)) await updateSeStatus(seStatus, SE_TIME, shipment.shipmentId);
-  if (seStatus === 1) await run(`UPDATE Shipment SET scannedCounter = colli + IFNULL(pallets, 0) WHERE stopnumber = ${stop}`);
-}
-
-beforeEach(async () => {
-  await new LoginService().loginDriver(harness.standIn.loginCode);
-  await new ShipmentService().getAllShipments();
-  harness.standIn.reset();
-  // The toast outlives a test by up to two seconds; an empty one stands in, so that a toast found
-  // below is always this test's own.
-  AlertToast.showToastAndroid('');
-  expect(tourShipmentsOf(1).length).toBeGreaterThanOrEqual(2);
-});
-
-async function openStop(stop: number) {
-  renderApp(true);
-  fireEvent.press(within(await screen.findByTestId(`stop-card-${stop}`)).getByTestId('stop-name'));
-  await screen.findByTestId('shipments-signature');
-  await screen.findAllByTestId(/^shipment-card-/);
-  await listsSettled();
-}
-
-async function pressSignature() {
-  await act(async () => {
-    // Pressed again while a dialog is open too, where it is hidden from the screen reader.
-    fireEvent.press(screen.getByTestId('shipments-signature', { includeHiddenElements: true }));
-  });
-}
-
-async function typeName(name: string) {
-  fireEvent.changeText(await screen.findByTestId('recipient-name-field'), name);
-}
-
-async function saveName() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('recipient-name-save'));
-  });
-}
-
-async function expectBackOnStopsList(stop: number) {
-  expect(await screen.findByText(`Stopp ${stop} erfolgreich zugestellt`)).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('shipments-signature')).toBeNull());
-  expect(headerTitle(german.stops)).toBe(true);
-}
-
-async function expectNothingStored(stop: number) {
-  expect(await stopRows()).toEqual([]);
-  expect((await shipmentsOf(stop)).every((row) => row.shipmentDeliveredFlag === 0)).toBe(true);
-  expect(harness.standIn.received.stopResults).toEqual([]);
-}
 
 describe('ending a stop', () => {
   it.each([
@@ -267,74 +198,20 @@ describe('a stop is delivered once', () => {
   });
 });
 
-describe('partly scanned shipments', () => {
-  /** Stop 1 with every shipment delivered and the second one a parcel short. */
-  async function partlyScanned() {
-    await setEvents(1, 1);
-    const [, short] = tourShipmentsOf(1);
-    await run(`UPDATE Shipment SET scannedCounter = scannedCounter - 1 WHERE shipmentId = ${short.shipmentId}`);
-    const row = (await shipmentsOf(1)).find((r) => r.shipmentId === short.shipmentId);
-    await openStop(1);
-    await pressSignature();
-    expect(await screen.findByText(german.warning)).toBeTruthy();
-    return row!.shipmentIdentifierByStop;
-  }
-
-  it('are named by their running numbers in the warning, whose "yes" goes on to the name', async () => {
-    const number = await partlyScanned();
-    expect(screen.getByText(german.warningPartialScannedShipmentTitle)).toBeTruthy();
-    expect(screen.getByText(german.warningPartialScannedShipmentMessage)).toBeTruthy();
-    expect(screen.getAllByTestId('partial-scan-badge').map((badge) => within(badge).getByText(/\d+/).props.children)).toEqual([
-      String(number),
-    ]);
-    const buttons = screen.getAllByText(new RegExp(`^(${german.proceedPartialScannedShipmentButton}|${german.scanParcelsButton})$`));
-    expect(buttons.map((b) => b.props.children)).toEqual([german.proceedPartialScannedShipmentButton, german.scanParcelsButton]);
-
-    fireEvent.press(screen.getByTestId('partial-scan-proceed'));
-    expect(await screen.findByText(german.recipientName)).toBeTruthy();
-    expect(screen.queryByText(german.warning)).toBeNull();
-  });
-
-  it.each([
-    [3, true],
-    [4, false],
-  ])('count pallets as parcels: 3 colli, 1 pallet and %i scans warn: %s', async (scans, warns) => {
-    await setEvents(1, 1);
-    const [shipment] = tourShipmentsOf(1);
-    await run(`UPDATE Shipment SET colli = 3, pallets = 1, scannedCounter = ${scans} WHERE shipmentId = ${shipment.shipmentId}`);
-    await openStop(1);
-    await pressSignature();
-
-    expect(await screen.findByText(warns ? german.warning : german.recipientName)).toBeTruthy();
-    expect(screen.queryByText(german.warningPartialScannedShipmentTitle) !== null).toBe(warns);
-  });
-
-  it.each([
-    ['"No, Proceed Scanning"', () => fireEvent.press(screen.getByTestId('partial-scan-keep-scanning'))],
-    ['a tap beside the warning', () => fireEvent.press(screen.getByTestId('partial-scan-backdrop'))],
-  ])('leave the stop open after %s', async (_case, answer) => {
-    await partlyScanned();
-    answer();
-
-    await waitFor(() => expect(isDialogOpen()).toBe(false));
-    expect(screen.queryByText(german.recipientName)).toBeNull();
-    expect(screen.getByTestId('shipments-signature')).toBeTruthy();
-    await expectNothingStored(1);
-  });
-});
-
 describe('while the stop is being uploaded', () => {
   it('shows the progress notice and keeps the back key from leaving until the upload ends', async () => {
-    harness.standIn.addFault({ path: 'shipmentStop', delayMs: 3000 });
+    const held = harness.standIn.holdNext('shipmentStop');
     await setEvents(1, 3);
     await openStop(1);
     await pressSignature();
 
     expect(await screen.findByTestId('progress-dialog')).toBeTruthy();
+    await act(() => held.arrived);
     pressBackKey();
     expect(screen.getByTestId('shipments-signature', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
 
+    held.release();
     await expectBackOnStopsList(1);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(harness.standIn.received.stopResults).toHaveLength(tourShipmentsOf(1).length);

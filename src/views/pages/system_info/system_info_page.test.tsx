@@ -13,6 +13,7 @@ import { setDocumentsDirectory } from '@/platform/files.node';
 import { keyValueStore } from '@/platform/key_value_store.node';
 import { composedMails, MailUnavailableError, resetMail } from '@/platform/mail.node';
 import { Preferences } from '@/utils/preferences';
+import { AlertToast } from '@/views/alerts/alert_toast';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { TouchTarget } from '@/values/theme/app_colors';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
@@ -167,7 +168,8 @@ describe('system information page', () => {
       fireEvent.press(await screen.findByTestId('save-logging-file'));
     });
     expect(await screen.findByText(german.noMailApp)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull());
+    // Toasts outlive the screen that showed them: this one goes before the next test looks.
+    act(() => AlertToast.dismiss(german.noMailApp));
   });
 
   it('says in a toast why the log file cannot be had, and mails nothing', async () => {
@@ -181,8 +183,8 @@ describe('system information page', () => {
     });
     expect(await screen.findByText('No documents directory available')).toBeTruthy();
     expect(composedMails()).toEqual([]);
-    // Toasts outlive the screen that showed them: let this one go before the next test looks.
-    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull());
+    // Toasts outlive the screen that showed them: this one goes before the next test looks.
+    act(() => AlertToast.dismiss('No documents directory available'));
   });
 });
 

@@ -14,6 +14,18 @@ import { wipeTour } from '@/views/utils/tour_wipe';
 export const tourEndCompletedDelayMs = 2000;
 
 /**
+ * The done mark's pause. Component tests take its place to end it as soon as they have seen the
+ * mark instead of sitting through it; the app always waits `tourEndCompletedDelayMs`.
+ */
+export const doneMarkPause = {
+  /** Calls `end` after the pause; the function returned calls it off. */
+  start(end: () => void): () => void {
+    const timer = setTimeout(end, tourEndCompletedDelayMs);
+    return () => clearTimeout(timer);
+  },
+};
+
+/**
  * Runs one step and logs its failure instead of passing it on: this dialog has no buttons, so a
  * failure that escaped would leave the driver in front of a spinner for good.
  */
@@ -37,14 +49,14 @@ export function useEndTourFinalStepsDialogState(close: () => void) {
   // Render and effects may run more than once (a re-render, a development double mount), the
   // logout and the wipe must not.
   const started = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPause = useRef<(() => void) | null>(null);
 
   const _tourEndCompleted = useCallback(() => {
     setCompleted(true);
-    timer.current = setTimeout(() => {
+    cancelPause.current = doneMarkPause.start(() => {
       close();
       ClearData.removeAllPagesStackAndNavigateToLoginPage();
-    }, tourEndCompletedDelayMs);
+    });
   }, [close]);
 
   const _performFinalSteps = useCallback(async () => {
@@ -71,7 +83,7 @@ export function useEndTourFinalStepsDialogState(close: () => void) {
 
   useEffect(
     () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
+      cancelPause.current?.();
     },
     [],
   );

@@ -1,0 +1,106 @@
+// The driver's day when the app goes away or the server never answers, in Chromium against the
+// stand-in, in German: reloads at awkward moments and a logout that never arrives. Nothing recorded
+// may be lost, and the day can always be finished.
+import { browserDay, describeInBrowser } from './support/browser_day';
+import {
+  chooseEvent,
+  documentEntries,
+  endStop,
+  endTourAndWaitForLogin,
+  expectCardColour,
+  goBack,
+  logIn,
+  openEndTour,
+  openStop,
+  scan,
+  toast,
+  until,
+} from './support/driver_day';
+
+jest.setTimeout(180_000);
+
+describeInBrowser("a driver's day with reloads and lost answers, in the browser", () => {
+  const day = browserDay();
+
+  const tour = () => day.standIn.tour;
+  const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
+  const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
+  const received = () => day.standIn.received;
+  const sentShipments = () => new Set(received().stopResults.map((r) => r.shipmentId));
+
+  it('loses nothing to reloads after a scan, during a stop upload and during the final steps', async () => {
+    const { standIn } = day;
+    const { page, context } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
+    const [a, b, c] = shipmentsOf(1);
+    const parcels = parcelsOf(a.shipmentId);
+
+    // One of the shipment's parcels scanned, then the app is reloaded: the scan is still there.
+    await openStop(page, 1);
+    await scan(page, await day.pictures.label(parcels[0]));
+    await page.reload();
+    await page.getByTestId('stop-list').waitFor();
+    await openStop(page, 1);
+    await page.getByTestId(`shipment-card-${a.shipmentId}`).getByText('Ausgeliefert').first().waitFor();
+    for (const parcel of parcels.slice(1)) await scan(page, await day.pictures.label(parcel));
+    for (const s of [b, c]) await chooseEvent(page, s.shipmentId, 2);
+    await endStop(page, 1, { name: 'Erika Muster' });
+    expect(
+      received()
+        .stopResults.find((r) => r.shipmentId === a.shipmentId)
+        ?.scans.map((s) => s.packstueckreferenz)
+        .sort(),
+    ).toEqual(parcels.map((p) => p.barcode).sort());
+
+    // Reloaded while the stop's upload is on its way; its answer comes after the reload.
+    const upload = standIn.holdNext('shipmentStop');
+    await openStop(page, 2);
+    await chooseEvent(page, shipmentsOf(2)[0].shipmentId, 3);
+    await toast(page, 'SE Geschlossen gespeichert');
+    await Promise.all([upload.arrived, page.getByTestId('shipments-signature').click()]);
+    await page.reload();
+    await page.getByTestId('stop-list').waitFor();
+    upload.release();
+    await expectCardColour(page, 'stop-card-3', 'rgb(229, 235, 201)');
+
+    // Reloaded during the final steps: the day can still be finished.
+    const logout = standIn.holdNext('logout');
+    await openEndTour(page);
+    await Promise.all([logout.arrived, page.getByTestId('end-tour-confirm').click()]);
+    await page.reload();
+    // Whichever step the reload cut short, the app opens either on the tour or on the login screen.
+    const emptyList = page.getByText('Stoppliste ist leer !!');
+    await page.getByTestId('stop-list').or(emptyList).or(page.getByTestId('scan-login-qr')).first().waitFor();
+    logout.release();
+    if ((await page.getByTestId('scan-login-qr').count()) === 0) {
+      await openEndTour(page);
+      await endTourAndWaitForLogin(page);
+    }
+    await until(() => [a, b, c, ...shipmentsOf(2)].every((s) => sentShipments().has(s.shipmentId)), 'every result at the stand-in');
+    await page.reload();
+    await page.getByTestId('scan-login-qr').waitFor();
+    await context.close();
+  });
+
+  it('wipes the phone even when the logout is never answered', async () => {
+    const { standIn } = day;
+    const { page, context } = await day.session.newPhone();
+    await logIn(page, day.loginPicture);
+    await openStop(page, 1);
+    await scan(page, await day.pictures.label(parcelsOf(shipmentsOf(1)[0].shipmentId)[0]));
+    await goBack(page);
+    standIn.addFault({ path: 'logout', action: 'drop' });
+    await openEndTour(page);
+    await endTourAndWaitForLogin(page);
+    expect(standIn.pendingFaults()).toEqual([]);
+    expect((await documentEntries(page)).filter((name) => name === 'BarcodePhotos')).toEqual([]);
+
+    // A new login finds an empty store and starts the tour afresh.
+    await page.reload();
+    await page.getByTestId('scan-login-qr').waitFor();
+    await logIn(page, day.loginPicture);
+    await expectCardColour(page, 'stop-card-1', 'rgb(229, 235, 201)');
+    expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,89 @@
+import * as jpeg from 'jpeg-js';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { files } from '@/platform/files';
+import { keptLiveFrames, liveConfirmations, pendingLiveFrames } from '@/platform/live_scanner.node';
+import { blueOf, german, liveScanPage } from '@test/fixtures/live_scan_page';
+import { tableRows } from '@test/fixtures/service_harness';
+import { whileScreensUpdate } from '@test/fixtures/screen_updates';
+
+const { harness, framePicture, parcelsOf, parcelRow, scannedCount, photoPath, openStop, openLiveView, cameraSees, pressDone, pressOk } =
+  liveScanPage();
+jest.setTimeout(60_000);
+
+describe('the photos the live view keeps', () => {
+  it('keeps the frame that showed each label as its photo, fitted inside 720 × 960, and the frames go with the view', async () => {
+    const parcels = parcelsOf(1);
+    const [stray] = harness.standIn.day.strayBarcodes;
+    await openStop(1);
+    await openLiveView();
+    // Each label is read on a first frame and again on a second; the first is the proof.
+    const seeds = new Map<string, number>();
+    const queued = [...parcels.map((p) => ({ text: p.label, barcode: p.barcode })), { text: stray, barcode: stray }];
+    queued.forEach(({ text, barcode }, i) => {
+      seeds.set(barcode, 30 + i);
+      cameraSees({ codes: [text], picture: framePicture(30 + i) }, { codes: [text], picture: framePicture(60 + i) });
+    });
+
+    // Label by label: each one's frames are decoded and fitted in plain JavaScript, which on a busy
+    // machine takes seconds, so the wait is for the next one, not for the whole queue at once.
+    for (let confirmed = 1; confirmed <= parcels.length; confirmed++) {
+      await waitFor(() => expect(liveConfirmations()).toBeGreaterThanOrEqual(confirmed));
+    }
+    await screen.findByTestId('live-scan-alarm');
+    await waitFor(() => expect(pendingLiveFrames()).toBe(0));
+    await pressDone();
+    // The kept frames go once every photo save has ended.
+    await waitFor(async () => expect(await keptLiveFrames()).toEqual([]));
+
+    for (const { barcode } of queued) {
+      expect({ barcode, stored: await whileScreensUpdate(() => files.exists(photoPath(barcode))) }).toEqual({ barcode, stored: true });
+      const photo = jpeg.decode(await whileScreensUpdate(() => files.readBytes(photoPath(barcode))), { useTArray: true });
+      expect({ barcode, width: photo.width, height: photo.height }).toEqual({ barcode, width: 720, height: 960 });
+      expect(Math.abs(photo.data[2] - blueOf(seeds.get(barcode) as number))).toBeLessThan(8);
+    }
+    for (const parcel of parcels) expect(await parcelRow(parcel.barcode)).toMatchObject({ photoWithSignature: `${parcel.barcode}.jpg` });
+    expect(await tableRows('UnknownPackstueck')).toEqual([expect.objectContaining({ packstueck_barcode: stray, photo_packstueck: `${stray}.jpg` })]);
+  });
+
+  it('records a barcode typed in with the frame in view as its photo', async () => {
+    const [parcel] = parcelsOf(1);
+    await openStop(1);
+    await openLiveView();
+    // A frame in which the camera read nothing it could use: a torn label.
+    cameraSees({ codes: ['123'], picture: framePicture(77) });
+    await waitFor(() => expect(pendingLiveFrames()).toBe(0));
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('live-scan-type-in'));
+    });
+    fireEvent.changeText(await screen.findByTestId('manual-barcode-field'), parcel.barcode);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('manual-barcode-save'));
+    });
+
+    await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }));
+    await pressDone();
+    const photo = jpeg.decode(await whileScreensUpdate(() => files.readBytes(photoPath(parcel.barcode))), { useTArray: true });
+    expect(Math.abs(photo.data[2] - blueOf(77))).toBeLessThan(8);
+  });
+
+  it('records no label whose frame cannot be had, says why, and takes it once a frame comes', async () => {
+    const [parcel] = parcelsOf(1);
+    await openStop(1);
+    await openLiveView();
+    // The camera reads the label but cannot take its picture (a still cut off or too slow).
+    cameraSees({ codes: [parcel.label], picture: null });
+
+    expect(await screen.findByText(german.liveScanNoFrame)).toBeTruthy();
+    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 0 });
+    expect(liveConfirmations()).toBe(0);
+
+    await pressOk();
+    cameraSees({ codes: [parcel.label], picture: framePicture(44) });
+    await waitFor(() => expect(liveConfirmations()).toBe(1));
+    await pressDone();
+    await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }));
+    expect(await scannedCount(1)).toBe(1);
+  });
+});
