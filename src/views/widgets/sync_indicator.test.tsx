@@ -268,7 +268,11 @@ describe('"Send now"', () => {
     expect(textOf(sheet, 'sync-sheet-when')).toBe('Sie werden gesendet, sobald das Telefon wieder online ist.');
     expect(harness.standIn.received.requests).toEqual([]);
 
-    act(() => setConnection('wifi'));
+    // The watch sends as soon as the link is back; its writes land inside act.
+    await whileScreensUpdate(async () => {
+      setConnection('wifi');
+      await pendingUploadsSettled();
+    });
     await waitFor(() => expect(indicatorText()).toBe('Alles übertragen'));
     expect(within(sheet).queryByTestId('sync-sheet-answer')).toBeNull();
     expect(harness.standIn.received.stopResults).toHaveLength(shipmentsOf(1).length);
@@ -283,12 +287,16 @@ describe('"Send now"', () => {
     expect(await within(sheet).findByTestId('sync-sheet-answer')).toHaveTextContent('Es wartet nichts auf die Übertragung.');
 
     harness.standIn.addFault({ path: 'shipmentStop', status: 503, count: 100 });
-    await act(async () => {
+    // The stops list behind the sheet reads afresh on the stop's end; its reads land inside act.
+    await whileScreensUpdate(async () => {
       await endStop1();
       await syncStatus.recount();
     });
     expect(within(sheet).queryByTestId('sync-sheet-answer')).toBeNull();
-    await act(async () => fireEvent.press(within(sheet).getByTestId('sync-send-now')));
+    await whileScreensUpdate(async () => {
+      fireEvent.press(within(sheet).getByTestId('sync-send-now'));
+      await pendingUploadsSettled();
+    });
     expect(await within(sheet).findByTestId('sync-sheet-answer')).toHaveTextContent(
       'Nicht alles konnte gesendet werden. Die App versucht es von selbst erneut.',
     );

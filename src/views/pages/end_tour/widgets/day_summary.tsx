@@ -20,8 +20,17 @@ type Summary = DaySummaryCounts & { notSent: number };
 export function DaySummary() {
   const read = useFreshRead<Summary>(retrieveDaySummary, { what: 'the summary of the day' });
   const s = useScaling();
+  const { t } = useTranslation();
   if (read.state === 'loading') {
-    return <ActivityIndicator testID="day-summary-loading" color={AppColors.primary} size={s.w(24)} style={{ marginBottom: s.h(Spacing.sm) }} />;
+    return (
+      <ActivityIndicator
+        testID="day-summary-loading"
+        color={AppColors.primary}
+        size={s.w(24)}
+        style={{ marginBottom: s.h(Spacing.sm) }}
+        accessibilityLabel={t('loading')}
+      />
+    );
   }
   if (read.state === 'failed') {
     return (
