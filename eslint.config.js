@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
 
 const deviceModules = [
   'expo-camera',
@@ -33,6 +34,28 @@ const sqliteFacility = ['sqlite.ts', 'sqlite.web.ts', 'sqlite.node.ts', 'sqlite_
 
 module.exports = defineConfig([
   expoConfig,
+  // Prettier lays the code out (npm run lint checks it); ESLint keeps to what Prettier does not.
+  prettierConfig,
+  {
+    // Imports in three groups, each in alphabetical order: packages, the app's own (@/, @test/),
+    // then relative ones.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   {
     ignores: ['dist/*', '.e2e-web*/**', '.e2e-web*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*', 'demo-out/*', 'screenshots/*'],
   },
