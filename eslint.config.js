@@ -57,7 +57,17 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', '.e2e-web*/**', '.e2e-web*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*', 'demo-out/*', 'screenshots/*'],
+    ignores: [
+      'dist/*',
+      '.e2e-web*/**',
+      '.e2e-web*',
+      'web-build/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'demo-out/*',
+      'screenshots/*',
+    ],
   },
   {
     // Device facilities are reached only through src/platform, and HTTP only through src/api.
@@ -91,7 +101,16 @@ module.exports = defineConfig([
           zones: [
             {
               target: ['./src/models', './src/enums', './src/values'],
-              from: ['./src/views', './src/database', './src/daos', './src/services', './src/api', './src/platform', './src/utils', './src/navigation'],
+              from: [
+                './src/views',
+                './src/database',
+                './src/daos',
+                './src/services',
+                './src/api',
+                './src/platform',
+                './src/utils',
+                './src/navigation',
+              ],
               message: 'Records, enumerations and values are leaves: they import nothing of the layers above.',
             },
             {

@@ -14,13 +14,12 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, w
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium';
-import { startStandIn, type StandIn } from '../server/stand_in';
-import { ensureWebBuild, webBuildDir } from '../scripts/web_build';
 import { median, quartiles } from './bench_stats';
+import { findChromium } from '../e2e/support/chromium';
+import { ensureWebBuild, webBuildDir } from '../scripts/web_build';
+import { startStandIn, type StandIn } from '../server/stand_in';
 
 const root = path.resolve(__dirname, '..');
 const referenceSources = path.join(root, 'bench/reference_app');
@@ -34,7 +33,6 @@ const APPS = [
 ] as const;
 type AppName = (typeof APPS)[number]['name'];
 const CPU_RATES = [1, 4] as const;
-
 
 function newestChange(dir: string): number {
   let newest = 0;
@@ -50,12 +48,16 @@ function ensureReferenceBuild(): string {
   const stampFile = path.join(referenceBuildDir, '.source-stamp');
   const stamp = String(Math.max(newestChange(referenceSources), statSync(path.join(root, 'package-lock.json')).mtimeMs));
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return referenceBuildDir;
-  const result = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', referenceBuildDir, '--clear'], {
-    cwd: referenceSources,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', referenceBuildDir, '--clear'],
+    {
+      cwd: referenceSources,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`The reference export failed:\n${result.stdout}\n${result.stderr}`);
   writeFileSync(stampFile, stamp);
   return referenceBuildDir;
@@ -159,7 +161,9 @@ async function main(): Promise<void> {
       const order = run % 2 === 0 ? APPS : [...APPS].reverse();
       for (const rate of CPU_RATES) {
         for (const app of order) {
-          samples.get(key(app.name, rate))!.push(await oneLoad(executablePath, profiles, `${servers.get(app.name)!.url}/`, app.marker, rate));
+          samples
+            .get(key(app.name, rate))!
+            .push(await oneLoad(executablePath, profiles, `${servers.get(app.name)!.url}/`, app.marker, rate));
         }
       }
       process.stdout.write(`run ${run + 1}/${runs} done\n`);
@@ -170,7 +174,9 @@ async function main(): Promise<void> {
       return `${median(values).toFixed(0).padStart(6)} (${low.toFixed(0)}–${high.toFixed(0)})`;
     };
     console.log(`\nCold start to the first screen drawn with its icon font, ms: median (quartiles) of ${runs} loads, fresh profile each`);
-    console.log(`${'CPU'.padEnd(8)}${'reference'.padStart(20)}${'app'.padStart(20)}${'ratio'.padStart(8)}   document ready (app / reference)`);
+    console.log(
+      `${'CPU'.padEnd(8)}${'reference'.padStart(20)}${'app'.padStart(20)}${'ratio'.padStart(8)}   document ready (app / reference)`,
+    );
     for (const rate of CPU_RATES) {
       const ref = samples.get(key('reference', rate))!;
       const app = samples.get(key('app', rate))!;
@@ -187,7 +193,9 @@ async function main(): Promise<void> {
     console.log('\nMain script (bytes, gzip) and the split bundles loaded later');
     for (const app of APPS) {
       const sizes = scriptSizes(builds[app.name]);
-      console.log(`${app.name.padEnd(10)} ${sizes.main.toLocaleString('en')} (${sizes.mainGzip.toLocaleString('en')} gzip), later: ${sizes.others.toLocaleString('en')}`);
+      console.log(
+        `${app.name.padEnd(10)} ${sizes.main.toLocaleString('en')} (${sizes.mainGzip.toLocaleString('en')} gzip), later: ${sizes.others.toLocaleString('en')}`,
+      );
     }
   } finally {
     for (const server of servers.values()) await server.close();

@@ -13,14 +13,13 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { median, quartiles } from './bench_stats';
 import { findChromium } from '../e2e/support/chromium';
+import { ensureWebBuild } from '../scripts/web_build';
 import { labelPng, qrCodePng } from '../server/pictures';
 import { startStandIn, type StandIn } from '../server/stand_in';
-import { ensureWebBuild } from '../scripts/web_build';
-import { median, quartiles } from './bench_stats';
 
 const SIZES = [10, 300] as const;
 const STEPS = [
@@ -32,7 +31,6 @@ const STEPS = [
   'ending the tour',
 ] as const;
 type Step = (typeof STEPS)[number];
-
 
 /**
  * Times one step inside the page, so the figure is the page's and not Playwright's: its waits
@@ -81,11 +79,26 @@ const STEP_TIMER = `(() => {
 type StartEvent = 'pointerdown' | 'change';
 
 /** Runs the driver's action and returns the page's own time from it to the answer drawn. */
-async function timed(page: Page, name: Step, startEvent: StartEvent, selector: string, text: string | null, act: () => Promise<unknown>, timeout = 120_000): Promise<number> {
-  await page.evaluate(([n, e, s, t]) => (window as unknown as { __stepTimer: { arm(...args: unknown[]): void } }).__stepTimer.arm(n, e, s, t), [name, startEvent, selector, text] as const);
+async function timed(
+  page: Page,
+  name: Step,
+  startEvent: StartEvent,
+  selector: string,
+  text: string | null,
+  act: () => Promise<unknown>,
+  timeout = 120_000,
+): Promise<number> {
+  await page.evaluate(
+    ([n, e, s, t]) => (window as unknown as { __stepTimer: { arm(...args: unknown[]): void } }).__stepTimer.arm(n, e, s, t),
+    [name, startEvent, selector, text] as const,
+  );
   await act();
   // Only collects the figure the page took; how often this polls is not in it.
-  const result = await page.waitForFunction((n) => (window as unknown as { __stepTimer: { results: Record<string, number> } }).__stepTimer.results[n], name, { timeout });
+  const result = await page.waitForFunction(
+    (n) => (window as unknown as { __stepTimer: { results: Record<string, number> } }).__stepTimer.results[n],
+    name,
+    { timeout },
+  );
   return (await result.jsonValue()) as number;
 }
 
@@ -173,15 +186,24 @@ async function oneDay(context: BrowserContext, tour: Tour): Promise<{ times: Rec
     await page.getByTestId('scan-login-qr').click();
     const [qrChooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-choose-picture').click()]);
     const messagesBefore = await sqliteMessages(page);
-    const firstCard = await timed(page, 'first stops-list card', 'change', '[data-testid="stop-card-1"]', null, () => qrChooser.setFiles(tour.loginPicture));
+    const firstCard = await timed(page, 'first stops-list card', 'change', '[data-testid="stop-card-1"]', null, () =>
+      qrChooser.setFiles(tour.loginPicture),
+    );
     const firstCardRoundTrips = (await sqliteMessages(page)) - messagesBefore;
 
-    const openStop = await timed(page, 'opening a stop right after the list paints', 'pointerdown', '[data-testid^="shipment-card-"]', null, () =>
-      page.getByTestId('stop-card-1').getByTestId('stop-name').click(),
+    const openStop = await timed(
+      page,
+      'opening a stop right after the list paints',
+      'pointerdown',
+      '[data-testid^="shipment-card-"]',
+      null,
+      () => page.getByTestId('stop-card-1').getByTestId('stop-name').click(),
     );
 
     const [photoChooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('shipments-camera').click()]);
-    const photo = await timed(page, 'photo to scanned toast', 'change', '[data-testid="toast"]', 'Paket erfolgreich gescannt.', () => photoChooser.setFiles(tour.labelPicture));
+    const photo = await timed(page, 'photo to scanned toast', 'change', '[data-testid="toast"]', 'Paket erfolgreich gescannt.', () =>
+      photoChooser.setFiles(tour.labelPicture),
+    );
 
     for (const other of shipments.slice(1)) {
       await page.getByTestId(`shipment-${other.shipmentId}-se`).click();
@@ -191,8 +213,13 @@ async function oneDay(context: BrowserContext, tour: Tour): Promise<{ times: Rec
     await page.getByTestId('shipments-signature').click();
     if (parcels.length > 1) await page.getByTestId('partial-scan-proceed').click();
     await page.getByTestId('recipient-name-field').fill('Erika Muster');
-    const endStop = await timed(page, 'ending a stop with upload', 'pointerdown', '[data-testid="toast"]', 'Stopp 1 erfolgreich zugestellt', () =>
-      page.getByTestId('recipient-name-save').click(),
+    const endStop = await timed(
+      page,
+      'ending a stop with upload',
+      'pointerdown',
+      '[data-testid="toast"]',
+      'Stopp 1 erfolgreich zugestellt',
+      () => page.getByTestId('recipient-name-save').click(),
     );
 
     await page.getByTestId('stop-list').waitFor({ timeout: 60_000 });
@@ -205,8 +232,13 @@ async function oneDay(context: BrowserContext, tour: Tour): Promise<{ times: Rec
 
     await page.getByTestId('drawer-menu-button').or(page.getByLabel('Show navigation menu')).first().click();
     await page.getByTestId('drawer-end-tour').click();
-    await page.getByTestId('end-tour-warnings').getByText('Sind Sie sicher, dass Sie die Tour beenden wollen?').waitFor({ timeout: 60_000 });
-    const endTour = await timed(page, 'ending the tour', 'pointerdown', '[data-testid="end-tour-done"]', null, () => page.getByTestId('end-tour-confirm').click());
+    await page
+      .getByTestId('end-tour-warnings')
+      .getByText('Sind Sie sicher, dass Sie die Tour beenden wollen?')
+      .waitFor({ timeout: 60_000 });
+    const endTour = await timed(page, 'ending the tour', 'pointerdown', '[data-testid="end-tour-done"]', null, () =>
+      page.getByTestId('end-tour-confirm').click(),
+    );
     await page.getByTestId('scan-login-qr').waitFor({ timeout: 30_000 });
 
     return {
@@ -262,7 +294,9 @@ async function main(): Promise<void> {
     }
 
     const [small, large] = SIZES;
-    console.log(`\nTimed in the page, ms: median (quartiles) of ${runs} days per tour size (web build, headless Chromium with a fresh profile each day, 375 × 812)`);
+    console.log(
+      `\nTimed in the page, ms: median (quartiles) of ${runs} days per tour size (web build, headless Chromium with a fresh profile each day, 375 × 812)`,
+    );
     const width = Math.max(...STEPS.map((step) => step.length)) + 2;
     const spread = (values: number[]) => {
       const [low, high] = quartiles(values);
@@ -272,14 +306,22 @@ async function main(): Promise<void> {
     for (const step of STEPS) {
       const a = median(samples.get(small)![step]);
       const b = median(samples.get(large)![step]);
-      console.log(`${step.padEnd(width)}${spread(samples.get(small)![step]).padStart(18)}${spread(samples.get(large)![step]).padStart(18)}${(b / a).toFixed(2).padStart(9)}`);
+      console.log(
+        `${step.padEnd(width)}${spread(samples.get(small)![step]).padStart(18)}${spread(samples.get(large)![step]).padStart(18)}${(b / a).toFixed(2).padStart(9)}`,
+      );
     }
     const shipmentsOf = (size: number) => tours.get(size)!.standIn.tour.shipments.length;
     const parcelsOf = (size: number) => tours.get(size)!.standIn.tour.parcels.length;
     if (process.argv.includes('--samples')) {
       console.log('\nEvery day, in the order run (milliseconds)');
       for (const step of STEPS) {
-        for (const size of SIZES) console.log(`${step.padEnd(width)}${`${size} stops`.padStart(10)}  ${samples.get(size)![step].map((v) => v.toFixed(0)).join(' ')}`);
+        for (const size of SIZES)
+          console.log(
+            `${step.padEnd(width)}${`${size} stops`.padStart(10)}  ${samples
+              .get(size)!
+              [step].map((v) => v.toFixed(0))
+              .join(' ')}`,
+          );
       }
     }
     console.log(

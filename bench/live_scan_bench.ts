@@ -13,9 +13,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
+import { median } from './bench_stats';
 import { findChromium } from '../e2e/support/chromium';
 import { fakeCameraArgs, writeFakeVideo, type FakeVideoShot } from '../e2e/support/fake_camera';
 import { openSession } from '../e2e/support/session';
@@ -23,14 +23,12 @@ import { ensureWebBuild } from '../scripts/web_build';
 import { localDay } from '../server/answers';
 import { labelPng, qrCodePng } from '../server/pictures';
 import { generateDemoDay, type DemoParcel } from '../server/tour_generator';
-import { median } from './bench_stats';
 
 const rounds = Number(process.argv[2] ?? 3);
 const PARCELS = 12;
 const FPS = 10;
 /** How long a label stays in view, in frames (0.8 s); the next follows at once. */
 const LABEL_FRAMES = 8;
-
 
 /** The first demo tour (by seed) whose stop 1 has exactly twelve parcels. */
 function twelveParcelDay(deliveryDay: string) {
@@ -113,7 +111,8 @@ async function liveRound(page: Page, parcels: DemoParcel[], starts: number[]) {
   let missed = 0;
   parcels.forEach((parcel, i) => {
     const seen = marks.confirmations.find((c) => c.barcode.includes(parcel.barcode));
-    if (!seen) throw new Error(`No confirmation for ${parcel.barcode} in ${JSON.stringify(marks.confirmations)} (camera at ${marks.cameraAt})`);
+    if (!seen)
+      throw new Error(`No confirmation for ${parcel.barcode} in ${JSON.stringify(marks.confirmations)} (camera at ${marks.cameraAt})`);
     const elapsed = seen.at - firstFrame(i);
     // A label taken only when the looping video showed it again missed its first pass: its time
     // is the video's, not the app's.
@@ -130,9 +129,14 @@ async function photoRound(page: Page, pictures: string[]) {
     await page.evaluate((count) => (window as unknown as { __armPhoto(n: number): void }).__armPhoto(count), i + 1);
     await chooser.setFiles(picture);
     // Only collects the page's own figure; the polling's pace is not in it.
-    await page.waitForFunction((count) => (window as unknown as { __photoBench: { results: number[] } }).__photoBench.results.length >= count, i + 1);
+    await page.waitForFunction(
+      (count) => (window as unknown as { __photoBench: { results: number[] } }).__photoBench.results.length >= count,
+      i + 1,
+    );
   }
-  const perLabel = (await page.evaluate(() => (window as unknown as { __photoBench: { results: number[] } }).__photoBench.results)) as number[];
+  const perLabel = (await page.evaluate(
+    () => (window as unknown as { __photoBench: { results: number[] } }).__photoBench.results,
+  )) as number[];
   return { perLabel, perMinute: 60_000 / median(perLabel) };
 }
 
@@ -189,8 +193,12 @@ async function main(): Promise<void> {
     const photoMs = median(photo.perLabel);
     console.log(`12-parcel stop, web build in Chromium, ${rounds} rounds, timed in the page: median (quartiles) over all labels`);
     console.log('flow                                              ms per label      parcels a minute, driver instant');
-    console.log(`live view (label's first frame -> confirmation drawn) ${spread(live.perLabel).padStart(16)}   ${(60_000 / liveMs).toFixed(1).padStart(10)}`);
-    console.log(`photo flow (file chosen -> count drawn)               ${spread(photo.perLabel).padStart(16)}   ${(60_000 / photoMs).toFixed(1).padStart(10)}`);
+    console.log(
+      `live view (label's first frame -> confirmation drawn) ${spread(live.perLabel).padStart(16)}   ${(60_000 / liveMs).toFixed(1).padStart(10)}`,
+    );
+    console.log(
+      `photo flow (file chosen -> count drawn)               ${spread(photo.perLabel).padStart(16)}   ${(60_000 / photoMs).toFixed(1).padStart(10)}`,
+    );
     console.log(`ratio live / photo                                    ${(liveMs / photoMs).toFixed(2).padStart(16)}`);
     console.log(`live labels taken only on the video's next pass (left out above): ${live.missed} of ${rounds * PARCELS}`);
     console.log(

@@ -8,14 +8,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 
+import { median } from './bench_stats';
 import { findChromium } from '../e2e/support/chromium';
 import { ensureWebBuild } from '../scripts/web_build';
 import { qrCodePng } from '../server/pictures';
 import { startStandIn, type StandIn } from '../server/stand_in';
-import { median } from './bench_stats';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 25;

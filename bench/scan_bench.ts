@@ -9,18 +9,16 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { median } from './bench_stats';
 import { findChromium } from '../e2e/support/chromium';
 import { openSession } from '../e2e/support/session';
 import { ensureWebBuild } from '../scripts/web_build';
 import { labelPng, qrCodePng, writeDemoPictures } from '../server/pictures';
-import { median } from './bench_stats';
 
 const rounds = Number(process.argv[2] ?? 5);
-
 
 function cutOff(label: Buffer): Buffer {
   const whole = PNG.sync.read(label);

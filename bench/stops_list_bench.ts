@@ -7,14 +7,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 
+import { median } from './bench_stats';
 import { findChromium } from '../e2e/support/chromium';
 import { ensureWebBuild } from '../scripts/web_build';
 import { qrCodePng } from '../server/pictures';
 import { startStandIn, type StandIn } from '../server/stand_in';
-import { median } from './bench_stats';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 7;
@@ -78,7 +77,9 @@ async function main(): Promise<void> {
       for (const phone of run % 2 === 0 ? phones : [...phones].reverse()) {
         await phone.page.reload();
         // Only fetches the page's own figure; the polling's pace is not in it.
-        const elapsed = (await (await phone.page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, null, { timeout: 120_000 })).jsonValue()) as number;
+        const elapsed = (await (
+          await phone.page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, null, { timeout: 120_000 })
+        ).jsonValue()) as number;
         if (run >= 0) times.get(phone.stops)!.push(elapsed);
       }
     }

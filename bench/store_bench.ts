@@ -5,7 +5,13 @@ import { join } from 'node:path';
 
 const result = spawnSync(
   process.execPath,
-  [require.resolve('tsx/cli'), '--tsconfig', join(__dirname, 'tsconfig.json'), join(__dirname, 'store_bench_run.ts'), ...process.argv.slice(2)],
+  [
+    require.resolve('tsx/cli'),
+    '--tsconfig',
+    join(__dirname, 'tsconfig.json'),
+    join(__dirname, 'store_bench_run.ts'),
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

@@ -17,8 +17,8 @@ import { parseJsonText } from '@/models/json_value';
 import { Shipment } from '@/models/shipment/shipment';
 import { resetSqliteDirectory } from '@/platform/sqlite.node';
 
-import { generatedTour, type TourFixture } from '../test/fixtures/tour_fixture';
 import { median } from './bench_stats';
+import { generatedTour, type TourFixture } from '../test/fixtures/tour_fixture';
 
 const SIZES = [100, 1000, 5000];
 const RUNS: Record<number, number> = { 100: 9, 1000: 7, 5000: 5 };
@@ -94,7 +94,13 @@ function rawRows(tour: TourFixture) {
     s.seTime,
     null,
   ]);
-  const parcels = tour.packstuecke.map((p) => [null, int(p.shipmentId_fk), p.packstueck_barcode, p.photoWithSignature, flag(p.scanned_flag)]);
+  const parcels = tour.packstuecke.map((p) => [
+    null,
+    int(p.shipmentId_fk),
+    p.packstueck_barcode,
+    p.photoWithSignature,
+    flag(p.scanned_flag),
+  ]);
   return { shipments, parcels };
 }
 
@@ -215,7 +221,11 @@ function benchJournalModes(size: number) {
 function benchParser(size: number) {
   const text = JSON.stringify({
     response: { code: 'OK' },
-    shipmentlist: generatedTour(size).shipments.map((s) => ({ ...s.toJson(), weight: 12.5, geoposition: { longitude: 8.65, latitude: 49.87 } })),
+    shipmentlist: generatedTour(size).shipments.map((s) => ({
+      ...s.toJson(),
+      weight: 12.5,
+      geoposition: { longitude: 8.65, latitude: 49.87 },
+    })),
   });
   const ours: number[] = [];
   const native: number[] = [];
@@ -250,7 +260,9 @@ async function main() {
     `\ngoals: scan check at 5000 below 1 ms: ${ms(at(5000).scan[0])} ms; virtual-stop counts at 5000 within 6x of 1000: ${(at(5000).virtualStop / at(1000).virtualStop).toFixed(2)}x`,
   );
 
-  console.log('\njournal settings, raw better-sqlite3 with the download\'s commit pattern (one commit per numbering update), 1000 shipments:');
+  console.log(
+    "\njournal settings, raw better-sqlite3 with the download's commit pattern (one commit per numbering update), 1000 shipments:",
+  );
   for (const r of benchJournalModes(1000)) console.log(`  ${r.journal.padEnd(6)} synchronous=${r.synchronous.padEnd(6)} ${ms(r.ms)}`);
 
   const parser = benchParser(5000);

@@ -7,7 +7,13 @@ import { join } from 'node:path';
 
 const result = spawnSync(
   process.execPath,
-  [require.resolve('tsx/cli'), '--tsconfig', join(__dirname, 'tsconfig.json'), join(__dirname, 'upload_bench_run.ts'), ...process.argv.slice(2)],
+  [
+    require.resolve('tsx/cli'),
+    '--tsconfig',
+    join(__dirname, 'tsconfig.json'),
+    join(__dirname, 'upload_bench_run.ts'),
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit', env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() } },
 );
 process.exit(result.status ?? 1);

@@ -13,7 +13,6 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { startStandIn } from '../server/stand_in';
 import { getPackstuecksByShipmentId, saveUnknownPackstueck, updatePhotoWithSignature } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
@@ -27,7 +26,9 @@ import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { ImageUtility } from '@/utils/image_utility';
 import { LoggingUtility } from '@/utils/logging_utility';
+
 import { median } from './bench_stats';
+import { startStandIn } from '../server/stand_in';
 
 const PHOTO_BYTES = 1024 * 1024;
 const PHOTO_COUNTS = [10, 300] as const;
@@ -233,9 +234,13 @@ async function printHeapFigures(): Promise<void> {
     ['unknown parcels', heapOfUnknownParcels],
   ] as const) {
     const [small, large] = [await measure(PHOTO_COUNTS[0]), await measure(PHOTO_COUNTS[1])];
-    console.log(`${`${name}, peak`.padEnd(24)}${column(mb(small.peak))}${column(mb(large.peak))}${column((large.peak / small.peak).toFixed(2), 9)}`);
+    console.log(
+      `${`${name}, peak`.padEnd(24)}${column(mb(small.peak))}${column(mb(large.peak))}${column((large.peak / small.peak).toFixed(2), 9)}`,
+    );
     const [addedSmall, addedLarge] = [small.peak - small.before, large.peak - large.before];
-    console.log(`${`${name}, added`.padEnd(24)}${column(mb(addedSmall))}${column(mb(addedLarge))}${column((addedLarge / addedSmall).toFixed(2), 9)}`);
+    console.log(
+      `${`${name}, added`.padEnd(24)}${column(mb(addedSmall))}${column(mb(addedLarge))}${column((addedLarge / addedSmall).toFixed(2), 9)}`,
+    );
   }
 }
 

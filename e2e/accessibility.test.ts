@@ -26,7 +26,9 @@ describeInBrowser('accessibility of every screen and dialog', () => {
   function withVirtualStop(): void {
     const { tour } = day.standIn;
     const shipmentlist = tour.shipments.map((shipment) =>
-      shipment.stopnumber === 1 ? { ...shipment, shipmentDeliveredFlag: true, seStatus: 2, seTime: `${tour.deliveryday}T08:00:00.000` } : shipment,
+      shipment.stopnumber === 1
+        ? { ...shipment, shipmentDeliveredFlag: true, seStatus: 2, seTime: `${tour.deliveryday}T08:00:00.000` }
+        : shipment,
     );
     day.standIn.addFault({
       path: 'shipmentlist',
@@ -163,5 +165,4 @@ describeInBrowser('accessibility of every screen and dialog', () => {
     const stop2 = day.standIn.tour.shipments.filter((s) => s.stopnumber === 2);
     expect(stop2.some((s) => day.standIn.tour.parcels.filter((p) => p.shipmentId === s.shipmentId).length > 1)).toBe(true);
   });
-
 });

@@ -15,7 +15,10 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
   async function focus(page: Page): Promise<{ testID: string | null; inDialog: boolean }> {
     return page.evaluate(() => {
       const active = document.activeElement;
-      return { testID: active?.getAttribute('data-testid') ?? null, inDialog: active?.closest('[role="dialog"][aria-modal="true"]') != null };
+      return {
+        testID: active?.getAttribute('data-testid') ?? null,
+        inDialog: active?.closest('[role="dialog"][aria-modal="true"]') != null,
+      };
     });
   }
 
@@ -74,7 +77,9 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
       try {
         await page.waitForFunction((testID) => document.activeElement?.getAttribute('data-testid') === testID, id, { timeout: 10_000 });
       } catch {
-        const actual = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.outerHTML.slice(0, 120));
+        const actual = await page.evaluate(
+          () => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.outerHTML.slice(0, 120),
+        );
         throw new Error(`the focus should be on ${id}, it is on ${actual}`);
       }
     };
@@ -82,7 +87,12 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
     const onScreenBehind = () =>
       page.waitForFunction(() => {
         const active = document.activeElement;
-        return active !== null && active !== document.body && active.getClientRects().length > 0 && active.closest('[aria-hidden="true"], [role="dialog"]') === null;
+        return (
+          active !== null &&
+          active !== document.body &&
+          active.getClientRects().length > 0 &&
+          active.closest('[aria-hidden="true"], [role="dialog"]') === null
+        );
       });
 
     // The end of the tour, opened from the drawer whose entry is hidden once it has closed.

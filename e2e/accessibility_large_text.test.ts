@@ -3,7 +3,6 @@
 // word, and the changed controls are drawn on the design screen in German and in English.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { browserDay, describeInBrowser } from './support/browser_day';
@@ -56,16 +55,23 @@ describeInBrowser('large text in the browser', () => {
         return style.visibility !== 'hidden' && style.display !== 'none' && element.closest('[aria-hidden="true"]') === null;
       };
       const out: string[] = [];
-      const name = (element: Element) => element.getAttribute('data-testid') ?? `${element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 30)}"`;
+      const name = (element: Element) =>
+        element.getAttribute('data-testid') ?? `${element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 30)}"`;
       // Inside a list that scrolls, a card below the fold is reached by scrolling, not cut off.
       const inScroller = (element: Element) => {
         for (let parent = element.parentElement; parent; parent = parent.parentElement) {
           const style = getComputedStyle(parent);
-          if (/(auto|scroll)/.test(style.overflowY + style.overflowX) && (parent.scrollHeight > parent.clientHeight + 1 || parent.scrollWidth > parent.clientWidth + 1)) return true;
+          if (
+            /(auto|scroll)/.test(style.overflowY + style.overflowX) &&
+            (parent.scrollHeight > parent.clientHeight + 1 || parent.scrollWidth > parent.clientWidth + 1)
+          )
+            return true;
         }
         return false;
       };
-      for (const element of Array.from(document.querySelectorAll<HTMLElement>('[data-testid], button, [role="button"], [role="heading"]'))) {
+      for (const element of Array.from(
+        document.querySelectorAll<HTMLElement>('[data-testid], button, [role="button"], [role="heading"]'),
+      )) {
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0 || !shown(element)) continue;
         const id = element.getAttribute('data-testid') ?? '';
@@ -76,7 +82,10 @@ describeInBrowser('large text in the browser', () => {
       for (const text of Array.from(document.querySelectorAll<HTMLElement>('div[dir], span[dir]'))) {
         if (!text.textContent || !shown(text) || text.children.length > 0) continue;
         const style = getComputedStyle(text);
-        if ((style.overflow === 'hidden' || style.textOverflow === 'ellipsis') && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 2)) {
+        if (
+          (style.overflow === 'hidden' || style.textOverflow === 'ellipsis') &&
+          (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 2)
+        ) {
           out.push(`clipped: ${name(text)}`);
         }
         // Every word of the text drawn on one line.
@@ -181,9 +190,12 @@ describeInBrowser('large text in the browser', () => {
     return findings;
   }
 
-  it.each<Language>(['de', 'en'])('keeps every page, dialog and open list of the day whole and readable at 200 %% in %s', async (language) => {
-    expect(await dayAtTwiceTheText(language)).toEqual([]);
-  });
+  it.each<Language>(['de', 'en'])(
+    'keeps every page, dialog and open list of the day whole and readable at 200 %% in %s',
+    async (language) => {
+      expect(await dayAtTwiceTheText(language)).toEqual([]);
+    },
+  );
 
   it.each<Language>(['de', 'en'])('draws the changed controls on the design screen in %s', async (language) => {
     const { page, screenshot } = await day.session.newPhone();

@@ -22,7 +22,7 @@ import {
 
 jest.setTimeout(180_000);
 
-describeInBrowser('a driver\'s day with faults, in the browser', () => {
+describeInBrowser("a driver's day with faults, in the browser", () => {
   const day = browserDay();
 
   const tour = () => day.standIn.tour;
@@ -41,7 +41,10 @@ describeInBrowser('a driver\'s day with faults, in the browser', () => {
 
   /** The not-transferred line of the confirmation dialog, once it shows this count. */
   async function expectPending(page: Page, count: number): Promise<void> {
-    await page.getByTestId('end-tour-not-transferred').getByText(`${count} Datensätze konnten noch nicht an den Server übertragen werden.`).waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('end-tour-not-transferred')
+      .getByText(`${count} Datensätze konnten noch nicht an den Server übertragen werden.`)
+      .waitFor({ timeout: 20_000 });
   }
 
   it('closes the stop offline, keeps the results, and ends the tour once the network is back', async () => {

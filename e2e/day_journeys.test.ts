@@ -1,7 +1,6 @@
 // A driver's day on the demo tour in Chromium against the stand-in, in German, through the real
 // screens only: photos are the stand-in's label pictures handed over through the file chooser.
 import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 import type { DemoParcel } from '../server/tour_generator';
@@ -28,7 +27,7 @@ jest.setTimeout(180_000);
 
 const priorityGreen = 'rgb(229, 235, 201)';
 
-describeInBrowser('a driver\'s day in the browser', () => {
+describeInBrowser("a driver's day in the browser", () => {
   // The demo tour: eight stops, up to three shipments each.
   const day = browserDay();
 
@@ -61,7 +60,9 @@ describeInBrowser('a driver\'s day in the browser', () => {
     // Stop 1: a plain and a long "|" label, one parcel of another shipment, one shipment refused.
     const [first, refusedShipment, third] = shipmentsOf(1);
     const longParcel = [first, third].flatMap((s) => parcelsOf(s.shipmentId)).find(isLong)!;
-    const plainParcel = parcelsOf(first.shipmentId === longParcel.shipmentId ? third.shipmentId : first.shipmentId).find((p) => !isLong(p))!;
+    const plainParcel = parcelsOf(first.shipmentId === longParcel.shipmentId ? third.shipmentId : first.shipmentId).find(
+      (p) => !isLong(p),
+    )!;
     await openStop(page, 1);
     await scan(page, await day.pictures.label(plainParcel));
     await scan(page, await day.pictures.label(longParcel));
@@ -69,9 +70,14 @@ describeInBrowser('a driver\'s day in the browser', () => {
     await toast(page, 'SE Verweigert gespeichert');
     await endStop(page, 1, { partialWarning: true, name: 'Erika Muster' });
 
-    expect(standIn.received.stopResults.map((r) => r.shipmentId).sort()).toEqual([first, refusedShipment, third].map((s) => s.shipmentId).sort());
+    expect(standIn.received.stopResults.map((r) => r.shipmentId).sort()).toEqual(
+      [first, refusedShipment, third].map((s) => s.shipmentId).sort(),
+    );
     expect(standIn.received.stopResults.every((r) => r.recipientName === 'Erika Muster')).toBe(true);
-    expect(standIn.received.stopResults.find((r) => r.shipmentId === refusedShipment.shipmentId)).toMatchObject({ shipmentEvent: 'refused', scans: [] });
+    expect(standIn.received.stopResults.find((r) => r.shipmentId === refusedShipment.shipmentId)).toMatchObject({
+      shipmentEvent: 'refused',
+      scans: [],
+    });
     const photos = standIn.received.stopResults.flatMap((r) => r.scans);
     expect(photos.map((p) => p.packstueckreferenz).sort()).toEqual([plainParcel.barcode, longParcel.barcode].sort());
     for (const photo of photos) expect(photo.content.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
@@ -108,7 +114,9 @@ describeInBrowser('a driver\'s day in the browser', () => {
     await endStop(page, 2, { partialWarning: parcelsOf(second.shipmentId).length > 1, name: 'Olga Lange' });
     await until(() => standIn.received.unknownParcels.length === 1, 'the unknown parcel at the stand-in');
     expect(standIn.received.unknownParcels[0].scan).toMatchObject({ packstueckreferenz: stray, filename: `${stray}.jpg` });
-    expect(standIn.received.stopResults.find((r) => r.shipmentId === second.shipmentId)?.scans.map((s) => s.packstueckreferenz)).toEqual([typed.barcode]);
+    expect(standIn.received.stopResults.find((r) => r.shipmentId === second.shipmentId)?.scans.map((s) => s.packstueckreferenz)).toEqual([
+      typed.barcode,
+    ]);
 
     // The virtual stop lists the refused parcel and the unknown one.
     await page.getByTestId('virtual-stop-card').getByTestId('stop-name').click();

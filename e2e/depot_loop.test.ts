@@ -5,7 +5,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { localDay } from '../server/answers';
@@ -134,9 +133,13 @@ describeInBrowser('the depot loop in the browser', () => {
     expect(await summary.getByTestId('day-summary-shipments').textContent()).toBe(
       `Sendungen: ${delivered} ausgeliefert, ${refused.length} verweigert, 0 geschlossen, 0 falsche Adresse, ${shipments - delivered - refused.length} ohne`,
     );
-    expect(await summary.getByTestId('day-summary-returns').textContent()).toBe(`Rückgaben: ${returns.length}, davon ${returns.length - 1} zurückgescannt`);
+    expect(await summary.getByTestId('day-summary-returns').textContent()).toBe(
+      `Rückgaben: ${returns.length}, davon ${returns.length - 1} zurückgescannt`,
+    );
     expect(await summary.getByTestId('day-summary-unknown').textContent()).toBe('Unbekannte Pakete: 0');
-    expect(await summary.getByTestId('day-summary-loaded-not-delivered').textContent()).toBe(`Geladen, nicht ausgeliefert: ${loadedNotDelivered}`);
+    expect(await summary.getByTestId('day-summary-loaded-not-delivered').textContent()).toBe(
+      `Geladen, nicht ausgeliefert: ${loadedNotDelivered}`,
+    );
     await page.getByTestId('day-summary-not-sent').getByText('Noch nicht gesendet: 0').waitFor();
     // The look afterwards reads where the checks are kept: before the end they are there.
     expect(await everythingStored(page)).toContain('loadOut');

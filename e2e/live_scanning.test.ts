@@ -2,11 +2,10 @@
 // playing the stand-in's label pictures one after another (blank frames between), then ending
 // the stop from the view: every parcel is checked and photographed once, another stop's label is
 // answered by a notice in the view (no dialog), and the stand-in receives a photo per parcel.
+import * as jpeg from 'jpeg-js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import * as jpeg from 'jpeg-js';
 
 import { localDay } from '../server/answers';
 import { labelPng } from '../server/pictures';
@@ -103,7 +102,10 @@ describeInBrowser('scanning a stop from the live camera view', () => {
     await chooseLanguage(page, 'en');
     await openStop(page, 1);
     await page.getByTestId('shipments-live-scan').click();
-    await page.getByTestId('live-scan-count').getByText(/^\d+ of \d+ parcels scanned$/).waitFor();
+    await page
+      .getByTestId('live-scan-count')
+      .getByText(/^\d+ of \d+ parcels scanned$/)
+      .waitFor();
     await page.getByText('Hold each label inside the frame').waitFor();
     // Drawn once the camera shows its picture and has taken the first label.
     await page.getByTestId('live-scan-accepted').waitFor();

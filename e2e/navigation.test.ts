@@ -3,9 +3,9 @@
 // destination) and the error dialog when the location is refused.
 import type { BrowserContext, Request } from 'playwright-core';
 
-import { formatCoordinate } from '../src/navigation/route_address';
 import { browserDay, describeInBrowser } from './support/browser_day';
 import { chooseLanguage, closeAlert, logIn } from './support/driver_day';
+import { formatCoordinate } from '../src/navigation/route_address';
 
 jest.setTimeout(90_000);
 

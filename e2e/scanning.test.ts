@@ -104,7 +104,9 @@ describeInBrowser('scanning parcels and ending the stop in the browser', () => {
     // The unknown-parcel upload runs on after the page has closed.
     await until(() => received.unknownParcels.length > 0, 'the unknown parcel uploaded');
     expect(received.unknownParcels).toEqual([
-      expect.objectContaining({ scan: expect.objectContaining({ packstueckreferenz: demoDay.strayBarcodes[0], filename: `${demoDay.strayBarcodes[0]}.jpg` }) }),
+      expect.objectContaining({
+        scan: expect.objectContaining({ packstueckreferenz: demoDay.strayBarcodes[0], filename: `${demoDay.strayBarcodes[0]}.jpg` }),
+      }),
     ]);
   });
 });

@@ -11,7 +11,13 @@ const longRecipient = 'Gemeinschaftspraxis Dr. med. Hoffmann-Schwarzenberger & K
 const longAddress = 'Carl-Benz-Straße 72, Hinterhaus, 3. Obergeschoss links, 44145 Dortmund-Hörde';
 const longCustomer = 'Apothekenservice Mitte Großhandelsgesellschaft mbH & Co. KG';
 
-type WireShipment = { shipmentId: number; stopnumber: number | null; recipientName: string | null; recipientaddress: string | null; customername: string | null };
+type WireShipment = {
+  shipmentId: number;
+  stopnumber: number | null;
+  recipientName: string | null;
+  recipientaddress: string | null;
+  customername: string | null;
+};
 
 /** Lengthens the texts of stop 1 in the downloaded tour, the way a real tour can carry them. */
 async function withLongTexts(page: Page): Promise<void> {
@@ -90,7 +96,7 @@ describeInBrowser('shipments page in the browser', () => {
     // A fresh start reads what the database holds.
     await page.reload();
     await page.getByTestId('stop-card-1').or(page.getByTestId('stop-header')).first().waitFor();
-    if (await page.getByTestId('stop-header').count() === 0) await openStop(1);
+    if ((await page.getByTestId('stop-header').count()) === 0) await openStop(1);
     for (const id of stop1()) await expectText(selector(id), 'Geschlossen');
     await backToStops();
   });
@@ -102,7 +108,7 @@ describeInBrowser('shipments page in the browser', () => {
     await page.getByText('Stop Details').first().waitFor();
     await screenshot('shipments-en');
     await choose(stop1()[0], 4);
-    await page.getByText('Set SE \'Wrong Address\' for all shipments').waitFor();
+    await page.getByText("Set SE 'Wrong Address' for all shipments").waitFor();
     await screenshot('shipments-en-wrong-address-dialog');
     await tapBeside(page, 'address-not-found');
     await page.getByTestId('address-dialog').waitFor({ state: 'detached' });

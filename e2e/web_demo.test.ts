@@ -8,13 +8,14 @@ jest.setTimeout(90_000);
 
 /** Tappable controls on screen (inside `within`, when given) smaller than a finger's 48 × 48 dp. */
 async function smallTargets(page: Page, within = 'body'): Promise<string[]> {
-  return page.evaluate((roots) =>
-    Array.from(document.querySelectorAll(roots))
-      .flatMap((root) => Array.from(root.querySelectorAll('[role=button], button, [role=menuitem], [role=link]')))
-      .map((element) => ({ element: element as HTMLElement, box: element.getBoundingClientRect() }))
-      .filter(({ element, box }) => box.width > 0 && box.height > 0 && element.offsetParent !== null)
-      .filter(({ box }) => box.width < 48 || box.height < 48)
-      .map(({ element, box }) => `${element.dataset.testid ?? element.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`),
+  return page.evaluate(
+    (roots) =>
+      Array.from(document.querySelectorAll(roots))
+        .flatMap((root) => Array.from(root.querySelectorAll('[role=button], button, [role=menuitem], [role=link]')))
+        .map((element) => ({ element: element as HTMLElement, box: element.getBoundingClientRect() }))
+        .filter(({ element, box }) => box.width > 0 && box.height > 0 && element.offsetParent !== null)
+        .filter(({ box }) => box.width < 48 || box.height < 48)
+        .map(({ element, box }) => `${element.dataset.testid ?? element.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`),
     within,
   );
 }

@@ -19,7 +19,17 @@ const root = path.resolve(__dirname, '..');
 const templatePackage = 'expo-template-bare-minimum';
 
 /** What prebuild needs of the project: its config, entry, plugins and pictures. */
-const projectFiles = ['app.json', 'app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'assets', 'plugins'];
+const projectFiles = [
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+  'assets',
+  'plugins',
+];
 
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -76,9 +86,7 @@ function libraryManifests(project: string): { name: string; xml: string }[] {
   for (const name of Object.keys(dependencies)) {
     if (!found.has(name)) found.set(name, path.join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml'));
   }
-  return [...found]
-    .filter(([, file]) => existsSync(file))
-    .map(([name, file]) => ({ name, xml: readFileSync(file, 'utf8') }));
+  return [...found].filter(([, file]) => existsSync(file)).map(([name, file]) => ({ name, xml: readFileSync(file, 'utf8') }));
 }
 
 async function main(): Promise<void> {
@@ -97,7 +105,9 @@ async function main(): Promise<void> {
       process.exitCode = 1;
       return;
     }
-    console.log('Android manifest: permissions (those the module calls need included), portrait, backup off, intent and package queries and GIF support as required');
+    console.log(
+      'Android manifest: permissions (those the module calls need included), portrait, backup off, intent and package queries and GIF support as required',
+    );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -44,10 +44,17 @@ const libraries = [
       <uses-permission android:name="android.permission.ACCESS_WIFI_STATE"/>
     </manifest>`,
   },
-  { name: 'expo-camera-audio', xml: `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.RECORD_AUDIO"/></manifest>` },
+  {
+    name: 'expo-camera-audio',
+    xml: `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.RECORD_AUDIO"/></manifest>`,
+  },
 ];
 
-const sound: AndroidBuildFiles = { appManifest: soundManifest, libraryManifests: libraries, gradleProperties: 'hermesEnabled=true\nexpo.gif.enabled=true\n' };
+const sound: AndroidBuildFiles = {
+  appManifest: soundManifest,
+  libraryManifests: libraries,
+  gradleProperties: 'hermesEnabled=true\nexpo.gif.enabled=true\n',
+};
 
 function withManifest(edit: (xml: string) => string): AndroidBuildFiles {
   const appManifest = edit(soundManifest);
@@ -72,7 +79,10 @@ describe('checkAndroidBuild', () => {
         ...sound,
         libraryManifests: [
           ...libraries,
-          { name: 'some-recorder', xml: `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission-sdk-23 android:name="android.permission.RECORD_AUDIO"/></manifest>` },
+          {
+            name: 'some-recorder',
+            xml: `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission-sdk-23 android:name="android.permission.RECORD_AUDIO"/></manifest>`,
+          },
         ],
       },
       /RECORD_AUDIO must not be in the release build \(asked for by some-recorder\)/,
@@ -84,7 +94,9 @@ describe('checkAndroidBuild', () => {
     ],
     [
       'a library brings storage reading the app never uses',
-      withManifest((xml) => xml.replace('<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>', '')),
+      withManifest((xml) =>
+        xml.replace('<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>', ''),
+      ),
       /unexpected permission android.permission.READ_EXTERNAL_STORAGE \(asked for by expo-image-picker\)/,
     ],
     [
@@ -94,7 +106,10 @@ describe('checkAndroidBuild', () => {
     ],
     [
       'the network state permission is missing',
-      { ...withManifest((xml) => xml.replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>', '')), libraryManifests: libraries.filter((l) => l.name !== 'expo-network') },
+      {
+        ...withManifest((xml) => xml.replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>', '')),
+        libraryManifests: libraries.filter((l) => l.name !== 'expo-network'),
+      },
       /missing permission android.permission.ACCESS_NETWORK_STATE/,
     ],
     [
@@ -105,7 +120,12 @@ describe('checkAndroidBuild', () => {
     [
       'the camera is granted on old Android versions only',
       {
-        ...withManifest((xml) => xml.replace('<uses-permission android:name="android.permission.CAMERA"/>', '<uses-permission android:name="android.permission.CAMERA" android:maxSdkVersion="28"/>')),
+        ...withManifest((xml) =>
+          xml.replace(
+            '<uses-permission android:name="android.permission.CAMERA"/>',
+            '<uses-permission android:name="android.permission.CAMERA" android:maxSdkVersion="28"/>',
+          ),
+        ),
         libraryManifests: libraries.filter((l) => l.name !== 'expo-image-picker'),
       },
       /CAMERA stops at API 28, but expo-camera .* needs it on every version/,
@@ -115,11 +135,27 @@ describe('checkAndroidBuild', () => {
       withManifest((xml) => xml.replace('<package android:name="com.android.vending"/>', '')),
       /no package query for "com.android.vending"/,
     ],
-    ['backups are on', withManifest((xml) => xml.replace('android:allowBackup="false"', 'android:allowBackup="true"')), /allowBackup must be "false"/],
-    ['backups are left at the default', withManifest((xml) => xml.replace(' android:allowBackup="false"', '')), /allowBackup must be "false"/],
+    [
+      'backups are on',
+      withManifest((xml) => xml.replace('android:allowBackup="false"', 'android:allowBackup="true"')),
+      /allowBackup must be "false"/,
+    ],
+    [
+      'backups are left at the default',
+      withManifest((xml) => xml.replace(' android:allowBackup="false"', '')),
+      /allowBackup must be "false"/,
+    ],
     ['the screen may turn', withManifest((xml) => xml.replace(' android:screenOrientation="portrait"', '')), /must be portrait, not free/],
-    ['the dialler cannot be queried', withManifest((xml) => xml.replace('android:scheme="tel"', 'android:scheme="sms"')), /no VIEW intent query for "tel"/],
-    ['mail is queried only for sending', withManifest((xml) => xml.replace(/VIEW"\/><data android:scheme="mailto"/, 'SENDTO"/><data android:scheme="mailto"')), /no VIEW intent query for "mailto"/],
+    [
+      'the dialler cannot be queried',
+      withManifest((xml) => xml.replace('android:scheme="tel"', 'android:scheme="sms"')),
+      /no VIEW intent query for "tel"/,
+    ],
+    [
+      'mail is queried only for sending',
+      withManifest((xml) => xml.replace(/VIEW"\/><data android:scheme="mailto"/, 'SENDTO"/><data android:scheme="mailto"')),
+      /no VIEW intent query for "mailto"/,
+    ],
     ['GIF support is off', { ...sound, gradleProperties: 'expo.gif.enabled=false\n' }, /expo.gif.enabled must be true/],
   ])('reports %s', async (_case, files, problem) => {
     const problems = await checkAndroidBuild(files);

@@ -9,7 +9,6 @@
 // at hand; set CHROMIUM_PATH when the browser is not /usr/bin/chromium. The GIF is encoded here.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
@@ -229,7 +228,9 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const file of readdirSync(sourceDir).filter((name) => name.endsWith('.svg')).sort()) {
+    for (const file of readdirSync(sourceDir)
+      .filter((name) => name.endsWith('.svg'))
+      .sort()) {
       const svg = readFileSync(join(sourceDir, file), 'utf8');
       const { width, height } = svgSize(svg, file);
       if (file.endsWith('.gif.svg')) {

@@ -65,6 +65,15 @@ describe('finding the icon names in the code', () => {
       ].join('\n'),
     );
     writeFileSync(path.join(dir, 'screen.test.tsx'), '<IconButton icon="only-in-a-test" />');
-    expect([...iconNamesInCode(dir).keys()]).toEqual(['alert', 'camera', 'check-circle', 'cloud-check', 'cloud-upload-outline', 'cog', 'flashlight', 'flashlight-off']);
+    expect([...iconNamesInCode(dir).keys()]).toEqual([
+      'alert',
+      'camera',
+      'check-circle',
+      'cloud-check',
+      'cloud-upload-outline',
+      'cog',
+      'flashlight',
+      'flashlight-off',
+    ]);
   });
 });

@@ -113,7 +113,9 @@ export async function writeIconFont(): Promise<{ names: string[]; bytes: number 
   if (missing.length > 0) throw new Error(`No such Material Community icon: ${missing.join(', ')}`);
   const glyphs = Object.fromEntries(names.map((name) => [name, full[name]]));
   const text = String.fromCodePoint(...Object.values(glyphs));
-  const font = await subsetFont(readFileSync(path.join(fullFontDir, 'Fonts/MaterialCommunityIcons.ttf')), text, { targetFormat: 'truetype' });
+  const font = await subsetFont(readFileSync(path.join(fullFontDir, 'Fonts/MaterialCommunityIcons.ttf')), text, {
+    targetFormat: 'truetype',
+  });
   writeFileSync(iconFontFile, font);
   writeFileSync(iconGlyphMapFile, `${JSON.stringify(glyphs, null, 2)}\n`);
   return { names, bytes: font.length };

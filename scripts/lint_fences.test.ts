@@ -1,8 +1,7 @@
 // The layer fences of eslint.config.js, fed one forbidden import each: a fence that stops
 // holding (a zone renamed, a path moved) fails here instead of letting the import in unnoticed.
-import path from 'node:path';
-
 import { ESLint } from 'eslint';
+import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
@@ -58,9 +57,7 @@ async function fenceMessages({ file, source }: Probe): Promise<string[]> {
   const [result] = await eslint.lintText(`import * as probe from '${source}';\nexport default probe;\n`, {
     filePath: path.join(root, file),
   });
-  return result.messages
-    .filter((message) => FENCE_RULES.includes(message.ruleId ?? ''))
-    .map((message) => message.message);
+  return result.messages.filter((message) => FENCE_RULES.includes(message.ruleId ?? '')).map((message) => message.message);
 }
 
 describe('layer fences', () => {

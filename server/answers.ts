@@ -1,7 +1,7 @@
 // The bodies the stand-in answers with, built in one place so that a good answer, a refusal and a
 // deliberately broken answer differ only where they are meant to.
-import type { DemoDay, DemoTour } from './tour_generator';
 import type { EndpointPath } from './faults';
+import type { DemoDay, DemoTour } from './tour_generator';
 import type { ServerResponseJson, ShipmentListJson, TourJson } from './wire_types';
 
 function pad(value: number, width = 2): string {

@@ -11,8 +11,24 @@ describe('parseCommandLine', () => {
 
   it('reads every flag', () => {
     const argv = [
-      '--port', '9000', '--stops', '12', '--shipments-per-stop', '4', '--tours', '2', '--seed', '99',
-      '--delivery-day', '2026-03-07', '--environment', 'QUALITY', '--out', 'pictures', '--static', 'dist',
+      '--port',
+      '9000',
+      '--stops',
+      '12',
+      '--shipments-per-stop',
+      '4',
+      '--tours',
+      '2',
+      '--seed',
+      '99',
+      '--delivery-day',
+      '2026-03-07',
+      '--environment',
+      'QUALITY',
+      '--out',
+      'pictures',
+      '--static',
+      'dist',
       '--no-control',
     ];
 

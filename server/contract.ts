@@ -34,12 +34,10 @@ const textOrNull: Check = (value, path) =>
 const integer: Check = (value, path) =>
   typeof value === 'number' && Number.isInteger(value) ? null : `"${path}" must be a whole number, got ${typeName(value)}`;
 
-const count: Check = (value, path) =>
-  integer(value, path) ?? ((value as number) < 0 ? `"${path}" must not be negative` : null);
+const count: Check = (value, path) => integer(value, path) ?? ((value as number) < 0 ? `"${path}" must not be negative` : null);
 
 const eventTime: Check = (value, path) =>
-  text(value, path) ??
-  (eventTimePattern.test(value as string) ? null : `"${path}" must have the form yyyy-MM-ddTHH:mm:ss.SSS`);
+  text(value, path) ?? (eventTimePattern.test(value as string) ? null : `"${path}" must have the form yyyy-MM-ddTHH:mm:ss.SSS`);
 
 const base64Content: Check = (value, path) => {
   const error = text(value, path);

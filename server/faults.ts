@@ -68,10 +68,7 @@ export function parseFault(input: unknown): Fault {
     throw new Error(`"status" must be an HTTP status from 200 to 599, got ${describe(status)}`);
   }
   if (code !== undefined && typeof code !== 'string') throw new Error(`"code" must be text, got ${describe(code)}`);
-  if (
-    delayMs !== undefined &&
-    (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > maxDelayMs)
-  ) {
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > maxDelayMs)) {
     throw new Error(`"delayMs" must be a whole number of milliseconds up to ${maxDelayMs}, got ${describe(delayMs)}`);
   }
   if (action !== undefined && !(faultActions as readonly unknown[]).includes(action)) {

@@ -1,7 +1,6 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-
 import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
@@ -20,9 +19,10 @@ beforeAll(async () => {
 });
 
 async function decode(png: Buffer) {
-  return (await readBarcodes(new Uint8Array(png), { formats: ['QRCode', 'Code128'], tryHarder: true })).map(
-    (result) => [result.format, result.text],
-  );
+  return (await readBarcodes(new Uint8Array(png), { formats: ['QRCode', 'Code128'], tryHarder: true })).map((result) => [
+    result.format,
+    result.text,
+  ]);
 }
 
 describe('pictures for the demo', () => {

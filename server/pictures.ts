@@ -1,10 +1,9 @@
 // Pictures for driving the app with a real camera or file picker: the tour's login QR code and
 // Code 128 parcel labels. Everything is drawn black on white with a quiet zone, because decoders
 // find nothing on a transparent background.
+import { toBuffer } from 'bwip-js/node';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-
-import { toBuffer } from 'bwip-js/node';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 

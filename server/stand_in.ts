@@ -5,28 +5,12 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import {
-  faultAnswer,
-  localDay,
-  malformedAnswer,
-  refusal,
-  responseBlock,
-  shipmentListAnswer,
-  tourAnswer,
-  wrongTypeAnswer,
-} from './answers';
+import { faultAnswer, localDay, malformedAnswer, refusal, responseBlock, shipmentListAnswer, tourAnswer, wrongTypeAnswer } from './answers';
 import { checkBody, type BodyPath, type JsonObject } from './contract';
-import { FaultQueue, isDelayOnly, parseFault, type EndpointPath, type Fault, type FaultPlan } from './faults';
-import {
-  clearReceived,
-  emptyReceived,
-  receivedJson,
-  type Received,
-  type ReceivedPhoto,
-  type SeenRequest,
-} from './records';
 import { demoPicturesPath, serveDemoPictures } from './demo_pictures_page';
+import { FaultQueue, isDelayOnly, parseFault, type EndpointPath, type Fault, type FaultPlan } from './faults';
 import type { WrittenPicture } from './pictures';
+import { clearReceived, emptyReceived, receivedJson, type Received, type ReceivedPhoto, type SeenRequest } from './records';
 import { serveStatic } from './static_files';
 import { generateDemoDay, type DemoDay, type DemoTour } from './tour_generator';
 import type { DepotJson } from './wire_types';
@@ -179,7 +163,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
 
 function isJsonContentType(header: string | undefined): boolean {
   if (!header) return false;
-  const [type, ...parameters] = header.toLowerCase().split(';').map((part) => part.trim());
+  const [type, ...parameters] = header
+    .toLowerCase()
+    .split(';')
+    .map((part) => part.trim());
   if (type !== 'application/json') return false;
   const charset = parameters.find((parameter) => parameter.startsWith('charset='));
   return charset === undefined || charset === 'charset=utf-8';

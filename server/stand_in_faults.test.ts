@@ -17,8 +17,7 @@ beforeEach(async () => {
 });
 
 const download = () => post(standIn, 'shipmentlist', envelope(standIn), { session });
-const unknownParcel = () =>
-  post(standIn, 'scanBarcodeUnknown', { ...envelope(standIn), eventtime, scan: null }, { session });
+const unknownParcel = () => post(standIn, 'scanBarcodeUnknown', { ...envelope(standIn), eventtime, scan: null }, { session });
 
 describe('faults for the next requests of a path', () => {
   it('a status is answered for the given count, then the path works again; nothing is accepted meanwhile', async () => {

@@ -189,9 +189,19 @@ describe('broken bodies', () => {
   ];
 
   it.each<[string, string, () => unknown, string]>([
-    ['login', 'without the device identifier', () => without(loginBody(standIn.loginCode), 'deviceIdentifier'), 'missing key "deviceIdentifier"'],
+    [
+      'login',
+      'without the device identifier',
+      () => without(loginBody(standIn.loginCode), 'deviceIdentifier'),
+      'missing key "deviceIdentifier"',
+    ],
     ['login', 'with the code as a number', () => ({ barcodecontent: 1234, deviceIdentifier: 'x' }), '"barcodecontent"'],
-    ['login', 'with the keys swapped', () => ({ deviceIdentifier: 'x', barcodecontent: standIn.loginCode }), '"barcodecontent" is out of order'],
+    [
+      'login',
+      'with the keys swapped',
+      () => ({ deviceIdentifier: 'x', barcodecontent: standIn.loginCode }),
+      '"barcodecontent" is out of order',
+    ],
     ['login', 'with an extra key', () => ({ ...loginBody(standIn.loginCode), password: 'x' }), 'unexpected key "password"'],
     ['shipmentlist', 'with the depot number as text', () => ({ ...envelope(standIn), depotnumber: '126' }), '"depotnumber"'],
     ['shipmentlist', 'with an event time', () => ({ ...envelope(standIn), eventtime }), 'unexpected key "eventtime"'],
@@ -250,7 +260,11 @@ describe('bodies that do not belong to the session tour', () => {
   });
 
   it.each<[string, () => Record<string, unknown>, string]>([
-    ['a shipment of the other tour', () => stopBody({ shipmentId: standIn.tours[1].shipments[0].shipmentId, scans: undefined }), '"shipmentId"'],
+    [
+      'a shipment of the other tour',
+      () => stopBody({ shipmentId: standIn.tours[1].shipments[0].shipmentId, scans: undefined }),
+      '"shipmentId"',
+    ],
     [
       'a photo of a parcel of another shipment',
       () => stopBody({ scans: [scanEntry(standIn.tour.shipments[1].packstueckreferenzen[0])] }),

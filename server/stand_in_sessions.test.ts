@@ -9,8 +9,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 const download = (session?: string) => post(standIn, 'shipmentlist', envelope(standIn), { session });
-const logout = (session: string, tour = standIn.tour) =>
-  post(standIn, 'logout', { ...envelope(standIn, tour), eventtime }, { session });
+const logout = (session: string, tour = standIn.tour) => post(standIn, 'logout', { ...envelope(standIn, tour), eventtime }, { session });
 
 describe('session tokens', () => {
   it('every authenticated answer carries a fresh token, and earlier tokens keep working', async () => {

@@ -1,7 +1,6 @@
 // Generates the demo tours the stand-in hands out: one depot in a German city and, per tour, stops
 // in driving order around it with shipments, parcels and the odd hint a dispatcher would add.
 // Everything is drawn from one seeded source, so a seed always yields the same day.
-import { Dice } from './prng';
 import {
   businessStreets,
   cities,
@@ -15,6 +14,7 @@ import {
   timeWindows,
   type City,
 } from './german_places';
+import { Dice } from './prng';
 import type { DepotJson, GeoPositionJson, ShipmentJson } from './wire_types';
 
 export interface TourGeneratorOptions {
@@ -71,8 +71,7 @@ function round6(value: number): number {
 function offset(from: Point, kilometres: number, angle: number): Point {
   const latitude = from.latitude + (kilometres * Math.cos(angle)) / kilometresPerDegreeLatitude;
   const longitude =
-    from.longitude +
-    (kilometres * Math.sin(angle)) / (kilometresPerDegreeLatitude * Math.cos((from.latitude * Math.PI) / 180));
+    from.longitude + (kilometres * Math.sin(angle)) / (kilometresPerDegreeLatitude * Math.cos((from.latitude * Math.PI) / 180));
   return { latitude: round6(latitude), longitude: round6(longitude) };
 }
 
@@ -174,9 +173,7 @@ class DayBuilder {
     const street = business ? dice.pick(businessStreets) : dice.pick(streets);
     const houseNumber = `${dice.int(1, business ? 120 : 60)}${dice.chance(0.1) ? dice.pick(['a', 'b', 'c']) : ''}`;
     const address = `${street} ${houseNumber}, ${dice.pick(this.city.postalCodes)} ${this.city.name}`;
-    const stopRecipient = business
-      ? dice.pick(recipientBusinesses).replace('@', dice.pick(lastNames))
-      : this.personName();
+    const stopRecipient = business ? dice.pick(recipientBusinesses).replace('@', dice.pick(lastNames)) : this.personName();
     const count = dice.int(1, this.options.shipmentsPerStop);
 
     for (let n = 0; n < count; n++) {
@@ -288,4 +285,3 @@ export function generateDemoDay(options: TourGeneratorOptions): DemoDay {
   const strayBarcodes = [builder.barcode(), builder.barcode()];
   return { seed: full.seed, deliveryDay: full.deliveryDay, depot, tours, strayBarcodes };
 }
-

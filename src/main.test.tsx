@@ -13,8 +13,8 @@ import { keyValueStore, resetKeyValueStore } from '@/platform/key_value_store.no
 import { stopPendingUploads } from '@/services/pending_uploads';
 import { markTourWipeBegun, tourWipeBegun } from '@/views/utils/tour_wipe';
 
-import { buildTour, freshInstallation, restartProcess, storeTour } from '../test/fixtures/tour_fixture';
 import { loadStartState, MyApp } from './main';
+import { buildTour, freshInstallation, restartProcess, storeTour } from '../test/fixtures/tour_fixture';
 
 // The app root starts the watch over pending uploads for good; its pause timer must not outlive the file.
 afterAll(() => stopPendingUploads());
@@ -86,7 +86,12 @@ describe('start-up', () => {
   it('finishes an end of the tour that a kill cut off, and opens the login screen with nothing of the tour left', async () => {
     freshInstallation();
     const documents = setDocumentsDirectory() as string;
-    await storeTour(buildTour([[1, 2], [2, 1]]));
+    await storeTour(
+      buildTour([
+        [1, 2],
+        [2, 1],
+      ]),
+    );
     await saveTourInDatabase(new Tour({ deliveryday: '2026-12-01', tournumber: '0815' }));
     await saveDepot(new Depot({ depotnumber: 12, supervisorName: 'Erika Muster' }));
     mkdirSync(join(documents, 'BarcodePhotos'));

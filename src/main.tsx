@@ -16,18 +16,18 @@ import { SelectedLanguage } from '@/values/strings/selected_language';
 import { appTheme, navigationTheme } from '@/values/theme/app_colors';
 import { AppOverlays } from '@/views/alerts/app_overlays';
 import { BehindDialogs } from '@/views/alerts/dialog_host';
-import { AppFrame } from '@/views/widgets/app_frame';
-import { DocumentLanguage } from '@/views/widgets/document_language';
-import { paperSettings } from '@/views/widgets/decorative_icon';
-import { HeaderBack } from '@/views/widgets/header_buttons';
-import { GestureRoot } from '@/views/widgets/gesture_root';
 import { deferredScanner, deferredScreen, withLaterServices } from '@/views/deferred_screen';
 import { loadLater, loadLaterServices, preloadLater } from '@/views/later';
-import { tourWipeBegun } from '@/views/utils/tour_wipe_mark';
+import { navigationRef } from '@/views/navigation_ref';
 import { LoginPage } from '@/views/pages/login/login_page';
 import { LiveScanHost } from '@/views/pages/shipments/live_scan_host';
-import { navigationRef } from '@/views/navigation_ref';
 import type { RootStackParamList } from '@/views/route_params';
+import { tourWipeBegun } from '@/views/utils/tour_wipe_mark';
+import { AppFrame } from '@/views/widgets/app_frame';
+import { paperSettings } from '@/views/widgets/decorative_icon';
+import { DocumentLanguage } from '@/views/widgets/document_language';
+import { GestureRoot } from '@/views/widgets/gesture_root';
+import { HeaderBack } from '@/views/widgets/header_buttons';
 
 export const applicationTitle = 'taviq Drovant';
 
@@ -106,40 +106,41 @@ function Root() {
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
     <AppFrame>
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <LocaleProvider initialLocale={SelectedLanguage.language()}>
-            <DocumentLanguage />
-            <BlurTargetArea>
-              <BehindDialogs>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => applicationTitle }}>
-                <Stack.Navigator
-                  initialRouteName={isLoggedIn ? 'StopsPage' : 'LoginPage'}
-                  screenOptions={({ navigation }) => ({
-                    headerStyle: { backgroundColor: appTheme.colors.primary },
-                    headerTintColor: appTheme.colors.onPrimary,
-                    headerLeft: ({ canGoBack, tintColor }) => (canGoBack ? <HeaderBack tintColor={tintColor} onPress={navigation.goBack} /> : null),
-                  })}
-                >
-                  <Stack.Screen name="LoginPage" component={LoginPage} />
-                  <Stack.Screen name="StopsPage" component={StopsDrawer} options={{ headerShown: false }} />
-                  <Stack.Screen name="ShipmentsPage" component={ShipmentsPage} />
-                  <Stack.Screen name="VirtualStopPage" component={VirtualStopPage} />
-                  <Stack.Screen name="SystemInfoPage" component={SystemInfoPage} />
-                  <Stack.Screen name="DoneStopsPage" component={DoneStopsPage} />
-                  <Stack.Screen name="LoadCheckPage" component={LoadCheckPage} />
-                </Stack.Navigator>
-              </NavigationContainer>
-              </BehindDialogs>
-            </BlurTargetArea>
-            <QrScannerHost />
-            <LiveScanHost />
-            <AppOverlays />
-          </LocaleProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+      <GestureRoot style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
+            <LocaleProvider initialLocale={SelectedLanguage.language()}>
+              <DocumentLanguage />
+              <BlurTargetArea>
+                <BehindDialogs>
+                  <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => applicationTitle }}>
+                    <Stack.Navigator
+                      initialRouteName={isLoggedIn ? 'StopsPage' : 'LoginPage'}
+                      screenOptions={({ navigation }) => ({
+                        headerStyle: { backgroundColor: appTheme.colors.primary },
+                        headerTintColor: appTheme.colors.onPrimary,
+                        headerLeft: ({ canGoBack, tintColor }) =>
+                          canGoBack ? <HeaderBack tintColor={tintColor} onPress={navigation.goBack} /> : null,
+                      })}
+                    >
+                      <Stack.Screen name="LoginPage" component={LoginPage} />
+                      <Stack.Screen name="StopsPage" component={StopsDrawer} options={{ headerShown: false }} />
+                      <Stack.Screen name="ShipmentsPage" component={ShipmentsPage} />
+                      <Stack.Screen name="VirtualStopPage" component={VirtualStopPage} />
+                      <Stack.Screen name="SystemInfoPage" component={SystemInfoPage} />
+                      <Stack.Screen name="DoneStopsPage" component={DoneStopsPage} />
+                      <Stack.Screen name="LoadCheckPage" component={LoadCheckPage} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </BehindDialogs>
+              </BlurTargetArea>
+              <QrScannerHost />
+              <LiveScanHost />
+              <AppOverlays />
+            </LocaleProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureRoot>
     </AppFrame>
   );
 }

@@ -54,9 +54,21 @@ describe('serverUrlsFromSettings', () => {
   };
 
   it.each<[string, Record<string, string | undefined>, RegExp]>([
-    ['a production address over http', { ...https, EXPO_PUBLIC_DROVANT_URL_PRODUCTION: 'http://p.example' }, /EXPO_PUBLIC_DROVANT_URL_PRODUCTION must be an https/],
-    ['no production address', { ...https, EXPO_PUBLIC_DROVANT_URL_PRODUCTION: undefined }, /EXPO_PUBLIC_DROVANT_URL_PRODUCTION must be set/],
-    ['a test server over http', { ...https, EXPO_PUBLIC_DROVANT_URL_E: 'http://127.0.0.1:8080' }, /EXPO_PUBLIC_DROVANT_URL_E must be an https/],
+    [
+      'a production address over http',
+      { ...https, EXPO_PUBLIC_DROVANT_URL_PRODUCTION: 'http://p.example' },
+      /EXPO_PUBLIC_DROVANT_URL_PRODUCTION must be an https/,
+    ],
+    [
+      'no production address',
+      { ...https, EXPO_PUBLIC_DROVANT_URL_PRODUCTION: undefined },
+      /EXPO_PUBLIC_DROVANT_URL_PRODUCTION must be set/,
+    ],
+    [
+      'a test server over http',
+      { ...https, EXPO_PUBLIC_DROVANT_URL_E: 'http://127.0.0.1:8080' },
+      /EXPO_PUBLIC_DROVANT_URL_E must be an https/,
+    ],
   ])('refuses a release build with %s', (_case, settings, message) => {
     expect(() => serverUrlsFromSettings(settings, { release: true })).toThrow(message);
   });

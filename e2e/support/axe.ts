@@ -1,7 +1,6 @@
 // axe-core in the page under test: its source is injected as a script (the page loads nothing
 // from outside), then run on the whole document as it stands.
 import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 let axeSource: string | undefined;
@@ -54,12 +53,27 @@ export async function seriousFindings(page: Page, screen: string): Promise<AxeFi
  */
 export async function smallTargets(page: Page, screen: string, minimum = 48): Promise<AxeFinding[]> {
   const small = await page.evaluate((min) => {
-    const selector = 'button, a[href], input, textarea, [role="button"], [role="link"], [role="combobox"], [role="option"], [role="menuitem"], [role="checkbox"]';
+    const selector =
+      'button, a[href], input, textarea, [role="button"], [role="link"], [role="combobox"], [role="option"], [role="menuitem"], [role="checkbox"]';
     return Array.from(document.querySelectorAll<HTMLElement>(selector))
       .filter((element) => element.closest('[aria-hidden="true"]') === null && element.getAttribute('tabindex') !== '-1')
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
-      .map(({ element, box }) => `${element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      .map(
+        ({ element, box }) =>
+          `${element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20)} ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
   }, minimum);
-  return small.length === 0 ? [] : [{ screen, rule: 'target-size-48', impact: 'serious', help: `Controls at least ${minimum} x ${minimum}`, targets: small, summary: '' }];
+  return small.length === 0
+    ? []
+    : [
+        {
+          screen,
+          rule: 'target-size-48',
+          impact: 'serious',
+          help: `Controls at least ${minimum} x ${minimum}`,
+          targets: small,
+          summary: '',
+        },
+      ];
 }

@@ -1,10 +1,10 @@
 // The set-up every browser test file shares: the stand-in serving the web build, one Chromium to
 // open phones in and a folder of pictures for the file chooser, opened before the file's tests and
 // closed after them, with the stand-in's records and faults cleared before each test.
-import type { StandIn, StandInOptions } from '../../server/stand_in';
 import { browserOrSkip } from './chromium';
 import { pictureFolder, type PictureFolder } from './driver_day';
 import { openSession, type BrowserSession } from './session';
+import type { StandIn, StandInOptions } from '../../server/stand_in';
 
 const chromiumPath = browserOrSkip();
 

@@ -4,7 +4,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
@@ -158,7 +157,12 @@ export async function chooseEvent(page: Page, shipmentId: number, event: 1 | 2 |
 }
 
 /** Closes the priority stop with the event "closed" (no photo, no name) and waits for the stops list. */
-export async function closeStop(page: Page, stopNumber: number, shipmentId: number, savedToast = 'SE Geschlossen gespeichert'): Promise<void> {
+export async function closeStop(
+  page: Page,
+  stopNumber: number,
+  shipmentId: number,
+  savedToast = 'SE Geschlossen gespeichert',
+): Promise<void> {
   await page.getByTestId(`stop-card-${stopNumber}`).click();
   await chooseEvent(page, shipmentId, 3);
   // The event is stored first: a stop ended before that is refused for an event missing.

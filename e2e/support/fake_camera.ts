@@ -2,7 +2,6 @@
 // one from label pictures: each label on white for a while, blank frames between, as a driver
 // holds one parcel after another in front of the phone.
 import { closeSync, openSync, writeSync } from 'node:fs';
-
 import { PNG } from 'pngjs';
 
 export interface FakeVideoShot {
@@ -48,7 +47,11 @@ function luma(picture: Buffer | null, width: number, height: number): Buffer {
 }
 
 /** Writes the shots as a 4:2:0 Y4M file; the frame size is even and holds the widest picture. */
-export function writeFakeVideo(file: string, shots: FakeVideoShot[], options: { width?: number; height?: number; fps?: number } = {}): FakeVideo {
+export function writeFakeVideo(
+  file: string,
+  shots: FakeVideoShot[],
+  options: { width?: number; height?: number; fps?: number } = {},
+): FakeVideo {
   const width = options.width ?? 960;
   const height = options.height ?? 720;
   const fps = options.fps ?? 10;

@@ -1,10 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startStandIn, type StandIn, type StandInOptions } from '../../server/stand_in';
 import { webBuildDir } from '../../scripts/web_build';
+import { startStandIn, type StandIn, type StandInOptions } from '../../server/stand_in';
 
 export const screenshotDir = path.resolve(__dirname, '../../screenshots');
 
@@ -38,7 +37,14 @@ export async function openSession(
   const standIn = await startStandIn({ control: true, staticDir: webBuildDir, ...options });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', ...extraArgs],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      ...extraArgs,
+    ],
   });
   mkdirSync(screenshotDir, { recursive: true });
   const contexts: BrowserContext[] = [];

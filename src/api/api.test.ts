@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { rmSync } from 'node:fs';
 
 import { JsonReal } from '@/models/json_value';
 import { resetServerUrls, setServerUrls } from '@/platform/build_config.node';
@@ -10,9 +10,9 @@ import { resetKeyValueStore } from '@/platform/key_value_store.node';
 import { isFileLoggingEnabled } from '@/utils/debug_log';
 import { Preferences } from '@/utils/preferences';
 
-import { clearLog, logMessages } from '../../test/fixtures/log_lines';
 import { Api, DEFAULT_REQUEST_BOUNDS } from './api';
 import { TransportError } from './transport_error';
+import { clearLog, logMessages } from '../../test/fixtures/log_lines';
 
 interface Received {
   method: string;

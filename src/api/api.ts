@@ -1,4 +1,11 @@
-import axios, { AxiosError, isAxiosError, type AxiosInstance, type AxiosResponseHeaders, type InternalAxiosRequestConfig, type RawAxiosResponseHeaders } from 'axios';
+import axios, {
+  AxiosError,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
 
 import { parseJsonText } from '@/models/json_value';
 import { httpConnection } from '@/platform/http_connection';

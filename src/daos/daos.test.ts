@@ -89,11 +89,7 @@ describe('UnknownPackstueckDao', () => {
     await unknownPackstueckDao.updateUnknownPackstueckTransferredFlag('X');
     const pending = await unknownPackstueckDao.getUnknownPackstuecksEligibleToTransfer();
     expect(pending).toEqual([new UnknownPackstueck({ id: 2, packstueck_barcode: 'Y', photo_packstueck: 'Y.jpg' })]);
-    expect((await unknownPackstueckDao.getAllUnknownPackstueck()).map((p) => p.packstueckTransferredFlag)).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    expect((await unknownPackstueckDao.getAllUnknownPackstueck()).map((p) => p.packstueckTransferredFlag)).toEqual([true, false, true]);
   });
 });
 

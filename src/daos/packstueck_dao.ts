@@ -41,12 +41,7 @@ export class PackstueckDao {
   }
 
   getScannedPackstueckByShipmentId(shipmentId: number): Promise<Packstueck[]> {
-    return queryList(
-      this.db,
-      'Select * from Packstueck where shipmentId_fk = ?1 and scanned_flag = 1',
-      [shipmentId],
-      ROWS.fromRow,
-    );
+    return queryList(this.db, 'Select * from Packstueck where shipmentId_fk = ?1 and scanned_flag = 1', [shipmentId], ROWS.fromRow);
   }
 
   /** Fails when two or more parcels carry the barcode. */

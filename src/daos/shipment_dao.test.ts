@@ -1,4 +1,3 @@
-import { DeliveryStatus } from '@/enums/delivery_status';
 import {
   retrieveAllShipmentsStops,
   retrieveShipmentsByStopNumber,
@@ -11,8 +10,9 @@ import {
 } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
 import { MoreThanOneRowError } from '@/database/statements';
-import { GeoPosition } from '@/models/tour/geoposition';
+import { DeliveryStatus } from '@/enums/delivery_status';
 import { Shipment } from '@/models/shipment/shipment';
+import { GeoPosition } from '@/models/tour/geoposition';
 
 import { buildTour, freshInstallation, storeTour } from '../../test/fixtures/tour_fixture';
 
@@ -55,9 +55,7 @@ describe('storing and reading shipments', () => {
     });
     await saveShipments([stored]);
     const [read] = await retrieveShipmentsByStopNumber(3);
-    expect(read).toEqual(
-      new Shipment({ ...stored, geoposition: null, packstueckreferenzen: null, virtualStopFlag: false }),
-    );
+    expect(read).toEqual(new Shipment({ ...stored, geoposition: null, packstueckreferenzen: null, virtualStopFlag: false }));
   });
 
   it('reads an empty counter and empty fields back as empty', async () => {
@@ -96,7 +94,13 @@ describe('storing and reading shipments', () => {
   });
 
   it('lists one shipment per stop with undelivered shipments, skipping delivered stops', async () => {
-    await storeTour(buildTour([[1, 2], [2, 3], [3, 1]]));
+    await storeTour(
+      buildTour([
+        [1, 2],
+        [2, 3],
+        [3, 1],
+      ]),
+    );
     await updateShipmentDeliveryStatusByStopNumber(2);
     expect((await retrieveAllShipmentsStops()).map((s) => s.stopnumber)).toEqual([1, 3]);
   });
@@ -104,7 +108,16 @@ describe('storing and reading shipments', () => {
 
 describe('updateShipmentPriority', () => {
   it('sets the flag on the lowest undelivered stop and never clears it as stops are delivered', async () => {
-    await storeTour(buildTour([[3, 2], [1, 1], [2, 1]], { firstShipmentId: 1 }));
+    await storeTour(
+      buildTour(
+        [
+          [3, 2],
+          [1, 1],
+          [2, 1],
+        ],
+        { firstShipmentId: 1 },
+      ),
+    );
     await updateShipmentPriority();
     expect(await prioritised()).toEqual([3]);
     await updateShipmentDeliveryStatusByStopNumber(1);
@@ -127,7 +140,15 @@ describe('updateShipmentPriority', () => {
 
 describe('events and counters', () => {
   it('keeps the two parameter orders of the event updates apart', async () => {
-    await storeTour(buildTour([[1, 2], [2, 1]], { firstShipmentId: 1 }));
+    await storeTour(
+      buildTour(
+        [
+          [1, 2],
+          [2, 1],
+        ],
+        { firstShipmentId: 1 },
+      ),
+    );
     await updateSeStatus(DeliveryStatus.refused.id, 't1', 2);
     await updateSeStatusByStopNumber(2, 't2', DeliveryStatus.closed.id);
     expect((await allShipments()).map((s) => [s.shipmentId, s.seStatus, s.seTime])).toEqual([
@@ -166,8 +187,20 @@ describe('events and counters', () => {
     await storeTour(
       buildTour(
         [
-          [1, [{ seStatus: 1, shipmentDeliveredFlag: true }, { seStatus: 2, shipmentDeliveredFlag: true }]],
-          [2, [{ seStatus: 4, shipmentDeliveredFlag: true, shipmentTransferredFlag: true }, { seStatus: null, shipmentDeliveredFlag: true }]],
+          [
+            1,
+            [
+              { seStatus: 1, shipmentDeliveredFlag: true },
+              { seStatus: 2, shipmentDeliveredFlag: true },
+            ],
+          ],
+          [
+            2,
+            [
+              { seStatus: 4, shipmentDeliveredFlag: true, shipmentTransferredFlag: true },
+              { seStatus: null, shipmentDeliveredFlag: true },
+            ],
+          ],
           [3, [{ seStatus: 3 }]],
         ],
         { firstShipmentId: 1 },
@@ -188,7 +221,12 @@ describe('scannedPackageBarcodeValidationByStopNumber (query)', () => {
   });
 
   it('fails, naming its SQL, when parcels of two shipments carry the barcode', async () => {
-    await storeTour(buildTour([[1, [{ parcels: ['X'] }]], [2, [{ parcels: ['X'] }]]]));
+    await storeTour(
+      buildTour([
+        [1, [{ parcels: ['X'] }]],
+        [2, [{ parcels: ['X'] }]],
+      ]),
+    );
     const failure = await (await dao()).scannedPackageBarcodeValidationByStopNumber('X').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(MoreThanOneRowError);
     expect((failure as Error).message).toContain(

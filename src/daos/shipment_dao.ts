@@ -60,12 +60,7 @@ export class ShipmentDao {
   }
 
   validateNotDeliveredShipments(): Promise<Shipment[]> {
-    return queryList(
-      this.db,
-      'Select * from Shipment where shipmentDeliveredFlag = 0 ORDER BY stopnumber',
-      [],
-      shipmentFromRow,
-    );
+    return queryList(this.db, 'Select * from Shipment where shipmentDeliveredFlag = 0 ORDER BY stopnumber', [], shipmentFromRow);
   }
 
   /**
@@ -125,12 +120,7 @@ export class ShipmentDao {
   }
 
   validateNullSeStatusByStopNumber(stopNumber: number): Promise<Shipment[]> {
-    return queryList(
-      this.db,
-      'Select * from Shipment where stopnumber = ?1 and seStatus IS NULL',
-      [stopNumber],
-      shipmentFromRow,
-    );
+    return queryList(this.db, 'Select * from Shipment where stopnumber = ?1 and seStatus IS NULL', [stopNumber], shipmentFromRow);
   }
 
   validateNegativeSeStatusForDeliveredShipments(): Promise<Shipment[]> {
@@ -225,10 +215,7 @@ export class ShipmentDao {
   }
 
   updateShipmentIdentifierByStop(shipmentId: number, identifier: number): Promise<void> {
-    return this.db.run('Update Shipment set shipmentIdentifierByStop = ?2 where shipmentId = ?1', [
-      shipmentId,
-      identifier,
-    ]);
+    return this.db.run('Update Shipment set shipmentIdentifierByStop = ?2 where shipmentId = ?1', [shipmentId, identifier]);
   }
 
   /** Sets the flag on the lowest stop that still has undelivered shipments; earlier flags stay set. */
@@ -256,20 +243,12 @@ export class ShipmentDao {
 
   /** Status first, shipment last. */
   updateSeStatus(seStatus: number, seTime: string, shipmentId: number): Promise<void> {
-    return this.db.run('Update Shipment set seStatus = ?1, seTime= ?2 where shipmentId = ?3', [
-      seStatus,
-      seTime,
-      shipmentId,
-    ]);
+    return this.db.run('Update Shipment set seStatus = ?1, seTime= ?2 where shipmentId = ?3', [seStatus, seTime, shipmentId]);
   }
 
   /** Stop first, status last (unlike updateSeStatus). */
   updateSeStatusByStopNumber(stopNumber: number, seTime: string, seStatus: number): Promise<void> {
-    return this.db.run('Update Shipment set seStatus = ?3, seTime= ?2 where stopnumber = ?1', [
-      stopNumber,
-      seTime,
-      seStatus,
-    ]);
+    return this.db.run('Update Shipment set seStatus = ?3, seTime= ?2 where stopnumber = ?1', [stopNumber, seTime, seStatus]);
   }
 
   /** Once per owning shipment, however many of its parcels carry the barcode. */

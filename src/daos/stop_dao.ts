@@ -26,12 +26,10 @@ export class StopDao {
 
   /** The delivered stops' rows, the stop ended last first, with the time each was ended (if kept). */
   getDeliveredStopsNewestFirst(withEndTimes: boolean): Promise<{ stop: Stop; endedAt: string | null }[]> {
-    return queryList(
-      this.db,
-      'SELECT * from Stop where stopDeliveredFlag = 1 ORDER BY id DESC',
-      [],
-      (row) => ({ stop: ROWS.fromRow(row), endedAt: withEndTimes ? textColumn(row, 'stopDeliveredTime') : null }),
-    );
+    return queryList(this.db, 'SELECT * from Stop where stopDeliveredFlag = 1 ORDER BY id DESC', [], (row) => ({
+      stop: ROWS.fromRow(row),
+      endedAt: withEndTimes ? textColumn(row, 'stopDeliveredTime') : null,
+    }));
   }
 
   updateStopDeliveryStatusByStopNumber(stopNumber: number): Promise<void> {

@@ -23,17 +23,10 @@ export class UnknownPackstueckDao {
   }
 
   getUnknownPackstueckByPackstueckBarcode(barcode: string): Promise<UnknownPackstueck | null> {
-    return querySingle(
-      this.db,
-      'Select * from UnknownPackstueck where packstueck_barcode = ?1 LIMIT 1',
-      [barcode],
-      ROWS.fromRow,
-    );
+    return querySingle(this.db, 'Select * from UnknownPackstueck where packstueck_barcode = ?1 LIMIT 1', [barcode], ROWS.fromRow);
   }
 
   updateUnknownPackstueckTransferredFlag(barcode: string): Promise<void> {
-    return this.db.run('Update UnknownPackstueck set packstueckTransferredFlag = 1 where packstueck_barcode = ?1', [
-      barcode,
-    ]);
+    return this.db.run('Update UnknownPackstueck set packstueckTransferredFlag = 1 where packstueck_barcode = ?1', [barcode]);
   }
 }

@@ -6,7 +6,6 @@ import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { Shipment } from '@/models/shipment/shipment';
 import { startSqliteTrace } from '@/platform/sqlite.node';
 
-import { buildTour, freshInstallation, storeTour, type StopRow } from '../../test/fixtures/tour_fixture';
 import {
   countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
   countNotDeliveredShipments,
@@ -29,6 +28,7 @@ import {
 } from './database_helper';
 import { DrovantDB } from './drovant_db';
 import type { EasyDatabase } from './easy_database';
+import { buildTour, freshInstallation, storeTour, type StopRow } from '../../test/fixtures/tour_fixture';
 
 const { delivered, refused, closed, wrongAddress } = DeliveryStatus;
 const seTime = '2026-12-21T08:00:00.000';
@@ -102,7 +102,9 @@ async function fromCounts(stopNumbers: Iterable<number>) {
 }
 
 async function unknownParcel(barcode: string, uploaded: boolean) {
-  await saveUnknownPackstueck(new UnknownPackstueck({ packstueck_barcode: barcode, photo_packstueck: `${barcode}.jpg`, packstueckTransferredFlag: uploaded }));
+  await saveUnknownPackstueck(
+    new UnknownPackstueck({ packstueck_barcode: barcode, photo_packstueck: `${barcode}.jpg`, packstueckTransferredFlag: uploaded }),
+  );
 }
 
 /** Ends a stop with one event for every shipment of it. */
@@ -115,56 +117,97 @@ async function endStop(tour: ReturnType<typeof buildTour>, stop: number, event: 
 
 const mixedStops: StopRow[] = [
   // Shipment numbers out of download order within a stop, so the order of ties shows.
-  [1, [{ shipmentId: 30, parcels: 2 }, { shipmentId: 10, parcels: ['A', 'B', 'C'] }, { shipmentId: 20, parcels: [] }]],
-  [2, [{ shipmentId: 40, parcels: 1 }, { shipmentId: 41, parcels: [] }]],
+  [
+    1,
+    [
+      { shipmentId: 30, parcels: 2 },
+      { shipmentId: 10, parcels: ['A', 'B', 'C'] },
+      { shipmentId: 20, parcels: [] },
+    ],
+  ],
+  [
+    2,
+    [
+      { shipmentId: 40, parcels: 1 },
+      { shipmentId: 41, parcels: [] },
+    ],
+  ],
   [3, [{ shipmentId: 50, parcels: 4 }]],
-  [4, [{ shipmentId: 61, parcels: 2 }, { shipmentId: 60, parcels: 1 }]],
+  [
+    4,
+    [
+      { shipmentId: 61, parcels: 2 },
+      { shipmentId: 60, parcels: 1 },
+    ],
+  ],
   [5, [{ shipmentId: 70, parcels: [] }]],
 ];
 
 describe('counts and answers in one query equal what the lists gave', () => {
   it.each<[string, () => Promise<void>]>([
     ['an empty store', async () => undefined],
-    ['only unknown parcels, one uploaded and one not', async () => {
-      await unknownParcel('U-1', true);
-      await unknownParcel('U-2', false);
-    }],
-    ['a fresh tour with shipments without parcels', async () => {
-      await storeTour(buildTour(mixedStops));
-    }],
-    ['every kind of ended stop, uploads done and not, and unknown parcels', async () => {
-      const tour = buildTour(mixedStops);
-      await storeTour(tour);
-      await endStop(tour, 1, refused.id);
-      await endStop(tour, 2, delivered.id);
-      await endStop(tour, 4, null);
-      await updateSeStatus(closed.id, seTime, 50);
-      await updateSeStatus(wrongAddress.id, seTime, 61);
-      await updateShipmentTransferredFlag(30);
-      await updateShipmentTransferredFlag(40);
-      await unknownParcel('U-1', true);
-      await unknownParcel('U-2', false);
-      await unknownParcel('U-2', false);
-    }],
-    ['every stop delivered', async () => {
-      const tour = buildTour(mixedStops);
-      await storeTour(tour);
-      for (const stop of [1, 2, 3, 4, 5]) await endStop(tour, stop, stop % 2 === 0 ? refused.id : delivered.id);
-    }],
-    ['shipments without a stop number, parcels stored out of shipment order and a parcel of no shipment', async () => {
-      await saveShipments([
-        new Shipment({ shipmentId: 5, stopnumber: null }),
-        new Shipment({ shipmentId: 6, stopnumber: null, shipmentDeliveredFlag: true, seStatus: refused.id }),
-        new Shipment({ shipmentId: 3, stopnumber: 2 }),
-        new Shipment({ shipmentId: 4, stopnumber: 2, shipmentDeliveredFlag: true, seStatus: closed.id }),
-      ]);
-      const parcel = (shipmentId: number | null, barcode: string) => new Packstueck({ shipmentId_fk: shipmentId, packstueck_barcode: barcode, scanned_flag: false });
-      await savePackstueck([parcel(3, 'C1'), parcel(5, 'E1'), parcel(4, 'D1'), parcel(null, 'X')]);
-      await savePackstueck([parcel(5, 'E2'), parcel(3, 'C2'), parcel(6, 'F1'), parcel(4, 'D2'), parcel(99, 'Y')]);
-    }],
-    ['only undelivered shipments without a stop number', async () => {
-      await saveShipments([new Shipment({ shipmentId: 8, stopnumber: null }), new Shipment({ shipmentId: 9, stopnumber: 4, shipmentDeliveredFlag: true })]);
-    }],
+    [
+      'only unknown parcels, one uploaded and one not',
+      async () => {
+        await unknownParcel('U-1', true);
+        await unknownParcel('U-2', false);
+      },
+    ],
+    [
+      'a fresh tour with shipments without parcels',
+      async () => {
+        await storeTour(buildTour(mixedStops));
+      },
+    ],
+    [
+      'every kind of ended stop, uploads done and not, and unknown parcels',
+      async () => {
+        const tour = buildTour(mixedStops);
+        await storeTour(tour);
+        await endStop(tour, 1, refused.id);
+        await endStop(tour, 2, delivered.id);
+        await endStop(tour, 4, null);
+        await updateSeStatus(closed.id, seTime, 50);
+        await updateSeStatus(wrongAddress.id, seTime, 61);
+        await updateShipmentTransferredFlag(30);
+        await updateShipmentTransferredFlag(40);
+        await unknownParcel('U-1', true);
+        await unknownParcel('U-2', false);
+        await unknownParcel('U-2', false);
+      },
+    ],
+    [
+      'every stop delivered',
+      async () => {
+        const tour = buildTour(mixedStops);
+        await storeTour(tour);
+        for (const stop of [1, 2, 3, 4, 5]) await endStop(tour, stop, stop % 2 === 0 ? refused.id : delivered.id);
+      },
+    ],
+    [
+      'shipments without a stop number, parcels stored out of shipment order and a parcel of no shipment',
+      async () => {
+        await saveShipments([
+          new Shipment({ shipmentId: 5, stopnumber: null }),
+          new Shipment({ shipmentId: 6, stopnumber: null, shipmentDeliveredFlag: true, seStatus: refused.id }),
+          new Shipment({ shipmentId: 3, stopnumber: 2 }),
+          new Shipment({ shipmentId: 4, stopnumber: 2, shipmentDeliveredFlag: true, seStatus: closed.id }),
+        ]);
+        const parcel = (shipmentId: number | null, barcode: string) =>
+          new Packstueck({ shipmentId_fk: shipmentId, packstueck_barcode: barcode, scanned_flag: false });
+        await savePackstueck([parcel(3, 'C1'), parcel(5, 'E1'), parcel(4, 'D1'), parcel(null, 'X')]);
+        await savePackstueck([parcel(5, 'E2'), parcel(3, 'C2'), parcel(6, 'F1'), parcel(4, 'D2'), parcel(99, 'Y')]);
+      },
+    ],
+    [
+      'only undelivered shipments without a stop number',
+      async () => {
+        await saveShipments([
+          new Shipment({ shipmentId: 8, stopnumber: null }),
+          new Shipment({ shipmentId: 9, stopnumber: 4, shipmentDeliveredFlag: true }),
+        ]);
+      },
+    ],
   ])('with %s', async (_case, arrange) => {
     await arrange();
     const reference = await fromLists(await DrovantDB.getInstance().database);

@@ -7,7 +7,6 @@ import { Tour } from '@/models/tour/tour';
 import { startSqliteTrace } from '@/platform/sqlite.node';
 import { DebugLog } from '@/utils/debug_log';
 
-import { buildTour, freshInstallation, restartProcess, storeTour, type StopRow } from '../../test/fixtures/tour_fixture';
 import {
   countNotDeliveredAndNegativeSeStatusShipmentsPackstueckAndUnknownPackstueck,
   countNotDeliveredShipments,
@@ -40,6 +39,7 @@ import {
 } from './database_helper';
 import { DrovantDB } from './drovant_db';
 import { MoreThanOneRowError } from './statements';
+import { buildTour, freshInstallation, restartProcess, storeTour, type StopRow } from '../../test/fixtures/tour_fixture';
 
 const { delivered, refused, closed, wrongAddress } = DeliveryStatus;
 const unknownParcel = (barcode: string, uploaded = false) =>
@@ -51,7 +51,10 @@ beforeEach(() => {
 
 describe('statement order', () => {
   it('applies updates started without waiting before anything issued later, even while the database is still opening', async () => {
-    const tour = buildTour([[2, 3], [1, 2]]);
+    const tour = buildTour([
+      [2, 3],
+      [1, 2],
+    ]);
     void saveShipments(tour.shipments.map((s) => new Shipment({ ...s, shipmentIdentifierByStop: null })));
     for (const s of [...tour.shipments].reverse()) {
       void updateShipmentIdentifierByStop(s.shipmentId, s.shipmentIdentifierByStop as number);
@@ -119,12 +122,24 @@ describe('scannedPackageBarcodeValidationByStopNumber', () => {
 
 describe('questions about one parcel', () => {
   beforeEach(async () => {
-    await storeTour(buildTour([[1, [{ shipmentId: 7, parcels: ['A', 'B', 'D'] }, { shipmentId: 8, parcels: ['D', 'E'] }]]]));
+    await storeTour(
+      buildTour([
+        [
+          1,
+          [
+            { shipmentId: 7, parcels: ['A', 'B', 'D'] },
+            { shipmentId: 8, parcels: ['D', 'E'] },
+          ],
+        ],
+      ]),
+    );
     const { packstueckDao } = await DrovantDB.getInstance().database;
-    await packstueckDao.insertAllPackstueck(buildTour([[1, [{ shipmentId: 9, parcels: ['EMPTY'] }]]]).packstuecke.map((p) => {
-      p.scanned_flag = null;
-      return p;
-    }));
+    await packstueckDao.insertAllPackstueck(
+      buildTour([[1, [{ shipmentId: 9, parcels: ['EMPTY'] }]]]).packstuecke.map((p) => {
+        p.scanned_flag = null;
+        return p;
+      }),
+    );
     await updateScannedPackstueckStatus('A');
   });
 
@@ -173,7 +188,12 @@ describe('stop questions', () => {
     ['none has an event', [null, null], false],
     ['one is delivered', [refused.id, delivered.id], true],
   ])('validateSeStatusByStopNumber(1, 7) when its shipments are %s', async (_, statuses, answer) => {
-    await storeTour(buildTour([[7, statuses.map((seStatus) => ({ seStatus }))], [8, [{ seStatus: delivered.id }]]]));
+    await storeTour(
+      buildTour([
+        [7, statuses.map((seStatus) => ({ seStatus }))],
+        [8, [{ seStatus: delivered.id }]],
+      ]),
+    );
     expect(await validateSeStatusByStopNumber(delivered.id, 7)).toBe(answer);
   });
 
@@ -216,7 +236,12 @@ describe('stop questions', () => {
 
 describe('counts', () => {
   it('counts the shipments of a stop and those not delivered', async () => {
-    await storeTour(buildTour([[1, 2], [2, 3]]));
+    await storeTour(
+      buildTour([
+        [1, 2],
+        [2, 3],
+      ]),
+    );
     await updateShipmentDeliveryStatusByStopNumber(1);
     expect([await countShipmentsByStopNumber(2), await countShipmentsByStopNumber(9), await countNotDeliveredShipments()]).toEqual([
       3, 0, 3,
@@ -252,7 +277,13 @@ describe('the virtual stop', () => {
   it('gathers the parcels of undelivered stops, of negative events at delivered stops, and every unknown parcel', async () => {
     await storeTour(
       buildTour([
-        [1, [{ seStatus: delivered.id, parcels: ['D1'] }, { seStatus: wrongAddress.id, parcels: ['W1', 'W2'] }]],
+        [
+          1,
+          [
+            { seStatus: delivered.id, parcels: ['D1'] },
+            { seStatus: wrongAddress.id, parcels: ['W1', 'W2'] },
+          ],
+        ],
         [3, [{ parcels: ['N3'] }]],
         [2, [{ parcels: ['N2a', 'N2b'] }]],
       ]),
@@ -290,7 +321,18 @@ describe('the virtual stop', () => {
   });
 
   it('lists the parcels of delivered stops not yet uploaded', async () => {
-    await storeTour(buildTour([[1, [{ shipmentId: 1, parcels: ['A'] }, { shipmentId: 2, parcels: ['B'] }]], [2, [{ parcels: ['C'] }]]]));
+    await storeTour(
+      buildTour([
+        [
+          1,
+          [
+            { shipmentId: 1, parcels: ['A'] },
+            { shipmentId: 2, parcels: ['B'] },
+          ],
+        ],
+        [2, [{ parcels: ['C'] }]],
+      ]),
+    );
     await updateShipmentDeliveryStatusByStopNumber(1);
     await updateShipmentTransferredFlag(1);
     await updateUnknownPackstueckTransferredFlag('nothing');
@@ -321,7 +363,14 @@ describe('the tour', () => {
 });
 
 describe('saveShipmentDownload', () => {
-  const tour = buildTour([[3, 2], [1, 1], [2, 1]], { parcelsPerShipment: 2 });
+  const tour = buildTour(
+    [
+      [3, 2],
+      [1, 1],
+      [2, 1],
+    ],
+    { parcelsPerShipment: 2 },
+  );
   const unnumbered = () => tour.shipments.map((s) => new Shipment({ ...s, shipmentIdentifierByStop: null }));
   const numbering = tour.shipments.map((s) => ({ shipmentId: s.shipmentId, identifier: s.shipmentIdentifierByStop as number }));
 
@@ -357,9 +406,17 @@ describe('saveShipmentDownload', () => {
 
 describe('indexes', () => {
   it.each([
-    ['the scan check', 'Select * from Shipment where shipmentId in (Select shipmentId_fk from Packstueck where packstueck_barcode = ?1)', 'index_Packstueck_packstueck_barcode'],
+    [
+      'the scan check',
+      'Select * from Shipment where shipmentId in (Select shipmentId_fk from Packstueck where packstueck_barcode = ?1)',
+      'index_Packstueck_packstueck_barcode',
+    ],
     ['the parcels of a shipment', 'Select * from Packstueck where shipmentId_fk = ?1', 'index_Packstueck_shipmentId_fk'],
-    ['the shipments of a stop', 'Select * from Shipment where stopnumber = ?1 ORDER BY shipmentIdentifierByStop', 'index_Shipment_stopnumber'],
+    [
+      'the shipments of a stop',
+      'Select * from Shipment where stopnumber = ?1 ORDER BY shipmentIdentifierByStop',
+      'index_Shipment_stopnumber',
+    ],
   ])('serve %s, also on a file made before they existed', async (_query, sql, index) => {
     await storeTour(buildTour([[1, 2]]));
     const db = await DrovantDB.getInstance().database;

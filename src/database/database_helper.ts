@@ -430,10 +430,7 @@ export async function validateSeStatusByStopNumber(seStatus: number, stopNumber:
  */
 export async function validatePartialDeliveredShipmentsByStopNumber(stopNumber: number): Promise<(number | null)[]> {
   const db = await database();
-  const delivered = await db.shipmentDao.getShipmentsStatusByStopNumberOrderByShipmentIdentifier(
-    stopNumber,
-    DeliveryStatus.delivered.id,
-  );
+  const delivered = await db.shipmentDao.getShipmentsStatusByStopNumberOrderByShipmentIdentifier(stopNumber, DeliveryStatus.delivered.id);
   return delivered
     .filter((s) => s.scannedCounter === null || (s.colli ?? 0) + (s.pallets ?? 0) !== s.scannedCounter)
     .map((s) => s.shipmentIdentifierByStop);

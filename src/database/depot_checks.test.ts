@@ -5,7 +5,6 @@ import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { Stop } from '@/models/stop/stop';
 import { startSqliteTrace } from '@/platform/sqlite.node';
 
-import { buildTour, freshInstallation, storeTour } from '../../test/fixtures/tour_fixture';
 import {
   clearDatabaseTables,
   countDepotCheck,
@@ -21,6 +20,7 @@ import {
   updateShipmentTransferredFlag,
 } from './database_helper';
 import { DrovantDB } from './drovant_db';
+import { buildTour, freshInstallation, storeTour } from '../../test/fixtures/tour_fixture';
 
 const { delivered, refused, closed, wrongAddress } = DeliveryStatus;
 const seTime = '2026-12-21T08:00:00.000';
@@ -31,11 +31,20 @@ beforeEach(() => {
 
 /** Stop 1: two shipments of two parcels; stop 2: one of three; stop 3: one of one. */
 const tour = () =>
-  buildTour([
-    [1, [{ shipmentId: 11, recipientName: 'Anna' }, { shipmentId: 12, recipientName: 'Anna' }]],
-    [2, [{ shipmentId: 21, recipientName: 'Bernd', parcels: 3 }]],
-    [3, [{ shipmentId: 31, recipientName: 'Carla', parcels: 1 }]],
-  ], { parcelsPerShipment: 2 });
+  buildTour(
+    [
+      [
+        1,
+        [
+          { shipmentId: 11, recipientName: 'Anna' },
+          { shipmentId: 12, recipientName: 'Anna' },
+        ],
+      ],
+      [2, [{ shipmentId: 21, recipientName: 'Bernd', parcels: 3 }]],
+      [3, [{ shipmentId: 31, recipientName: 'Carla', parcels: 1 }]],
+    ],
+    { parcelsPerShipment: 2 },
+  );
 
 async function endStop(stopNumber: number, name: string | null = 'Erika') {
   await saveStopDelivery(new Stop({ stopnumber_fk: stopNumber, recipientName: name, stopDeliveredFlag: false }));
@@ -76,7 +85,12 @@ describe('the load-out check', () => {
   });
 
   it('answers a scan with three statements, whatever the tour length', async () => {
-    await storeTour(buildTour(Array.from({ length: 300 }, (_, i) => [i + 1, 1] as const), { parcelsPerShipment: 4 }));
+    await storeTour(
+      buildTour(
+        Array.from({ length: 300 }, (_, i) => [i + 1, 1] as const),
+        { parcelsPerShipment: 4 },
+      ),
+    );
     await countDepotCheck('loadOut');
     const trace = startSqliteTrace();
     expect((await recordDepotCheckScan('loadOut', 'P1150-3')).count).toEqual({ expected: 1200, checked: 1 });
@@ -119,12 +133,15 @@ describe('the return check', () => {
 
 describe('the summary of the day', () => {
   it('gives the figures the store counts of a worked day', async () => {
-    const day = buildTour([
-      [1, [{ shipmentId: 11 }, { shipmentId: 12 }]],
-      [2, [{ shipmentId: 21 }, { shipmentId: 22 }]],
-      [3, [{ shipmentId: 31 }]],
-      [4, [{ shipmentId: 41 }]],
-    ], { parcelsPerShipment: 2 });
+    const day = buildTour(
+      [
+        [1, [{ shipmentId: 11 }, { shipmentId: 12 }]],
+        [2, [{ shipmentId: 21 }, { shipmentId: 22 }]],
+        [3, [{ shipmentId: 31 }]],
+        [4, [{ shipmentId: 41 }]],
+      ],
+      { parcelsPerShipment: 2 },
+    );
     await storeTour(day);
     for (const barcode of day.packstuecke.map((p) => p.packstueck_barcode as string).slice(0, 10)) {
       await recordDepotCheckScan('loadOut', barcode);

@@ -10,7 +10,11 @@ const stop = (stopnumber_fk: number, recipientName: string | null) => new Stop({
 
 describe('the done stops', () => {
   it('lists ended stops, the one ended last first, with end time, recipient and every shipment', async () => {
-    const tour = buildTour([[1, 2], [2, 1], [3, 1]]);
+    const tour = buildTour([
+      [1, 2],
+      [2, 1],
+      [3, 1],
+    ]);
     await storeTour(tour);
     const [first, second, third] = tour.shipments;
     await updateSeStatus(1, '2026-12-21T08:55:00.000', first.shipmentId);

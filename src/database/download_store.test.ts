@@ -2,9 +2,9 @@
 // SQLite executions that does not grow with every row.
 import { startSqliteTrace } from '@/platform/sqlite.node';
 
-import { freshInstallation, generatedTour, storeTour, type TourFixture } from '../../test/fixtures/tour_fixture';
 import { saveShipmentDownload } from './database_helper';
 import { DrovantDB } from './drovant_db';
+import { freshInstallation, generatedTour, storeTour, type TourFixture } from '../../test/fixtures/tour_fixture';
 
 beforeEach(() => {
   freshInstallation();

@@ -11,7 +11,6 @@ import { Tour } from '@/models/tour/tour';
 import { sqlite } from '@/platform/sqlite';
 import { startSqliteTrace } from '@/platform/sqlite.node';
 import type { SqlExecutor, SqliteConnection } from '@/platform/types/sqlite';
-import { freshInstallation, restartProcess } from '../../test/fixtures/tour_fixture';
 
 import {
   clearDatabaseTables,
@@ -30,6 +29,7 @@ import {
 import { DrovantDB } from './drovant_db';
 import { EasyDatabase } from './easy_database';
 import { CREATE_DEPOT_CHECK, CREATE_INDEXES } from './schema';
+import { freshInstallation, restartProcess } from '../../test/fixtures/tour_fixture';
 
 const TABLES = ['Shipment', 'Tour', 'Packstueck', 'UnknownPackstueck', 'Stop', 'Depot', 'SystemInfo'];
 
@@ -75,10 +75,15 @@ describe('opening the database', () => {
       'PRAGMA user_version',
       'BEGIN EXCLUSIVE',
     ]);
-    expect(trace.statements.slice(4, 11).map((sql) => /^CREATE TABLE IF NOT EXISTS `(\w+)`/.exec(sql)?.[1])).toEqual(
-      TABLES,
-    );
-    expect(trace.statements.slice(11)).toEqual(['PRAGMA user_version = 1', 'COMMIT', ...CREATE_INDEXES, ...STOP_END_TIME_ADDED, ...PHOTO_NOTES_ADDED, CREATE_DEPOT_CHECK]);
+    expect(trace.statements.slice(4, 11).map((sql) => /^CREATE TABLE IF NOT EXISTS `(\w+)`/.exec(sql)?.[1])).toEqual(TABLES);
+    expect(trace.statements.slice(11)).toEqual([
+      'PRAGMA user_version = 1',
+      'COMMIT',
+      ...CREATE_INDEXES,
+      ...STOP_END_TIME_ADDED,
+      ...PHOTO_NOTES_ADDED,
+      CREATE_DEPOT_CHECK,
+    ]);
     await restartProcess();
     await inspect(async (db) => {
       expect(await userVersion(db)).toBe(1);
@@ -202,17 +207,17 @@ describe('EasyDatabase', () => {
     const trace = startSqliteTrace();
     await clearDatabaseTables();
     // The deletes in one transaction, in the fixed order; VACUUM only after the commit.
-    expect(trace.statements).toEqual(
-      [
-        'PRAGMA secure_delete = OFF',
-        'BEGIN EXCLUSIVE',
-        ...['Depot', 'Packstueck', 'UnknownPackstueck', 'Shipment', 'Stop', 'SystemInfo', 'Tour', 'DepotCheck'].map((t) => `DELETE FROM ${t}`),
-        'COMMIT',
-        'PRAGMA secure_delete = ON',
-        'VACUUM',
-        'PRAGMA wal_checkpoint(TRUNCATE)',
-      ],
-    );
+    expect(trace.statements).toEqual([
+      'PRAGMA secure_delete = OFF',
+      'BEGIN EXCLUSIVE',
+      ...['Depot', 'Packstueck', 'UnknownPackstueck', 'Shipment', 'Stop', 'SystemInfo', 'Tour', 'DepotCheck'].map(
+        (t) => `DELETE FROM ${t}`,
+      ),
+      'COMMIT',
+      'PRAGMA secure_delete = ON',
+      'VACUUM',
+      'PRAGMA wal_checkpoint(TRUNCATE)',
+    ]);
     const db = await opened();
     for (const table of [...TABLES, 'DepotCheck']) {
       expect(await db.connection.all(`SELECT * FROM ${table}`)).toEqual([]);
@@ -231,7 +236,8 @@ describe('EasyDatabase', () => {
     await saveTourInDatabase(new Tour({ deliveryday: 'Mo' }));
     const db = await opened();
     await db.connection.run(`CREATE TRIGGER keep_${failing} BEFORE DELETE ON ${failing} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
-    const counts = async () => Promise.all(TABLES.map(async (table) => Number((await db.connection.all(`SELECT COUNT(*) AS n FROM ${table}`))[0].n)));
+    const counts = async () =>
+      Promise.all(TABLES.map(async (table) => Number((await db.connection.all(`SELECT COUNT(*) AS n FROM ${table}`))[0].n)));
     const before = await counts();
 
     await expect(clearDatabaseTables()).rejects.toThrow('disk I/O error');
@@ -250,7 +256,9 @@ describe('EasyDatabase', () => {
     await saveShipments(
       Array.from({ length: 300 }, (_, i) => new Shipment({ shipmentId: i + 1, stopnumber: i, recipientName: `${marker}-${i}` })),
     );
-    await savePackstueck(Array.from({ length: 300 }, (_, i) => new Packstueck({ shipmentId_fk: i + 1, packstueck_barcode: `${marker}-p${i}` })));
+    await savePackstueck(
+      Array.from({ length: 300 }, (_, i) => new Packstueck({ shipmentId_fk: i + 1, packstueck_barcode: `${marker}-p${i}` })),
+    );
     await saveUnknownPackstueck(new UnknownPackstueck({ packstueck_barcode: `${marker}-unknown` }));
     const onDisk = () =>
       [databaseFile(), `${databaseFile()}-wal`]

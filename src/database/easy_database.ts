@@ -157,9 +157,7 @@ export class EasyDatabase {
 
 /** The registered migrations that lead from `from` to `to`, in order; fails when none does. */
 function upgradePath(from: number, to: number, migrations: readonly Migration[]): Migration[] {
-  const steps = migrations
-    .filter((migration) => migration.startVersion >= from)
-    .sort((a, b) => a.startVersion - b.startVersion);
+  const steps = migrations.filter((migration) => migration.startVersion >= from).sort((a, b) => a.startVersion - b.startVersion);
   if (steps.length === 0 || steps[steps.length - 1].endVersion !== to) {
     throw new Error(`No migration leads from database version ${from} to the current version ${to}`);
   }
@@ -194,7 +192,9 @@ async function addStopEndTimeColumn(connection: SqliteConnection): Promise<boole
     await connection.run(`ALTER TABLE \`Stop\` ADD COLUMN \`${STOP_END_TIME_COLUMN}\` TEXT`);
     return true;
   } catch (failure) {
-    DebugLog.printLogAndSaveInLoggingFile(`Adding ${STOP_END_TIME_COLUMN} failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    DebugLog.printLogAndSaveInLoggingFile(
+      `Adding ${STOP_END_TIME_COLUMN} failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+    );
     return false;
   }
 }
@@ -224,7 +224,9 @@ async function addPhotoNotSentColumns(connection: SqliteConnection): Promise<boo
     }
     return true;
   } catch (failure) {
-    DebugLog.printLogAndSaveInLoggingFile(`Adding ${PHOTO_NOT_SENT_COLUMN} failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    DebugLog.printLogAndSaveInLoggingFile(
+      `Adding ${PHOTO_NOT_SENT_COLUMN} failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+    );
     return false;
   }
 }

@@ -14,23 +14,13 @@ export class MoreThanOneRowError extends Error {
 // The helpers below hand the statement to the connection before their first await, so a caller
 // that does not wait still has its statement queued in the order of its calls.
 
-export async function queryList<T>(
-  db: SqlExecutor,
-  sql: string,
-  params: SqlParams,
-  toRecord: (row: SqlRow) => T,
-): Promise<T[]> {
+export async function queryList<T>(db: SqlExecutor, sql: string, params: SqlParams, toRecord: (row: SqlRow) => T): Promise<T[]> {
   const rows = await db.all(sql, params);
   return rows.map(toRecord);
 }
 
 /** No row gives null; more than one fails, naming the SQL text. */
-export async function querySingle<T>(
-  db: SqlExecutor,
-  sql: string,
-  params: SqlParams,
-  toRecord: (row: SqlRow) => T,
-): Promise<T | null> {
+export async function querySingle<T>(db: SqlExecutor, sql: string, params: SqlParams, toRecord: (row: SqlRow) => T): Promise<T | null> {
   const rows = await db.all(sql, params);
   if (rows.length > 1) throw new MoreThanOneRowError(sql, rows.length);
   return rows.length === 1 ? toRecord(rows[0]) : null;

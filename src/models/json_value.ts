@@ -46,9 +46,7 @@ const SIMPLE_ESCAPES: Record<number, string> = {
 };
 
 /** A container being filled; the parser keeps these on an explicit stack so depth costs no call stack. */
-type Frame =
-  | { kind: 'array'; value: JsonValue[] }
-  | { kind: 'object'; value: { [key: string]: JsonValue }; key: string };
+type Frame = { kind: 'array'; value: JsonValue[] } | { kind: 'object'; value: { [key: string]: JsonValue }; key: string };
 
 /**
  * Parses JSON text (RFC 8259) like JSON.parse, except that a number literal with a fraction or an

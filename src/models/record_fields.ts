@@ -23,8 +23,7 @@ interface KeyField {
 }
 
 export type FieldSpec =
-  | (FieldOptions & { readonly type: 'integer' | 'real' | 'text' | 'boolean' | 'textList' | NestedRecordClass })
-  | KeyField;
+  (FieldOptions & { readonly type: 'integer' | 'real' | 'text' | 'boolean' | 'textList' | NestedRecordClass }) | KeyField;
 
 /**
  * A record's fields, declared once: each key is at the same time the field's name, its JSON key
@@ -122,16 +121,14 @@ const layouts = new WeakMap<FieldTable, Layout>();
 function layoutOf(table: FieldTable): Layout {
   let layout = layouts.get(table);
   if (layout === undefined) {
-    const slots = Object.entries(table).map(
-      ([name, spec]): Slot => ({
-        name,
-        spec,
-        initial: spec.required ? undefined : emptyValue(spec),
-        // An optional field given as null stays empty even where its default is a value
-        // (a stored NULL counter or scan flag reads back as empty).
-        keepsNull: spec.required === true || (spec.optional ?? spec.type !== 'boolean'),
-      }),
-    );
+    const slots = Object.entries(table).map(([name, spec]): Slot => ({
+      name,
+      spec,
+      initial: spec.required ? undefined : emptyValue(spec),
+      // An optional field given as null stays empty even where its default is a value
+      // (a stored NULL counter or scan flag reads back as empty).
+      keepsNull: spec.required === true || (spec.optional ?? spec.type !== 'boolean'),
+    }));
     layout = { slots, later: slots.filter(({ spec }) => spec.setLater) };
     layouts.set(table, layout);
   }

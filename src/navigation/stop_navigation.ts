@@ -56,9 +56,12 @@ export class StopNavigation {
       try {
         addresses = await location.reverseGeocode(stopLatitude, stopLongitude);
       } catch (error) {
-        DebugLog.printLogAndSaveInLoggingFile(`Reverse geocoding failed, navigating to the coordinates: ${error instanceof Error ? error.message : String(error)}`);
+        DebugLog.printLogAndSaveInLoggingFile(
+          `Reverse geocoding failed, navigating to the coordinates: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
-      if (addresses !== null) destination = destinationText(StopNavigation._firstAddress(addresses, stopLatitude, stopLongitude), stopLatitude, stopLongitude);
+      if (addresses !== null)
+        destination = destinationText(StopNavigation._firstAddress(addresses, stopLatitude, stopLongitude), stopLatitude, stopLongitude);
     }
     await StopNavigation._navigateToLocation(routeQuery(startOf(currentLatitude, currentLongitude), destination));
   }

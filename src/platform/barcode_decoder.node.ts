@@ -2,7 +2,6 @@
 // JPEG files, loaded from the package's own wasm file and never from its CDN.
 // Siblings: barcode_decoder.ts (phone, expo-camera), barcode_decoder.web.ts (browser).
 import { promises as fs } from 'node:fs';
-
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
@@ -49,7 +48,10 @@ export async function readPictureCodes(
   formats: ReadInputBarcodeFormat[] = LABEL_FORMATS,
 ): Promise<{ format: string; text: string }[]> {
   await prepare();
-  const input = picture instanceof Uint8Array ? picture : { ...picture, data: new Uint8ClampedArray(picture.data.buffer, picture.data.byteOffset, picture.data.byteLength) };
+  const input =
+    picture instanceof Uint8Array
+      ? picture
+      : { ...picture, data: new Uint8ClampedArray(picture.data.buffer, picture.data.byteOffset, picture.data.byteLength) };
   const found = await readBarcodes(input as Uint8Array, { formats, tryHarder: true, maxNumberOfSymbols: 16 });
   return found.filter((code) => code.isValid).map((code) => ({ format: String(code.format), text: code.text }));
 }

@@ -3,17 +3,17 @@
 import { mkdtempSync } from 'node:fs';
 import path from 'node:path';
 
-import * as camera from '../../test/expo_stand_ins/expo_camera';
-import { fileUri, freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
-import * as picker from '../../test/expo_stand_ins/expo_image_picker';
-import { ARMS_LENGTH, LONG_LABEL, PLAIN_LABEL, labelFile, pageOfLabels } from '../../test/fixtures/label_pictures';
-import { uprightCameraJpeg } from '../../test/fixtures/photo_fixture';
-import { photoPicker as phonePicker } from './photo_picker';
-import type { TakenPhoto } from './types/photo_picker';
 import { barcodeDecoder as phoneDecoder } from './barcode_decoder';
 import { barcodeDecoder as nodeDecoder, setBarcodeReaderMissing } from './barcode_decoder.node';
 import { nodeTempDir } from './node_temp_dir';
+import { photoPicker as phonePicker } from './photo_picker';
 import { BarcodeReaderUnavailableError, type BarcodeDecoderFacility } from './types/barcode_decoder';
+import type { TakenPhoto } from './types/photo_picker';
+import * as camera from '../../test/expo_stand_ins/expo_camera';
+import * as picker from '../../test/expo_stand_ins/expo_image_picker';
+import { fileUri, freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
+import { ARMS_LENGTH, LONG_LABEL, PLAIN_LABEL, labelFile, pageOfLabels } from '../../test/fixtures/label_pictures';
+import { uprightCameraJpeg } from '../../test/fixtures/photo_fixture';
 
 jest.mock('expo-camera', () => require('../../test/expo_stand_ins/expo_camera'));
 jest.mock('expo-file-system-native', () => require('../../test/expo_stand_ins/expo_file_system_native'));
@@ -42,7 +42,6 @@ describe.each<[string, BarcodeDecoderFacility, (file: string) => string, (missin
   ['phone', phoneDecoder, fileUri, (missing) => camera.setMlKitAvailable(!missing)],
   ['Node', nodeDecoder, (file) => file, setBarcodeReaderMissing],
 ])('the barcode decoder (%s)', (_platform, decoder, pathOf, setMissing) => {
-
   it('reads the Code 128 label of a photo', async () => {
     const file = await labelFile(folder, 'label one.png', PLAIN_LABEL);
     expect(await decoder.decodeBarcodes(pathOf(file))).toEqual([PLAIN_LABEL]);
@@ -90,7 +89,7 @@ describe("the stand-in of expo-camera's picture decoder", () => {
   });
 });
 
-describe('a label photographed from arm\'s length on the phone (12 MP, held upright)', () => {
+describe("a label photographed from arm's length on the phone (12 MP, held upright)", () => {
   beforeEach(() => {
     freshPhoneStorage();
     picker.resetImagePicker();

@@ -22,7 +22,8 @@ export const barcodeDecoder = {
     try {
       found = await scanFromURLAsync(path, LABEL_TYPES);
     } catch (error) {
-      if (isMlKitMissing(error)) throw new BarcodeReaderUnavailableError(`No barcode reader on this phone: ${String(error)}`, { cause: error });
+      if (isMlKitMissing(error))
+        throw new BarcodeReaderUnavailableError(`No barcode reader on this phone: ${String(error)}`, { cause: error });
       throw error;
     }
     return found.map((code) => code.data);

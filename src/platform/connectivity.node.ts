@@ -1,11 +1,6 @@
 // Node (tests): a switch instead of a radio; tests set the link or make the probe fail.
 // Siblings: connectivity.ts (phone, expo-network), connectivity.web.ts (browser).
-import {
-  ConnectivityProbeError,
-  type ConnectionKind,
-  type ConnectionListener,
-  type ConnectivityFacility,
-} from './types/connectivity';
+import { ConnectivityProbeError, type ConnectionKind, type ConnectionListener, type ConnectivityFacility } from './types/connectivity';
 
 let current: ConnectionKind | Error = 'wifi';
 const listeners = new Set<ConnectionListener>();

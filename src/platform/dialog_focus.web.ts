@@ -52,7 +52,12 @@ function trap(container: HTMLElement): () => void {
 
 /** Whether the focus may rest on the element: drawn, and not inside something hidden from the reader. */
 function canHoldFocus(element: HTMLElement): boolean {
-  return element !== document.body && element.isConnected && element.getClientRects().length > 0 && element.closest('[aria-hidden="true"]') === null;
+  return (
+    element !== document.body &&
+    element.isConnected &&
+    element.getClientRects().length > 0 &&
+    element.closest('[aria-hidden="true"]') === null
+  );
 }
 
 /**
@@ -70,7 +75,9 @@ function returnTarget(before: HTMLElement | null, depth: number): HTMLElement | 
   if (!before || depth > released.length) return null;
   if (canHoldFocus(before)) return before;
   const id = before.getAttribute('data-testid');
-  const redrawn = id ? Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)).find(canHoldFocus) : undefined;
+  const redrawn = id
+    ? Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)).find(canHoldFocus)
+    : undefined;
   if (redrawn) return redrawn;
   const outer = released.find((entry) => entry.container.contains(before));
   return outer ? returnTarget(outer.before, depth + 1) : null;
@@ -89,7 +96,9 @@ function giveBack(before: HTMLElement | null): void {
   }
   const open = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]'));
   const inside = open.length > 0 ? focusableIn(open[open.length - 1]) : Array.from(document.querySelectorAll<HTMLElement>(focusable));
-  inside.find((element) => !element.hasAttribute('disabled') && element.getAttribute('tabindex') !== '-1' && canHoldFocus(element))?.focus();
+  inside
+    .find((element) => !element.hasAttribute('disabled') && element.getAttribute('tabindex') !== '-1' && canHoldFocus(element))
+    ?.focus();
 }
 
 export const dialogFocus = {
@@ -114,8 +123,7 @@ export const dialogFocus = {
             released.unshift({ container, before });
             released.length = Math.min(released.length, 8);
           };
-        }
-        else if (tries > 0) frame = requestAnimationFrame(() => attach(tries - 1));
+        } else if (tries > 0) frame = requestAnimationFrame(() => attach(tries - 1));
       };
       attach(30);
       return () => {

@@ -25,7 +25,12 @@ function isMissing(error: unknown): boolean {
 let freeBytes: number | null = null;
 
 function noSpace(target: string): NodeJS.ErrnoException {
-  return Object.assign(new Error(`ENOSPC: no space left on device, write '${target}'`), { code: 'ENOSPC', errno: -28, syscall: 'write', path: target });
+  return Object.assign(new Error(`ENOSPC: no space left on device, write '${target}'`), {
+    code: 'ENOSPC',
+    errno: -28,
+    syscall: 'write',
+    path: target,
+  });
 }
 
 async function writeOnDisk(target: string, bytes: Uint8Array): Promise<void> {

@@ -4,11 +4,11 @@ import { Paths } from 'expo-file-system';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { files as phoneFiles } from './files';
+import { files as nodeFiles, setDocumentsDirectory, setFreeDiskSpace } from './files.node';
 import { pathInfoCalls } from '../../test/expo_stand_ins/expo_file_system_native';
 import { cacheFolder, documentsFolder, filesBelow, freshPhoneStorage, setPhoneFreeSpace } from '../../test/expo_stand_ins/phone_storage';
 import { isStorageFull } from '../utils/storage_full';
-import { files as phoneFiles } from './files';
-import { files as nodeFiles, setDocumentsDirectory, setFreeDiskSpace } from './files.node';
 import type { FilesFacility } from './types/files';
 
 jest.mock('expo-file-system-native', () => require('../../test/expo_stand_ins/expo_file_system_native'));

@@ -19,7 +19,8 @@ async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
   const temporary = new File(`${path.slice(0, slash)}/.writing-${Date.now()}-${temporaryCount}.tmp`);
   try {
     temporary.write(bytes);
-    if (temporary.size !== bytes.length) throw new Error(`Only ${temporary.size} of ${bytes.length} bytes reached ${path}: the disk is full (ENOSPC)`);
+    if (temporary.size !== bytes.length)
+      throw new Error(`Only ${temporary.size} of ${bytes.length} bytes reached ${path}: the disk is full (ENOSPC)`);
     await temporary.move(new File(path), { overwrite: true });
   } catch (error) {
     try {

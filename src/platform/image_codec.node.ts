@@ -1,8 +1,7 @@
 // Node (tests): a real codec in plain JavaScript, jpeg-js for JPEG and pngjs for PNG input.
 // Siblings: image_codec.ts (phone, expo-image-manipulator), image_codec.web.ts (canvas).
-import { promises as fs } from 'node:fs';
-
 import * as jpeg from 'jpeg-js';
+import { promises as fs } from 'node:fs';
 import { PNG } from 'pngjs';
 
 import type { ImageCodecFacility } from './types/image_codec';

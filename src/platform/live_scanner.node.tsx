@@ -4,14 +4,13 @@
 // live_scanner.web.tsx (browser camera and zxing-wasm).
 import { mkdtempSync, promises as fs } from 'node:fs';
 import path from 'node:path';
-
 import React, { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { decodePicture, encodeJpeg, shrinkPixels } from './image_codec.node';
 import { nodeTempDir } from './node_temp_dir';
-import { fittedPhotoSize } from './types/photo_picker';
 import type { LiveCameraProps, LiveCameraStatus, LiveScannerFacility, LiveSighting } from './types/live_scanner';
+import { fittedPhotoSize } from './types/photo_picker';
 
 interface QueuedFrame {
   codes: readonly string[];

@@ -1,19 +1,18 @@
 // The phone's live camera (expo-camera's CameraView, expo-image-manipulator, expo-file-system and
 // React Native's Vibration as stand-ins of their Android sides) on its own, without the screens.
-import { readFileSync } from 'node:fs';
-
 import { act, render, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
 import React from 'react';
 import { View } from 'react-native';
 
+import { decodePicture } from './image_codec.node';
+import { FRAME_TIME_LIMIT_MS, forgetStillSize, liveScanner } from './live_scanner';
+import type { LiveCameraStatus, LiveSighting } from './types/live_scanner';
 import { resetManifest, SecurityException, withoutPermission } from '../../test/expo_stand_ins/android_manifest';
 import type { DialogAnswer, PermissionState } from '../../test/expo_stand_ins/android_permission';
 import { cameraPermission, cameraRig, finishCaptures, resetCameraView, showLabel } from '../../test/expo_stand_ins/expo_camera_view';
 import { cacheFolder, filesBelow, freshPhoneStorage, lenientFileOf } from '../../test/expo_stand_ins/phone_storage';
 import { resetVibration, vibrations } from '../../test/expo_stand_ins/react_native_vibration';
-import { decodePicture } from './image_codec.node';
-import { FRAME_TIME_LIMIT_MS, forgetStillSize, liveScanner } from './live_scanner';
-import type { LiveCameraStatus, LiveSighting } from './types/live_scanner';
 
 jest.mock('expo-file-system-native', () => require('../../test/expo_stand_ins/expo_file_system_native'));
 jest.mock('expo-camera', () => require('../../test/expo_stand_ins/expo_camera'));
@@ -36,11 +35,11 @@ function openCamera(): Opened {
   const element = (paused: boolean) => (
     <View>
       <liveScanner.Camera
-      paused={paused}
-      torchOn={false}
-      onSighting={(sighting) => sightings.push(sighting)}
-      onStatus={(status) => statuses.push(status)}
-      frameRef={frameRef}
+        paused={paused}
+        torchOn={false}
+        onSighting={(sighting) => sightings.push(sighting)}
+        onStatus={(status) => statuses.push(status)}
+        frameRef={frameRef}
       />
     </View>
   );

@@ -18,8 +18,8 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { StyleSheet, Vibration } from 'react-native';
 
 import { fittedJpeg, LABEL_TYPES } from './phone_camera_support';
-import { PHOTO_MAX_HEIGHT, PHOTO_MAX_WIDTH } from './types/photo_picker';
 import type { LiveCameraProps, LiveScannerFacility } from './types/live_scanner';
+import { PHOTO_MAX_HEIGHT, PHOTO_MAX_WIDTH } from './types/photo_picker';
 
 /** How long a still may take, capture and fitting together, before the scan gives up on it. */
 export const FRAME_TIME_LIMIT_MS = 4000;

@@ -7,8 +7,8 @@ import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { files } from './files';
-import { fittedPhotoSize } from './types/photo_picker';
 import type { LiveCameraProps, LiveScannerFacility, LiveSighting } from './types/live_scanner';
+import { fittedPhotoSize } from './types/photo_picker';
 import { LABEL_FORMATS } from './web_label_formats';
 import { loadWebBarcodeDecoder } from './zxing_web';
 

@@ -20,7 +20,14 @@ export interface FakeLocationState {
 }
 
 /** What the flow did since the last reset, in order. */
-export type LocationCall = 'isServiceEnabled' | 'openLocationSettings' | 'checkPermission' | 'requestPermission' | 'currentPosition' | 'lastKnownPosition' | `reverseGeocode ${number},${number}`;
+export type LocationCall =
+  | 'isServiceEnabled'
+  | 'openLocationSettings'
+  | 'checkPermission'
+  | 'requestPermission'
+  | 'currentPosition'
+  | 'lastKnownPosition'
+  | `reverseGeocode ${number},${number}`;
 
 const initial: FakeLocationState = {
   serviceEnabled: true,

@@ -1,8 +1,8 @@
 // The navigation's location checks with the phone's location facility (a stand-in of
 // expo-location's Android side) and with the Node sibling, on one table of cases.
-import type * as LocationStandIn from '../../test/expo_stand_ins/expo_location';
-import type { DialogAnswer, PermissionState } from '../../test/expo_stand_ins/android_permission';
 import type { FakeLocationState } from './location.node';
+import type { DialogAnswer, PermissionState } from '../../test/expo_stand_ins/android_permission';
+import type * as LocationStandIn from '../../test/expo_stand_ins/expo_location';
 
 jest.mock('expo-location', () => require('../../test/expo_stand_ins/expo_location'));
 
@@ -14,7 +14,10 @@ interface World {
 }
 
 /** The navigation code with the phone adapter or the Node sibling behind '@/platform/location'. */
-function worldWith(platform: 'phone' | 'Node', setUp: (standIn: typeof LocationStandIn, node: typeof import('./location.node')) => void): World {
+function worldWith(
+  platform: 'phone' | 'Node',
+  setUp: (standIn: typeof LocationStandIn, node: typeof import('./location.node')) => void,
+): World {
   let world: World | undefined;
   jest.isolateModules(() => {
     // A doMock outlives the isolated registry: each world sets it anew.
@@ -29,7 +32,8 @@ function worldWith(platform: 'phone' | 'Node', setUp: (standIn: typeof LocationS
     const { openedUrls, resetUrlLauncher } = require('@/platform/url_launcher.node');
     const standIn: typeof LocationStandIn = require('expo-location');
     // In the phone's world the Node sibling's module holds the phone adapter; its own is set aside.
-    const node: typeof import('./location.node') = platform === 'Node' ? require('@/platform/location') : jest.requireActual('./location.node');
+    const node: typeof import('./location.node') =
+      platform === 'Node' ? require('@/platform/location') : jest.requireActual('./location.node');
     standIn.resetLocationStandIn();
     node.resetLocation();
     resetUrlLauncher();
@@ -41,7 +45,11 @@ function worldWith(platform: 'phone' | 'Node', setUp: (standIn: typeof LocationS
           return 'position';
         } catch (error) {
           const message = (error as Error).message;
-          return (['firstTimeLocationPermissionDenied', 'locationPermissionDenied', 'locationOnlyApproximate'] as const).find((key) => translate(key) === message) ?? (message as Outcome);
+          return (
+            (['firstTimeLocationPermissionDenied', 'locationPermissionDenied', 'locationOnlyApproximate'] as const).find(
+              (key) => translate(key) === message,
+            ) ?? (message as Outcome)
+          );
         }
       },
       async navigate(latitude, longitude) {
@@ -57,19 +65,91 @@ function worldWith(platform: 'phone' | 'Node', setUp: (standIn: typeof LocationS
 // and what a grant covers; the same situation for the Node sibling; what the navigation ends
 // with, and how many dialogs Android showed.
 type Grant = 'fine' | 'coarse';
-const PERMISSION_CASES: [string, PermissionState, DialogAnswer[], Grant, Pick<FakeLocationState, 'permission' | 'requestAnswer'>, Outcome, number][] = [
+const PERMISSION_CASES: [
+  string,
+  PermissionState,
+  DialogAnswer[],
+  Grant,
+  Pick<FakeLocationState, 'permission' | 'requestAnswer'>,
+  Outcome,
+  number,
+][] = [
   ['granted', 'granted', [], 'fine', { permission: 'granted', requestAnswer: 'granted' }, 'position', 0],
-  ['granted as approximate only', 'granted', [], 'coarse', { permission: 'approximate', requestAnswer: 'approximate' }, 'locationOnlyApproximate', 0],
+  [
+    'granted as approximate only',
+    'granted',
+    [],
+    'coarse',
+    { permission: 'approximate', requestAnswer: 'approximate' },
+    'locationOnlyApproximate',
+    0,
+  ],
   ['asked for the first time, allowed', 'neverAsked', ['allow'], 'fine', { permission: 'denied', requestAnswer: 'granted' }, 'position', 1],
-  ['asked for the first time, approximate allowed', 'neverAsked', ['allow'], 'coarse', { permission: 'denied', requestAnswer: 'approximate' }, 'locationOnlyApproximate', 1],
-  ['asked for the first time, refused', 'neverAsked', ['deny'], 'fine', { permission: 'denied', requestAnswer: 'denied' }, 'firstTimeLocationPermissionDenied', 1],
-  ['asked for the first time, dialog dismissed', 'neverAsked', ['dismiss'], 'fine', { permission: 'denied', requestAnswer: 'denied' }, 'firstTimeLocationPermissionDenied', 1],
+  [
+    'asked for the first time, approximate allowed',
+    'neverAsked',
+    ['allow'],
+    'coarse',
+    { permission: 'denied', requestAnswer: 'approximate' },
+    'locationOnlyApproximate',
+    1,
+  ],
+  [
+    'asked for the first time, refused',
+    'neverAsked',
+    ['deny'],
+    'fine',
+    { permission: 'denied', requestAnswer: 'denied' },
+    'firstTimeLocationPermissionDenied',
+    1,
+  ],
+  [
+    'asked for the first time, dialog dismissed',
+    'neverAsked',
+    ['dismiss'],
+    'fine',
+    { permission: 'denied', requestAnswer: 'denied' },
+    'firstTimeLocationPermissionDenied',
+    1,
+  ],
   ['dismissed before, allowed now', 'dismissed', ['allow'], 'fine', { permission: 'denied', requestAnswer: 'granted' }, 'position', 1],
-  ['dismissed before, dismissed again', 'dismissed', ['dismiss'], 'fine', { permission: 'denied', requestAnswer: 'denied' }, 'firstTimeLocationPermissionDenied', 1],
-  ['refused once, dismissed now', 'deniedOnce', ['dismiss'], 'fine', { permission: 'denied', requestAnswer: 'denied' }, 'firstTimeLocationPermissionDenied', 1],
-  ['refused once, refused again', 'deniedOnce', ['deny'], 'fine', { permission: 'denied', requestAnswer: 'deniedForever' }, 'locationPermissionDenied', 1],
+  [
+    'dismissed before, dismissed again',
+    'dismissed',
+    ['dismiss'],
+    'fine',
+    { permission: 'denied', requestAnswer: 'denied' },
+    'firstTimeLocationPermissionDenied',
+    1,
+  ],
+  [
+    'refused once, dismissed now',
+    'deniedOnce',
+    ['dismiss'],
+    'fine',
+    { permission: 'denied', requestAnswer: 'denied' },
+    'firstTimeLocationPermissionDenied',
+    1,
+  ],
+  [
+    'refused once, refused again',
+    'deniedOnce',
+    ['deny'],
+    'fine',
+    { permission: 'denied', requestAnswer: 'deniedForever' },
+    'locationPermissionDenied',
+    1,
+  ],
   // Android answers as after a dismissal; the app started after the second refusal cannot tell.
-  ['refused for good in an earlier run', 'deniedForGood', [], 'fine', { permission: 'denied', requestAnswer: 'denied' }, 'firstTimeLocationPermissionDenied', 0],
+  [
+    'refused for good in an earlier run',
+    'deniedForGood',
+    [],
+    'fine',
+    { permission: 'denied', requestAnswer: 'denied' },
+    'firstTimeLocationPermissionDenied',
+    0,
+  ],
 ];
 
 describe.each(PERMISSION_CASES)('location permission %s', (_case, android, answers, grant, nodeState, outcome, dialogs) => {
@@ -114,7 +194,11 @@ describe('location permission on the phone over several navigations', () => {
       location.foreground.reset('neverAsked');
       location.foreground.answers.push('dismiss', 'dismiss', 'allow');
     });
-    expect([await world.locate(), await world.locate(), await world.locate()]).toEqual(['firstTimeLocationPermissionDenied', 'firstTimeLocationPermissionDenied', 'position']);
+    expect([await world.locate(), await world.locate(), await world.locate()]).toEqual([
+      'firstTimeLocationPermissionDenied',
+      'firstTimeLocationPermissionDenied',
+      'position',
+    ]);
     expect(standIn?.foreground.dialogsShown).toBe(3);
   });
 
@@ -135,7 +219,9 @@ describe.each(['phone', 'Node'] as const)('navigation by coordinates (%s)', (pla
       location.setLocationStandIn({ addresses: [{ street: 'Hauptstraße', streetNumber: '5', postalCode: '123' }] });
       node.setLocationState({ addresses: [{ street: 'Hauptstraße', streetNumber: '5', postalCode: '123' }] });
     });
-    expect(await world.navigate(50.77, 6.08)).toEqual(['https://maps.google.com/maps?f=d&saddr=50.5,6.25&daddr=Hauptstra%C3%9Fe%205,123&nav=1']);
+    expect(await world.navigate(50.77, 6.08)).toEqual([
+      'https://maps.google.com/maps?f=d&saddr=50.5,6.25&daddr=Hauptstra%C3%9Fe%205,123&nav=1',
+    ]);
   });
 
   it('starts the route nowhere when only the approximate location is allowed', async () => {
@@ -158,7 +244,11 @@ describe.each(['phone', 'Node'] as const)('navigation by coordinates (%s)', (pla
     const world = worldWith(platform, (location, node) => {
       location.foreground.reset('deniedOnce');
       location.foreground.answers.push('dismiss');
-      node.setLocationState({ permission: 'denied', requestAnswer: 'denied', addresses: new Error('Not authorized to use location services') });
+      node.setLocationState({
+        permission: 'denied',
+        requestAnswer: 'denied',
+        addresses: new Error('Not authorized to use location services'),
+      });
     });
     expect(await world.navigate(50.77, 6.08)).toEqual(['https://maps.google.com/maps?f=d&saddr=&daddr=50.77,6.08&nav=1']);
   });

@@ -69,14 +69,12 @@ export const location = {
   hasReverseGeocoder: true,
   async reverseGeocode(latitude, longitude) {
     const found = await Location.reverseGeocodeAsync({ latitude, longitude });
-    return found.map(
-      (address): GeocodedAddress => ({
-        street: present(address.street),
-        streetNumber: present(address.streetNumber),
-        postalCode: present(address.postalCode),
-        city: present(address.city),
-        name: present(address.name),
-      }),
-    );
+    return found.map((address): GeocodedAddress => ({
+      street: present(address.street),
+      streetNumber: present(address.streetNumber),
+      postalCode: present(address.postalCode),
+      city: present(address.city),
+      name: present(address.name),
+    }));
   },
 } satisfies LocationFacility;

@@ -2,10 +2,10 @@
 // Node sibling on the cases they share.
 import { waitFor } from '@testing-library/react-native';
 
-import * as composer from '../../test/expo_stand_ins/expo_mail_composer';
 import { mail as phoneMail } from './mail';
 import { composedMails, mail as nodeMail, resetMail } from './mail.node';
 import { MailUnavailableError, isMailUnavailable, type MailDraft } from './types/mail';
+import * as composer from '../../test/expo_stand_ins/expo_mail_composer';
 
 jest.mock('expo-mail-composer', () => require('../../test/expo_stand_ins/expo_mail_composer'));
 
@@ -35,7 +35,10 @@ describe.each<[string, () => void, () => Promise<void>]>([
 ])('without a mail app (%s)', (_platform, noMailApp, compose) => {
   it('rejects with its own error', async () => {
     noMailApp();
-    const failure = await compose().then(() => null, (error: unknown) => error);
+    const failure = await compose().then(
+      () => null,
+      (error: unknown) => error,
+    );
     expect(isMailUnavailable(failure)).toBe(true);
   });
 });

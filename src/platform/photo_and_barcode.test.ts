@@ -2,14 +2,10 @@
 // pictures after that fitting, and the photo store taking the picker's file.
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-
 import { PNG } from 'pngjs';
 
 import { saveParcelPhoto } from '@/views/pages/shipments/utils/parcel_photo';
 
-import { ARMS_LENGTH, LONG_LABEL, PLAIN_LABEL, SECOND_PLAIN_LABEL, labelFile, photoOfLabels } from '../../test/fixtures/label_pictures';
-import { jpegBytes, pickedPhoto, pickerFolder, pngBytes, readJpeg } from '../../test/fixtures/photo_fixture';
-import { freshInstallation } from '../../test/fixtures/tour_fixture';
 import { barcodeDecoder } from './barcode_decoder.node';
 import { setDocumentsDirectory } from './files.node';
 import { decodePicture } from './image_codec.node';
@@ -25,6 +21,9 @@ import {
   resetPhotoPicker,
 } from './photo_picker.node';
 import { fittedPhotoSize, type TakenPhoto } from './types/photo_picker';
+import { ARMS_LENGTH, LONG_LABEL, PLAIN_LABEL, SECOND_PLAIN_LABEL, labelFile, photoOfLabels } from '../../test/fixtures/label_pictures';
+import { jpegBytes, pickedPhoto, pickerFolder, pngBytes, readJpeg } from '../../test/fixtures/photo_fixture';
+import { freshInstallation } from '../../test/fixtures/tour_fixture';
 
 let folder: string;
 
@@ -126,7 +125,7 @@ describe('reading barcodes from photos', () => {
   it.each([
     ['plain 24-digit label', PLAIN_LABEL],
     ['long "|" label', LONG_LABEL],
-  ])('the stand-in\'s %s decodes after the picker fitted it', async (_case, text) => {
+  ])("the stand-in's %s decodes after the picker fitted it", async (_case, text) => {
     const label = await labelFile(folder, 'label.png', text);
     const photo = await takePhotoOf(label);
 
@@ -174,7 +173,7 @@ describe('reading barcodes from photos', () => {
   });
 });
 
-describe('the photo store takes the picker\'s file', () => {
+describe("the photo store takes the picker's file", () => {
   it('saves the fitted photo under the barcode, and the stored file still reads as that barcode', async () => {
     freshInstallation();
     const documents = setDocumentsDirectory()!;

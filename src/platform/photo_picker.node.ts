@@ -12,10 +12,7 @@ import type { PhotoPickerFacility, PhotoPickerFailure, TakenPhoto } from './type
 
 export { isPhotoPickerError, PhotoPickerError } from './types/photo_picker';
 
-type Answer =
-  | { kind: 'photo'; source: string; fit: boolean }
-  | { kind: 'cancel' }
-  | { kind: 'error'; error: Error };
+type Answer = { kind: 'photo'; source: string; fit: boolean } | { kind: 'cancel' } | { kind: 'error'; error: Error };
 
 const answers: Answer[] = [];
 let calls = 0;

@@ -3,15 +3,15 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resetManifest, setApiLevel } from '../../test/expo_stand_ins/android_manifest';
-import * as picker from '../../test/expo_stand_ins/expo_image_picker';
-import { cacheFolder, filesBelow, freshPhoneStorage, lenientFileOf } from '../../test/expo_stand_ins/phone_storage';
-import { jpegBytes, readJpeg, uprightCameraJpeg, withExifOrientation } from '../../test/fixtures/photo_fixture';
 import { decodePicture, encodeJpeg } from './image_codec.node';
 import { nodeTempDir } from './node_temp_dir';
 import { photoPicker as phonePicker } from './photo_picker';
 import * as nodePicker from './photo_picker.node';
 import { PhotoPickerError, type PhotoPickerFacility, type TakenPhoto } from './types/photo_picker';
+import { resetManifest, setApiLevel } from '../../test/expo_stand_ins/android_manifest';
+import * as picker from '../../test/expo_stand_ins/expo_image_picker';
+import { cacheFolder, filesBelow, freshPhoneStorage, lenientFileOf } from '../../test/expo_stand_ins/phone_storage';
+import { jpegBytes, readJpeg, uprightCameraJpeg, withExifOrientation } from '../../test/fixtures/photo_fixture';
 
 jest.mock('expo-file-system-native', () => require('../../test/expo_stand_ins/expo_file_system_native'));
 jest.mock('expo-image-picker', () => require('../../test/expo_stand_ins/expo_image_picker'));
@@ -255,24 +255,34 @@ describe('the phone image manipulator stand-in', () => {
     [3, 40, 30, 'bottom right'],
     [6, 30, 40, 'top right'],
     [8, 30, 40, 'bottom left'],
-  ])('shows a picture tagged with orientation %i as %i × %i, its stored top-left corner at the %s', async (orientation, width, height, where) => {
-    freshPhoneStorage();
-    // Stored 40 × 30, a red block at the stored top-left corner, black elsewhere.
-    const data = new Uint8Array(40 * 30 * 4);
-    for (let i = 3; i < data.length; i += 4) data[i] = 255;
-    for (let y = 0; y < 10; y++) for (let x = 0; x < 10; x++) data[(y * 40 + x) * 4] = 255;
-    const file = path.join(cacheFolder(), 'tagged.jpg');
-    writeFileSync(file, withExifOrientation(encodeJpeg({ width: 40, height: 30, data }, 100), orientation));
+  ])(
+    'shows a picture tagged with orientation %i as %i × %i, its stored top-left corner at the %s',
+    async (orientation, width, height, where) => {
+      freshPhoneStorage();
+      // Stored 40 × 30, a red block at the stored top-left corner, black elsewhere.
+      const data = new Uint8Array(40 * 30 * 4);
+      for (let i = 3; i < data.length; i += 4) data[i] = 255;
+      for (let y = 0; y < 10; y++) for (let x = 0; x < 10; x++) data[(y * 40 + x) * 4] = 255;
+      const file = path.join(cacheFolder(), 'tagged.jpg');
+      writeFileSync(file, withExifOrientation(encodeJpeg({ width: 40, height: 30, data }, 100), orientation));
 
-    const manipulator = jest.requireMock<typeof import('../../test/expo_stand_ins/expo_image_manipulator')>('expo-image-manipulator');
-    const image = await manipulator.ImageManipulator.manipulate(`file://${file}`).renderAsync();
-    const saved = decodePicture(new Uint8Array(readFileSync(lenientFileOf((await image.saveAsync()).uri))));
+      const manipulator = jest.requireMock<typeof import('../../test/expo_stand_ins/expo_image_manipulator')>('expo-image-manipulator');
+      const image = await manipulator.ImageManipulator.manipulate(`file://${file}`).renderAsync();
+      const saved = decodePicture(new Uint8Array(readFileSync(lenientFileOf((await image.saveAsync()).uri))));
 
-    expect([saved.width, saved.height]).toEqual([width, height]);
-    const corners = { 'top left': [1, 1], 'top right': [width - 2, 1], 'bottom left': [1, height - 2], 'bottom right': [width - 2, height - 2] };
-    const red = Object.entries(corners).filter(([, [x, y]]) => saved.data[(y * saved.width + x) * 4] > 128).map(([name]) => name);
-    expect(red).toEqual([where]);
-  });
+      expect([saved.width, saved.height]).toEqual([width, height]);
+      const corners = {
+        'top left': [1, 1],
+        'top right': [width - 2, 1],
+        'bottom left': [1, height - 2],
+        'bottom right': [width - 2, height - 2],
+      };
+      const red = Object.entries(corners)
+        .filter(([, [x, y]]) => saved.data[(y * saved.width + x) * 4] > 128)
+        .map(([name]) => name);
+      expect(red).toEqual([where]);
+    },
+  );
 });
 
 async function waitUntil(check: () => boolean): Promise<void> {

@@ -62,8 +62,10 @@ function codeOf(error: unknown): unknown {
 function launchFailure(error: unknown): PhotoPickerError {
   const code = codeOf(error);
   // Below Android 10 the launch asks for storage as well; a refusal there is a refusal too.
-  if (code === 'ERR_USER_REJECTED_PERMISSIONS') return new PhotoPickerError('permissionRefused', `Camera access refused: ${String(error)}`, { cause: error });
-  if (code === 'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT') return new PhotoPickerError('noCameraApp', `No camera app: ${String(error)}`, { cause: error });
+  if (code === 'ERR_USER_REJECTED_PERMISSIONS')
+    return new PhotoPickerError('permissionRefused', `Camera access refused: ${String(error)}`, { cause: error });
+  if (code === 'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT')
+    return new PhotoPickerError('noCameraApp', `No camera app: ${String(error)}`, { cause: error });
   return new PhotoPickerError('photoFailed', `Camera picker failed: ${String(error)}`, { cause: error });
 }
 

@@ -3,10 +3,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { DialogAnswer, PermissionState } from '../../test/expo_stand_ins/android_permission';
-import * as picker from '../../test/expo_stand_ins/expo_image_picker';
 import { qrScanner } from './qr_scanner';
 import { CameraPermissionRefusedError } from './types/qr_scanner';
+import type { DialogAnswer, PermissionState } from '../../test/expo_stand_ins/android_permission';
+import * as picker from '../../test/expo_stand_ins/expo_image_picker';
 
 // The frame's scan line animates for ever; only its Cancel button matters here.
 jest.mock('./qr_scanner_overlay', () => {

@@ -48,9 +48,7 @@ export function QrScannerOverlay({ frame = true, torchOn, onToggleTorch, onCance
     >
       {frame && (
         <View style={styles.frame}>
-          <Animated.View
-            style={[styles.line, { top: line.interpolate({ inputRange: [0, 1], outputRange: ['5%', '95%'] }) }]}
-          />
+          <Animated.View style={[styles.line, { top: line.interpolate({ inputRange: [0, 1], outputRange: ['5%', '95%'] }) }]} />
         </View>
       )}
       <View style={styles.controls}>

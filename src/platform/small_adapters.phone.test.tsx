@@ -1,29 +1,32 @@
 // The phone's small adapters (network, device id, URL launcher, preferences, image codec) against
 // stand-ins of their Expo modules, beside the Node siblings where both answer the same question.
+
+import { waitFor } from '@testing-library/react-native';
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { waitFor } from '@testing-library/react-native';
-
+import { connectivity as phoneConnectivity } from './connectivity';
+import { connectivity as nodeConnectivity, setConnection } from './connectivity.node';
+import { deviceIdentity } from './device_id';
+import { imageCodec } from './image_codec';
+import { decodePicture } from './image_codec.node';
+import { keyValueStore as phoneStore } from './key_value_store';
+import { keyValueStore as nodeStore, resetKeyValueStore } from './key_value_store.node';
+import { ConnectivityProbeError, type ConnectionKind, type ConnectivityFacility } from './types/connectivity';
+import type { KeyValueFacility } from './types/key_value_store';
+import { urlLauncher } from './url_launcher';
 import { resetManifest, withoutPermission } from '../../test/expo_stand_ins/android_manifest';
 import { cacheFolder, documentsFolder, fileUri, freshPhoneStorage } from '../../test/expo_stand_ins/phone_storage';
 import { asyncStorage, device, linking, network, secureStore } from '../../test/expo_stand_ins/small_modules';
 import { jpegBytes, pngBytes } from '../../test/fixtures/photo_fixture';
-import { connectivity as phoneConnectivity } from './connectivity';
-import { connectivity as nodeConnectivity, setConnection } from './connectivity.node';
-import { deviceIdentity } from './device_id';
-import { decodePicture } from './image_codec.node';
-import { imageCodec } from './image_codec';
-import { keyValueStore as phoneStore } from './key_value_store';
-import { keyValueStore as nodeStore, resetKeyValueStore } from './key_value_store.node';
-import { urlLauncher } from './url_launcher';
-import { ConnectivityProbeError, type ConnectionKind, type ConnectivityFacility } from './types/connectivity';
-import type { KeyValueFacility } from './types/key_value_store';
 
 jest.mock('expo-network', () => require('../../test/expo_stand_ins/small_modules').network);
 jest.mock('expo-device', () => require('../../test/expo_stand_ins/small_modules').device);
 jest.mock('expo-linking', () => require('../../test/expo_stand_ins/small_modules').linking);
-jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: require('../../test/expo_stand_ins/small_modules').asyncStorage }));
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: require('../../test/expo_stand_ins/small_modules').asyncStorage,
+}));
 jest.mock('expo-secure-store', () => require('../../test/expo_stand_ins/small_modules').secureStore);
 jest.mock('expo-file-system-native', () => require('../../test/expo_stand_ins/expo_file_system_native'));
 jest.mock('expo-image-manipulator', () => require('../../test/expo_stand_ins/expo_image_manipulator'));
@@ -41,7 +44,9 @@ describe('connectivity', () => {
     else {
       network.unreadable = false;
       // 'other': a transport the module has no name for, through which Android reached the internet.
-      network.connect(({ wifi: 'WIFI', mobile: 'CELLULAR', vpn: 'VPN', bluetooth: 'BLUETOOTH', ethernet: 'ETHERNET', other: 'USB' } as const)[kind]);
+      network.connect(
+        ({ wifi: 'WIFI', mobile: 'CELLULAR', vpn: 'VPN', bluetooth: 'BLUETOOTH', ethernet: 'ETHERNET', other: 'USB' } as const)[kind],
+      );
     }
   };
 
@@ -49,21 +54,24 @@ describe('connectivity', () => {
     ['phone', phoneConnectivity, phoneLink],
     ['Node', nodeConnectivity, setConnection],
   ])('(%s)', (_platform, facility, link) => {
-    it.each<ConnectionKind>(['none', 'mobile', 'vpn', 'bluetooth', 'ethernet', 'other'])('reports %s and tells the listener of a change until it stops listening', async (kind) => {
-      const heard: ConnectionKind[] = [];
-      const stillListening: ConnectionKind[] = [];
-      const stop = facility.onConnectionChange((next) => heard.push(next));
-      const stopOther = facility.onConnectionChange((next) => stillListening.push(next));
-      link(kind);
-      await waitFor(() => expect(heard).toEqual([kind]));
-      expect(await facility.currentConnection()).toBe(kind);
-      stop();
-      link('wifi');
-      await waitFor(() => expect(stillListening).toEqual([kind, 'wifi']));
-      stopOther();
-      expect(heard).toEqual([kind]);
-      expect(await facility.currentConnection()).toBe('wifi');
-    });
+    it.each<ConnectionKind>(['none', 'mobile', 'vpn', 'bluetooth', 'ethernet', 'other'])(
+      'reports %s and tells the listener of a change until it stops listening',
+      async (kind) => {
+        const heard: ConnectionKind[] = [];
+        const stillListening: ConnectionKind[] = [];
+        const stop = facility.onConnectionChange((next) => heard.push(next));
+        const stopOther = facility.onConnectionChange((next) => stillListening.push(next));
+        link(kind);
+        await waitFor(() => expect(heard).toEqual([kind]));
+        expect(await facility.currentConnection()).toBe(kind);
+        stop();
+        link('wifi');
+        await waitFor(() => expect(stillListening).toEqual([kind, 'wifi']));
+        stopOther();
+        expect(heard).toEqual([kind]);
+        expect(await facility.currentConnection()).toBe('wifi');
+      },
+    );
 
     it('rejects with its own error when the platform cannot be asked', async () => {
       link('probe failure');

@@ -94,7 +94,10 @@ describe('expo-sqlite adapter', () => {
   });
 
   it('runs a batch on one prepared text, finalized after the batch', async () => {
-    await connection.runBatch('INSERT INTO t (id, v) VALUES (?1, ?2), (?3, ?4)', [[1, 'a', 2, 'b'], [3, 'c', 4, 'd']]);
+    await connection.runBatch('INSERT INTO t (id, v) VALUES (?1, ?2), (?3, ?4)', [
+      [1, 'a', 2, 'b'],
+      [3, 'c', 4, 'd'],
+    ]);
     expect(calls.filter((c) => c !== 'run')).toEqual(['prepare', 'prepare', 'finalize', 'prepare']);
     expect(await connection.all('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 4 }]);
   });

@@ -44,8 +44,7 @@ afterEach(async () => {
 
 afterAll(removeSqliteDirectories);
 
-const count = async (db: { all: SqliteConnection['all'] } = connection) =>
-  Number((await db.all('SELECT COUNT(*) AS n FROM t'))[0].n);
+const count = async (db: { all: SqliteConnection['all'] } = connection) => Number((await db.all('SELECT COUNT(*) AS n FROM t'))[0].n);
 
 describe('the serial connection', () => {
   it('runs statements issued without waiting in the order they were issued', async () => {
@@ -131,13 +130,22 @@ describe('the serial connection', () => {
 
   describe('runBatches', () => {
     const batches = (lastId: number) => [
-      { sql: 'INSERT INTO t (id, v) VALUES (?1, ?2), (?3, ?4)', paramLists: [[1, 'a', 2, 'b'], [3, 'c', 4, 'd']] },
+      {
+        sql: 'INSERT INTO t (id, v) VALUES (?1, ?2), (?3, ?4)',
+        paramLists: [
+          [1, 'a', 2, 'b'],
+          [3, 'c', 4, 'd'],
+        ],
+      },
       { sql: 'INSERT INTO t (id, v) VALUES (?1, ?2)', paramLists: [[lastId, 'e']] },
     ];
 
     it.each([
       ['on the connection', (work: (db: SqliteConnection) => Promise<void>) => work(connection)],
-      ['inside a transaction', (work: (db: SqliteConnection) => Promise<void>) => connection.exclusiveTransaction((tx) => work(tx as SqliteConnection))],
+      [
+        'inside a transaction',
+        (work: (db: SqliteConnection) => Promise<void>) => connection.exclusiveTransaction((tx) => work(tx as SqliteConnection)),
+      ],
     ])('%s, keeps every batch or none, each text prepared once for all its executions', async (_where, within) => {
       await within((db) => db.runBatches(batches(5)));
       expect(await connection.all('SELECT id, v FROM t ORDER BY id')).toEqual(['a', 'b', 'c', 'd', 'e'].map((v, i) => ({ id: i + 1, v })));

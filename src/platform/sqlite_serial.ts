@@ -85,9 +85,7 @@ export function createSerialConnection(raw: RawSqliteConnection): SqliteConnecti
 
   function task<T>(run: () => Promise<T>): Promise<T> {
     if (closed) return Promise.reject(new Error('The database connection is closed'));
-    return new Promise<T>((resolve, reject) =>
-      enqueue({ kind: 'task', run, resolve: resolve as (value: unknown) => void, reject }),
-    );
+    return new Promise<T>((resolve, reject) => enqueue({ kind: 'task', run, resolve: resolve as (value: unknown) => void, reject }));
   }
 
   async function execute(entry: StatementEntry): Promise<SqlRow[] | void> {
@@ -152,7 +150,10 @@ export function createSerialConnection(raw: RawSqliteConnection): SqliteConnecti
           // and those after it wait for the next turn.
           await rollbackAfter(raw, failure).catch(() => undefined);
           pending.unshift(...group.slice(outcomes.length));
-          settle(group, outcomes.map((o) => (o.ok ? { ok: false, failure: new RolledBackError(failure) } : o)));
+          settle(
+            group,
+            outcomes.map((o) => (o.ok ? { ok: false, failure: new RolledBackError(failure) } : o)),
+          );
           return;
         }
       }
@@ -161,7 +162,10 @@ export function createSerialConnection(raw: RawSqliteConnection): SqliteConnecti
       await raw.run('COMMIT', NO_PARAMS);
     } catch (failure) {
       await rollbackAfter(raw, failure).catch(() => undefined);
-      settle(group, outcomes.map((o) => (o.ok ? { ok: false, failure } : o)));
+      settle(
+        group,
+        outcomes.map((o) => (o.ok ? { ok: false, failure } : o)),
+      );
       return;
     }
     settle(group, outcomes);

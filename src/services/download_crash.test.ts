@@ -3,15 +3,15 @@
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startStandIn, type StandIn } from '../../server/stand_in';
 import { DrovantDB } from '@/database/drovant_db';
 import { setServerUrls } from '@/platform/build_config.node';
+import { resetKeyValueStore } from '@/platform/key_value_store.node';
 import { nodeTempDir } from '@/platform/node_temp_dir';
 import { resetSqliteDirectory } from '@/platform/sqlite.node';
-import { resetKeyValueStore } from '@/platform/key_value_store.node';
 
-import { startKillableChild } from '../../test/fixtures/killable_child';
 import { LoginService } from './login_service';
+import { startStandIn, type StandIn } from '../../server/stand_in';
+import { startKillableChild } from '../../test/fixtures/killable_child';
 
 const KILLS = 14;
 

@@ -10,10 +10,10 @@ import {
 } from '@/platform/sqlite.node';
 import { isStorageFull } from '@/utils/storage_full';
 
-import { clearLog, logMessages } from '../../test/fixtures/log_lines';
-import { rowCounts, serviceHarness } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { ShipmentService } from './shipment_service';
+import { clearLog, logMessages } from '../../test/fixtures/log_lines';
+import { rowCounts, serviceHarness } from '../../test/fixtures/service_harness';
 
 // Large enough that the tour takes several pages of its own, and several insert batches.
 const harness = serviceHarness({ stops: 40, shipmentsPerStop: 3 });
@@ -36,27 +36,30 @@ describe('a tour download the disk cannot hold', () => {
     // The tour needs about eight pages more than the login left: half of them run out part way.
     ['at a later write', () => limitDatabaseGrowth(4), (writes: number) => writes > 1, /^INSERT OR ABORT INTO/],
     ['at the commit', () => failCommitsWithFullDisk(), (writes: number) => writes > 1, /^COMMIT$/],
-  ] as const)('fails towards the caller %s, leaves none of the tour, and stores it whole once there is room', async (_point, fillDisk, writesAsExpected, failing) => {
-    const { standIn } = harness;
-    fillDisk();
-    const trace = startSqliteTrace();
+  ] as const)(
+    'fails towards the caller %s, leaves none of the tour, and stores it whole once there is room',
+    async (_point, fillDisk, writesAsExpected, failing) => {
+      const { standIn } = harness;
+      fillDisk();
+      const trace = startSqliteTrace();
 
-    const failure = await new ShipmentService().getAllShipments().then(
-      () => null,
-      (error: unknown) => error,
-    );
+      const failure = await new ShipmentService().getAllShipments().then(
+        () => null,
+        (error: unknown) => error,
+      );
 
-    expect(isStorageFull(failure)).toBe(true);
-    expect(sqliteFullAnswers()).toEqual([expect.stringMatching(failing)]);
-    expect(writesAsExpected(writesOfTheTransaction(trace).length)).toBe(true);
-    expect(await rowCounts()).toMatchObject({ Shipment: 0, Packstueck: 0, Tour: 1, Depot: 1 });
-    expect((await logMessages()).at(-1)).toMatch(/database or disk is full/);
+      expect(isStorageFull(failure)).toBe(true);
+      expect(sqliteFullAnswers()).toEqual([expect.stringMatching(failing)]);
+      expect(writesAsExpected(writesOfTheTransaction(trace).length)).toBe(true);
+      expect(await rowCounts()).toMatchObject({ Shipment: 0, Packstueck: 0, Tour: 1, Depot: 1 });
+      expect((await logMessages()).at(-1)).toMatch(/database or disk is full/);
 
-    limitDatabaseGrowth(null);
-    await new ShipmentService().getAllShipments();
+      limitDatabaseGrowth(null);
+      await new ShipmentService().getAllShipments();
 
-    const parcels = standIn.tour.shipments.reduce((sum, s) => sum + (s.packstueckreferenzen?.length ?? 0), 0);
-    expect(await rowCounts()).toMatchObject({ Shipment: standIn.tour.shipments.length, Packstueck: parcels });
-    expect(standIn.received.downloads).toHaveLength(2);
-  });
+      const parcels = standIn.tour.shipments.reduce((sum, s) => sum + (s.packstueckreferenzen?.length ?? 0), 0);
+      expect(await rowCounts()).toMatchObject({ Shipment: standIn.tour.shipments.length, Packstueck: parcels });
+      expect(standIn.received.downloads).toHaveLength(2);
+    },
+  );
 });

@@ -7,13 +7,13 @@ import { retrieveShipmentsByStopNumber, saveUnknownPackstueck, updateSeStatus } 
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';
 
-import { logText } from '../../test/fixtures/log_lines';
-import { deliverStop, photographParcel, scanParcel, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { LogoutService } from './logout_service';
 import { ShipmentService } from './shipment_service';
 import { ShipmentStopService } from './shipment_stop_service';
 import { UnknownPackstueckService } from './unknown_packstueck_service';
+import { logText } from '../../test/fixtures/log_lines';
+import { deliverStop, photographParcel, scanParcel, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 
 const harness = serviceHarness({ recordHeaders: true });
 

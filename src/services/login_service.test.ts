@@ -1,4 +1,3 @@
-import { responseBlock, tourAnswer } from '../../server/answers';
 import { TransportError } from '@/api/transport_error';
 import { getDepotInfo, retrieveTourInformation } from '@/database/database_helper';
 import { testDeviceId } from '@/platform/device_id.node';
@@ -6,11 +5,12 @@ import { DrovantException } from '@/utils/drovant_exception';
 import { Preferences } from '@/utils/preferences';
 import { translate } from '@/values/strings/app_localizations';
 
-import { logMessages } from '../../test/fixtures/log_lines';
-import { rowCounts, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { LogoutService } from './logout_service';
 import { ShipmentService } from './shipment_service';
+import { responseBlock, tourAnswer } from '../../server/answers';
+import { logMessages } from '../../test/fixtures/log_lines';
+import { rowCounts, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 
 const harness = serviceHarness();
 const preferences = new Preferences();

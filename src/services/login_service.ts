@@ -11,10 +11,10 @@ import {
 } from '@/database/database_helper';
 import { JsonFormatError } from '@/models/json_fields';
 import { Tour } from '@/models/tour/tour';
-import { translate } from '@/values/strings/app_localizations';
 import { DebugLog } from '@/utils/debug_log';
 import { DeviceInfo } from '@/utils/device_info';
 import { DrovantException } from '@/utils/drovant_exception';
+import { translate } from '@/values/strings/app_localizations';
 
 import { isHandledFailure, logFailure, logRedacted, startSavingSessionToken } from './service_support';
 

@@ -5,6 +5,7 @@ import { updateSeStatus } from '@/database/database_helper';
 import { setConnection } from '@/platform/connectivity.node';
 import { keyValueStore } from '@/platform/key_value_store.node';
 import { Preferences } from '@/utils/preferences';
+
 import { logMessages } from '@test/fixtures/log_lines';
 import { deliverStop, serviceHarness, tableRows } from '@test/fixtures/service_harness';
 

@@ -15,8 +15,8 @@ import { InternetConnectivity } from '@/utils/internet_connectivity';
 import { Preferences } from '@/utils/preferences';
 
 import { failureText, onUploadRunEnded } from './service_support';
-import { syncStatus } from './sync_status';
 import { ShipmentStopService } from './shipment_stop_service';
+import { syncStatus } from './sync_status';
 import { UnknownPackstueckService } from './unknown_packstueck_service';
 
 export const FIRST_PAUSE_MS = 30_000;

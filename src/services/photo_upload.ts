@@ -31,7 +31,9 @@ export function isWholeJpeg(bytes: Uint8Array): boolean {
 
 function notSent(fileName: string, barcode: string | null, reason: PhotoNotSentReason, cause?: unknown): PhotoRead {
   const because = cause === undefined ? '' : ` (${failureText(cause)})`;
-  DebugLog.printLogAndSaveInLoggingFile(`Photo ${fileName} of parcel ${barcode} ${REASON_TEXTS[reason]}${because}; its record is sent without it`);
+  DebugLog.printLogAndSaveInLoggingFile(
+    `Photo ${fileName} of parcel ${barcode} ${REASON_TEXTS[reason]}${because}; its record is sent without it`,
+  );
   return { notSent: reason };
 }
 

@@ -1,10 +1,10 @@
 import { getPackstuecksByShipmentId, retrieveAllShipmentsStops } from '@/database/database_helper';
 import { Preferences } from '@/utils/preferences';
 
-import { logMessages, clearLog } from '../../test/fixtures/log_lines';
-import { tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { ShipmentService } from './shipment_service';
+import { logMessages, clearLog } from '../../test/fixtures/log_lines';
+import { tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 
 const harness = serviceHarness();
 
@@ -92,7 +92,9 @@ describe('ShipmentService.getAllShipments', () => {
     await new ShipmentService().getAllShipments();
 
     const parcels = await getPackstuecksByShipmentId(201);
-    expect(parcels.map(({ packstueck_barcode, photoWithSignature, scanned_flag }) => ({ packstueck_barcode, photoWithSignature, scanned_flag }))).toEqual([
+    expect(
+      parcels.map(({ packstueck_barcode, photoWithSignature, scanned_flag }) => ({ packstueck_barcode, photoWithSignature, scanned_flag })),
+    ).toEqual([
       { packstueck_barcode: 'C-3', photoWithSignature: null, scanned_flag: false },
       { packstueck_barcode: 'A-1', photoWithSignature: null, scanned_flag: false },
       { packstueck_barcode: 'B-2', photoWithSignature: null, scanned_flag: false },
@@ -135,9 +137,21 @@ describe('ShipmentService.getAllShipments', () => {
     it.each([
       ['status 500', { status: 500 }, ['ERROR[500] => PATH: shipmentlist', 'The server answered 500 to "shipmentlist"']],
       ['status 204', { status: 204 }, ['RESPONSE[204] => PATH: shipmentlist', 'Could not load shipments data']],
-      ['a dropped connection', { action: 'drop' as const }, ['ERROR[null] => PATH: shipmentlist', expect.stringContaining('Could not reach')]],
-      ['a list sent as an object', { action: 'wrongType' as const }, ['RESPONSE[200] => PATH: shipmentlist', expect.stringContaining('no shipment list')]],
-      ['no "shipmentlist"', { body: { response: answerWith([]).response } }, ['RESPONSE[200] => PATH: shipmentlist', expect.stringContaining('no shipment list')]],
+      [
+        'a dropped connection',
+        { action: 'drop' as const },
+        ['ERROR[null] => PATH: shipmentlist', expect.stringContaining('Could not reach')],
+      ],
+      [
+        'a list sent as an object',
+        { action: 'wrongType' as const },
+        ['RESPONSE[200] => PATH: shipmentlist', expect.stringContaining('no shipment list')],
+      ],
+      [
+        'no "shipmentlist"',
+        { body: { response: answerWith([]).response } },
+        ['RESPONSE[200] => PATH: shipmentlist', expect.stringContaining('no shipment list')],
+      ],
       [
         'a shipment without "stopnumber"',
         { body: answerWith([shipmentObject(401, 1), shipmentObject(402, null)]) },

@@ -51,9 +51,7 @@ function numberShipmentsPerStop(shipments: readonly Shipment[]): ShipmentNumberi
     if (stop) stop.push(shipment);
     else byStop.set(shipment.stopnumber, [shipment]);
   }
-  return [...byStop.values()].flatMap((stop) =>
-    stop.map((shipment, i) => ({ shipmentId: shipment.shipmentId, identifier: i + 1 })),
-  );
+  return [...byStop.values()].flatMap((stop) => stop.map((shipment, i) => ({ shipmentId: shipment.shipmentId, identifier: i + 1 })));
 }
 
 /** Downloads the logged-in tour's shipments once and stores them with their parcels. */

@@ -11,11 +11,11 @@ import type { Shipment } from '@/models/shipment/shipment';
 import { startSqliteTrace } from '@/platform/sqlite.node';
 import { Preferences } from '@/utils/preferences';
 
-import { clearLog, logMessages } from '../../test/fixtures/log_lines';
-import { deliverStop, photographParcel, scanParcel, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { ShipmentService } from './shipment_service';
 import { ShipmentStopService } from './shipment_stop_service';
+import { clearLog, logMessages } from '../../test/fixtures/log_lines';
+import { deliverStop, photographParcel, scanParcel, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 
 const harness = serviceHarness({ stops: 3, shipmentsPerStop: 3 });
 const SE_TIME = '2024-03-07T14:05:09.042';
@@ -144,9 +144,7 @@ describe('ShipmentStopService.shipmentStop', () => {
     await new ShipmentStopService().shipmentStop();
 
     // The stand-in refuses each body without event time (400); each refusal is one body's alone.
-    expect(await loggedBodies()).toEqual(
-      stop1.map(() => expect.objectContaining({ eventtime: null, shipmentEvent: 'Select SE' })),
-    );
+    expect(await loggedBodies()).toEqual(stop1.map(() => expect.objectContaining({ eventtime: null, shipmentEvent: 'Select SE' })));
     expect(harness.standIn.received.requests.map((r) => r.status)).toEqual([400, 400, 400]);
   });
 
@@ -245,7 +243,9 @@ describe('ShipmentStopService.shipmentStop', () => {
       expect(result?.scans.map((s) => s.packstueckreferenz)).toEqual([barcodes[1]]);
       expect(await transferred()).toHaveLength(3);
       expect(await getPhotoNotSentNotes()).toEqual([{ kind: 'parcel', barcode: barcodes[0], reason: 'unreadable' }]);
-      expect(await logMessages()).toContainEqual(expect.stringMatching(new RegExp(`^Photo ${barcodes[0]}\\.jpg of parcel ${barcodes[0]} cannot be read \\(.*EISDIR`)));
+      expect(await logMessages()).toContainEqual(
+        expect.stringMatching(new RegExp(`^Photo ${barcodes[0]}\\.jpg of parcel ${barcodes[0]} cannot be read \\(.*EISDIR`)),
+      );
     });
 
     it('a photo whose file is gone is left out, so the shipment still goes up', async () => {
@@ -333,7 +333,9 @@ describe('ShipmentStopService.shipmentStop', () => {
 
       expect(harness.standIn.received.stopResults.map((r) => [r.shipmentId, r.scans.length])).toEqual(stop1.map((s) => [s.shipmentId, 0]));
       expect(await transferred()).toHaveLength(3);
-      expect(await logMessages()).toContainEqual(expect.stringMatching(new RegExp(`^Photo ${barcode}\\.jpg of parcel ${barcode} cannot be read \\(.*ELOOP`)));
+      expect(await logMessages()).toContainEqual(
+        expect.stringMatching(new RegExp(`^Photo ${barcode}\\.jpg of parcel ${barcode} cannot be read \\(.*ELOOP`)),
+      );
     });
   });
 

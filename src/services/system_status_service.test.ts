@@ -3,9 +3,9 @@ import { getSystemInfo } from '@/database/database_helper';
 import { DrovantException } from '@/utils/drovant_exception';
 import { Preferences } from '@/utils/preferences';
 
+import { SystemStatusService } from './system_status_service';
 import { logMessages } from '../../test/fixtures/log_lines';
 import { tableRows, serviceHarness } from '../../test/fixtures/service_harness';
-import { SystemStatusService } from './system_status_service';
 
 const harness = serviceHarness({ environment: 'Q', version: 'stand-in 7.1.0', recordHeaders: true });
 

@@ -13,13 +13,13 @@ import { createCachedStore } from '@/platform/cached_store';
 import { keyValueStore } from '@/platform/key_value_store.node';
 import { Preferences } from '@/utils/preferences';
 
-import { clearLog, logMessages } from '../../test/fixtures/log_lines';
-import { deliverStop, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { LogoutService } from './logout_service';
 import { ShipmentService } from './shipment_service';
 import { ShipmentStopService } from './shipment_stop_service';
 import { UnknownPackstueckService } from './unknown_packstueck_service';
+import { clearLog, logMessages } from '../../test/fixtures/log_lines';
+import { deliverStop, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 
 const harness = serviceHarness({ stops: 2, shipmentsPerStop: 2 });
 const WRITE_FAILED = 'Secure storage unavailable';

@@ -6,10 +6,10 @@ import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { ImageUtility } from '@/utils/image_utility';
 import { Preferences } from '@/utils/preferences';
 
-import { clearLog, logMessages } from '../../test/fixtures/log_lines';
-import { photographParcel, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { UnknownPackstueckService } from './unknown_packstueck_service';
+import { clearLog, logMessages } from '../../test/fixtures/log_lines';
+import { photographParcel, tableRows, serviceHarness } from '../../test/fixtures/service_harness';
 
 const harness = serviceHarness();
 const PHOTO_TIME = '2024-03-07T14:05:09.042';
@@ -127,7 +127,10 @@ describe('UnknownPackstueckService.unknownPackstuecks', () => {
 
     expect(await transferredBarcodes()).toEqual([]);
     expect(harness.standIn.received.requests).toHaveLength(1);
-    expect((await logMessages()).slice(-2)).toEqual(['ERROR[null] => PATH: scanBarcodeUnknown', expect.stringContaining('Could not reach')]);
+    expect((await logMessages()).slice(-2)).toEqual([
+      'ERROR[null] => PATH: scanBarcodeUnknown',
+      expect.stringContaining('Could not reach'),
+    ]);
   });
 
   describe('one bad record never blocks the others', () => {
@@ -158,7 +161,9 @@ describe('UnknownPackstueckService.unknownPackstuecks', () => {
       expect(harness.standIn.received.unknownParcels.map((p) => p.scan?.packstueckreferenz ?? null)).toEqual([null, 'UNKNOWN-B']);
       expect(await transferredBarcodes()).toEqual(['UNKNOWN-A', 'UNKNOWN-B']);
       expect(await getPhotoNotSentNotes()).toEqual([{ kind: 'unknown', barcode: 'UNKNOWN-A', reason: 'unreadable' }]);
-      expect(await logMessages()).toContainEqual(expect.stringMatching(/^Photo UNKNOWN-A\.jpg of parcel UNKNOWN-A cannot be read \(.*ELOOP/));
+      expect(await logMessages()).toContainEqual(
+        expect.stringMatching(/^Photo UNKNOWN-A\.jpg of parcel UNKNOWN-A cannot be read \(.*ELOOP/),
+      );
     });
 
     it.each([

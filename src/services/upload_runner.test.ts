@@ -17,13 +17,13 @@ import { setServerUrls } from '@/platform/build_config.node';
 import { failReadsOf } from '@/platform/files.node';
 import { checkPendingPackstueckEligibleToTransferOnServer } from '@/views/pages/end_tour/utils/validate_end_tour_checks';
 
-import { clearLog, logMessages } from '../../test/fixtures/log_lines';
-import { jpegBytes } from '../../test/fixtures/photo_fixture';
-import { deliverStop, photographParcel, scanParcel, serviceHarness, tableRows } from '../../test/fixtures/service_harness';
 import { LoginService } from './login_service';
 import { ShipmentService } from './shipment_service';
 import { ShipmentStopService } from './shipment_stop_service';
 import { UnknownPackstueckService } from './unknown_packstueck_service';
+import { clearLog, logMessages } from '../../test/fixtures/log_lines';
+import { jpegBytes } from '../../test/fixtures/photo_fixture';
+import { deliverStop, photographParcel, scanParcel, serviceHarness, tableRows } from '../../test/fixtures/service_harness';
 
 const harness = serviceHarness({ stops: 3, shipmentsPerStop: 3 });
 const SE_TIME = '2024-03-07T14:05:09.042';
@@ -36,10 +36,14 @@ let gate: Server;
 beforeAll(async () => {
   gate = createServer((incoming, outgoing) => {
     onArrival?.((incoming.url ?? '').replace(/^\/drovant\/rest\//, ''));
-    const forwarded = request(`${harness.standIn.url}${incoming.url ?? ''}`, { method: incoming.method, headers: incoming.headers }, (answer) => {
-      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(outgoing);
-    });
+    const forwarded = request(
+      `${harness.standIn.url}${incoming.url ?? ''}`,
+      { method: incoming.method, headers: incoming.headers },
+      (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
     forwarded.on('error', () => outgoing.destroy());
     incoming.pipe(forwarded);
   });
@@ -142,7 +146,10 @@ describe.each([
   it('builds each body after the answer to the one before: a photo replaced meanwhile goes out as it is then', async () => {
     const photos = await upload.recordThree();
     const first = readFileSync(photoFile(photos[0]));
-    const replaced = [Buffer.from(jpegBytes({ width: 8, height: 8, seed: 201 })), Buffer.from(jpegBytes({ width: 8, height: 8, seed: 202 }))];
+    const replaced = [
+      Buffer.from(jpegBytes({ width: 8, height: 8, seed: 201 })),
+      Buffer.from(jpegBytes({ width: 8, height: 8, seed: 202 })),
+    ];
     let arrived = 0;
     onArrival = (path) => {
       if (path !== upload.path) return;
@@ -180,7 +187,9 @@ describe.each([
       expect(await checkPendingPackstueckEligibleToTransferOnServer()).toBe(0);
       const barcode = photos[1].replace(/\.jpg$/, '');
       expect(await getPhotoNotSentNotes()).toEqual([expect.objectContaining({ barcode, reason })]);
-      expect(await logMessages()).toContainEqual(expect.stringMatching(new RegExp(`^Photo ${photos[1]} of parcel ${barcode} .*; its record is sent without it$`)));
+      expect(await logMessages()).toContainEqual(
+        expect.stringMatching(new RegExp(`^Photo ${photos[1]} of parcel ${barcode} .*; its record is sent without it$`)),
+      );
       expect((await logMessages()).find((line) => line.startsWith(`Photo ${photos[1]}`))).toMatch(why);
 
       // Sent once: a later run has nothing to send.

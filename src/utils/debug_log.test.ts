@@ -44,8 +44,19 @@ describe('textForLog', () => {
     ['nothing', undefined, 'undefined'],
     ['an error by name and message', new Error('Could not load shipments data'), 'Error: Could not load shipments data'],
     ['a type error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
-    ['a map as JSON', new Map<string, unknown>([['code', 'OK'], ['count', 3]]), '{"code":"OK","count":3}'],
-    ['an object as JSON', { response: { code: 'OK', text: null }, list: [1, 'a'] }, '{"response":{"code":"OK","text":null},"list":[1,"a"]}'],
+    [
+      'a map as JSON',
+      new Map<string, unknown>([
+        ['code', 'OK'],
+        ['count', 3],
+      ]),
+      '{"code":"OK","count":3}',
+    ],
+    [
+      'an object as JSON',
+      { response: { code: 'OK', text: null }, list: [1, 'a'] },
+      '{"response":{"code":"OK","text":null},"list":[1,"a"]}',
+    ],
     ['a list as JSON', [1, 2, 3], '[1,2,3]'],
     ['a set as a JSON list', new Set(['a', 'b']), '["a","b"]'],
     ['a big integer inside an object', { n: BigInt(12) }, '{"n":"12"}'],
@@ -86,7 +97,10 @@ describe('DebugLog.printLogAndSaveInLoggingFile', () => {
     DebugLog.printLogAndSaveInLoggingFile(404);
     DebugLog.printLogAndSaveInLoggingFile(new Error('refused'));
     DebugLog.printLogAndSaveInLoggingFile(new Map([['code', 'OK']]));
-    const messages = (await logText()).split('\n').filter(Boolean).map((line) => line.replace(LINE, ''));
+    const messages = (await logText())
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => line.replace(LINE, ''));
     expect(messages).toEqual(['404', 'Error: refused', '{"code":"OK"}']);
   });
 
@@ -119,6 +133,11 @@ describe('DebugLog.printLogAndSaveInLoggingFile', () => {
     await expect(LoggingUtility.flush()).resolves.toBeUndefined();
     setDocumentsDirectory(documents);
     DebugLog.printLogAndSaveInLoggingFile('kept');
-    expect((await logText()).split('\n').filter(Boolean).map((line) => line.replace(LINE, ''))).toEqual(['kept']);
+    expect(
+      (await logText())
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => line.replace(LINE, '')),
+    ).toEqual(['kept']);
   });
 });

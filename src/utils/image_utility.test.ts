@@ -5,17 +5,11 @@ import { getPackstuecksByShipmentId } from '@/database/database_helper';
 import { setDocumentsDirectory, setFreeDiskSpace } from '@/platform/files.node';
 import { nodeTempDir } from '@/platform/node_temp_dir';
 
-import { buildTour, freshInstallation, storeTour } from '../../test/fixtures/tour_fixture';
-import { logMessages, startLogging } from '../../test/fixtures/log_lines';
-import {
-  jpegBytes,
-  pickedPhoto,
-  pngBytes,
-  quantisationTables,
-  readJpeg,
-} from '../../test/fixtures/photo_fixture';
-import { saveParcelPhoto } from '../views/pages/shipments/utils/parcel_photo';
 import { ImageUtility, encodeBase64 } from './image_utility';
+import { logMessages, startLogging } from '../../test/fixtures/log_lines';
+import { jpegBytes, pickedPhoto, pngBytes, quantisationTables, readJpeg } from '../../test/fixtures/photo_fixture';
+import { buildTour, freshInstallation, storeTour } from '../../test/fixtures/tour_fixture';
+import { saveParcelPhoto } from '../views/pages/shipments/utils/parcel_photo';
 
 const BARCODE = '000123456789012345678901';
 const SHIPMENT_ID = 1001;
@@ -151,36 +145,43 @@ describe('saveImage', () => {
   });
 
   const unsafeBarcodes = [
-    '../x', '../../x', 'sub/x', '..\\x', '..', 'a..b', '%2e%2e%2fx', 'x#y', 'x?y', 'tab\tx', '',
+    '../x',
+    '../../x',
+    'sub/x',
+    '..\\x',
+    '..',
+    'a..b',
+    '%2e%2e%2fx',
+    'x#y',
+    'x?y',
+    'tab\tx',
+    '',
     'https://track.example/p?id=1#x',
     // Longer than a file name may be: 252 + ".jpg" bytes, and fewer characters that take more bytes.
     '8'.repeat(252),
     'ü'.repeat(126),
   ];
 
-  it.each(unsafeBarcodes)(
-    'stores the photo of the barcode %j under a derived name inside the photo directory only',
-    async (barcode) => {
-      // A parcel row carrying the odd barcode: its photo name must be the one the file has.
-      await storeTour(buildTour([[2, [{ shipmentId: 2002, parcels: [barcode] }]]]));
-      const photo = pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 8, height: 8 }));
-      const escapeTarget = resolve(documents, 'BarcodePhotos', `${barcode}.jpg`);
-      const targetExisted = existsSync(escapeTarget);
+  it.each(unsafeBarcodes)('stores the photo of the barcode %j under a derived name inside the photo directory only', async (barcode) => {
+    // A parcel row carrying the odd barcode: its photo name must be the one the file has.
+    await storeTour(buildTour([[2, [{ shipmentId: 2002, parcels: [barcode] }]]]));
+    const photo = pickedPhoto(picker, 'camera.jpg', jpegBytes({ width: 8, height: 8 }));
+    const escapeTarget = resolve(documents, 'BarcodePhotos', `${barcode}.jpg`);
+    const targetExisted = existsSync(escapeTarget);
 
-      await saveParcelPhoto(photo, barcode);
+    await saveParcelPhoto(photo, barcode);
 
-      const name = ImageUtility.photoFileName(barcode);
-      expect(name).toMatch(/^parcel\.\.[0-9a-f]{64}\.jpg$/);
-      expect(filesBelow(root).filter((f) => !f.startsWith('documents/LoggingFile/'))).toEqual([
-        `documents/BarcodePhotos/${name}`,
-        'picker/camera.jpg',
-      ]);
-      expect(existsSync(escapeTarget)).toBe(targetExisted);
-      expect((await getPackstuecksByShipmentId(2002))[0].photoWithSignature).toBe(name);
-      expect(await ImageUtility.photoExists(name)).toBe(true);
-      expect(await logMessages()).toHaveLength(1);
-    },
-  );
+    const name = ImageUtility.photoFileName(barcode);
+    expect(name).toMatch(/^parcel\.\.[0-9a-f]{64}\.jpg$/);
+    expect(filesBelow(root).filter((f) => !f.startsWith('documents/LoggingFile/'))).toEqual([
+      `documents/BarcodePhotos/${name}`,
+      'picker/camera.jpg',
+    ]);
+    expect(existsSync(escapeTarget)).toBe(targetExisted);
+    expect((await getPackstuecksByShipmentId(2002))[0].photoWithSignature).toBe(name);
+    expect(await ImageUtility.photoExists(name)).toBe(true);
+    expect(await logMessages()).toHaveLength(1);
+  });
 
   it('derives a different name for every unsafe barcode, and none that a usable barcode has', () => {
     const names = unsafeBarcodes.map((barcode) => ImageUtility.photoFileName(barcode));

@@ -30,13 +30,7 @@ function utf8Length(text: string): number {
 
 /** Whether a stored photo name is one file name inside the photo directory and nowhere else. */
 function isPhotoFileName(name: string): boolean {
-  return (
-    name !== '' &&
-    name !== '.' &&
-    name !== '..' &&
-    !UNSAFE_NAME_CHARACTERS.test(name) &&
-    utf8Length(name) <= MAX_FILE_NAME_BYTES
-  );
+  return name !== '' && name !== '.' && name !== '..' && !UNSAFE_NAME_CHARACTERS.test(name) && utf8Length(name) <= MAX_FILE_NAME_BYTES;
 }
 
 /** Whether "<barcode>.jpg" can be written. A barcode holding ".." is refused outright. */

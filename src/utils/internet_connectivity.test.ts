@@ -1,7 +1,7 @@
 import { setConnection } from '@/platform/connectivity.node';
 
-import { logMessages, startLogging } from '../../test/fixtures/log_lines';
 import { InternetConnectivity } from './internet_connectivity';
+import { logMessages, startLogging } from '../../test/fixtures/log_lines';
 
 beforeEach(async () => {
   await startLogging();
@@ -29,9 +29,7 @@ describe('InternetConnectivity', () => {
     setConnection('probe failure');
 
     expect(await InternetConnectivity.checkInternet()).toBe(false);
-    expect(await logMessages()).toEqual([
-      "Couldn't connect to internet check connectivity status: Network state unavailable",
-    ]);
+    expect(await logMessages()).toEqual(["Couldn't connect to internet check connectivity status: Network state unavailable"]);
   });
 
   it('passes any other failure on', async () => {

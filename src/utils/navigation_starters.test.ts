@@ -2,11 +2,11 @@ import { LocationLocator } from '@/navigation/location_locator';
 import { setNavigationHosts } from '@/platform/build_config.node';
 import { locationCalls, resetLocation, setLocationState } from '@/platform/location.node';
 import { openedUrls, resetUrlLauncher } from '@/platform/url_launcher.node';
-import type { TranslationKey } from '@/values/strings/english_resources';
 import { translate } from '@/values/strings/app_localizations';
+import type { TranslationKey } from '@/values/strings/english_resources';
 
-import { logMessages, startLogging } from '../../test/fixtures/log_lines';
 import { stopDetailsByAddress, stopNavigationByAddress, stopNavigationByCoordinates } from './navigation_starters';
+import { logMessages, startLogging } from '../../test/fixtures/log_lines';
 
 type Report = { message?: string; setStateFlag?: boolean };
 
@@ -126,7 +126,12 @@ describe('the location checks', () => {
       ['isServiceEnabled', 'checkPermission', 'requestPermission'],
     ],
     ['permission denied forever', { permission: 'deniedForever' }, 'locationPermissionDenied', ['isServiceEnabled', 'checkPermission']],
-    ['only the approximate location allowed', { permission: 'approximate' }, 'locationOnlyApproximate', ['isServiceEnabled', 'checkPermission']],
+    [
+      'only the approximate location allowed',
+      { permission: 'approximate' },
+      'locationOnlyApproximate',
+      ['isServiceEnabled', 'checkPermission'],
+    ],
     [
       'the approximate location chosen at the request',
       { permission: 'denied', requestAnswer: 'approximate' },
@@ -246,8 +251,16 @@ describe('navigation by address', () => {
 
 describe('launching', () => {
   it.each([
-    ['route by address', (cb: (r: Report) => void) => stopNavigationByAddress('Ring 1', cb), 'https://maps.google.com/maps?f=d&saddr=50.5,6.25&daddr=Ring%201&nav=1'],
-    ['recipient search', (cb: (r: Report) => void) => stopDetailsByAddress('Example Shop', 'Ring 1, Köln', cb), 'https://www.google.com/search?q=Example%20Shop,%20Ring%201,%20K%C3%B6ln'],
+    [
+      'route by address',
+      (cb: (r: Report) => void) => stopNavigationByAddress('Ring 1', cb),
+      'https://maps.google.com/maps?f=d&saddr=50.5,6.25&daddr=Ring%201&nav=1',
+    ],
+    [
+      'recipient search',
+      (cb: (r: Report) => void) => stopDetailsByAddress('Example Shop', 'Ring 1, Köln', cb),
+      'https://www.google.com/search?q=Example%20Shop,%20Ring%201,%20K%C3%B6ln',
+    ],
   ])('%s: an address no application takes reports "Could not launch" with it', async (_case, start, url) => {
     resetUrlLauncher({ canOpen: false });
     const { reports, callback } = recorder();

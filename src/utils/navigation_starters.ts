@@ -19,7 +19,10 @@ function report(callback: Callback | undefined, error: unknown): void {
  * itself, so that the driver is not left standing. Why there was no position is still reported,
  * once the route has opened; a route that cannot open is reported instead.
  */
-async function navigateFromHere(callback: Callback | undefined, route: (latitude: number | null, longitude: number | null) => Promise<void>): Promise<void> {
+async function navigateFromHere(
+  callback: Callback | undefined,
+  route: (latitude: number | null, longitude: number | null) => Promise<void>,
+): Promise<void> {
   const positionFailures: unknown[] = [];
   try {
     const position = await LocationLocator.getGeoLocationPosition().catch((error: unknown) => {
@@ -40,7 +43,9 @@ export async function stopNavigationByCoordinates(
   latitude: number | null | undefined,
   longitude: number | null | undefined,
 ): Promise<void> {
-  await navigateFromHere(callback, (fromLatitude, fromLongitude) => StopNavigation.navigateByCoordinates(fromLatitude, fromLongitude, latitude, longitude));
+  await navigateFromHere(callback, (fromLatitude, fromLongitude) =>
+    StopNavigation.navigateByCoordinates(fromLatitude, fromLongitude, latitude, longitude),
+  );
 }
 
 /** Starts the maps app's route from the driver's position to this address. */

@@ -24,8 +24,7 @@ function strip(value: unknown, ancestors: object[]): unknown {
   try {
     if (Array.isArray(value)) return value.map((item) => strip(item, ancestors));
     if (value instanceof Set) return Array.from(value, (item) => strip(item, ancestors));
-    const entries: [string, unknown][] =
-      value instanceof Map ? Array.from(value, ([k, v]) => [String(k), v]) : Object.entries(value);
+    const entries: [string, unknown][] = value instanceof Map ? Array.from(value, ([k, v]) => [String(k), v]) : Object.entries(value);
     const copy: Record<string, unknown> = {};
     for (const [key, item] of entries) {
       if (isSecretKey(key)) continue;

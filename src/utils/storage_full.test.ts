@@ -9,10 +9,18 @@ describe('isStorageFull', () => {
   it.each([
     ['better-sqlite3 (tests)', coded('database or disk is full', { code: 'SQLITE_FULL', name: 'SqliteError' })],
     // The native module writes the code as a character, not a number (NativeDatabaseBinding.cpp).
-    ['expo-sqlite on the phone', coded("Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code \r: database or disk is full", { code: 'ERR_INTERNAL_SQLITE_ERROR' })],
+    [
+      'expo-sqlite on the phone',
+      coded("Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code \r: database or disk is full", {
+        code: 'ERR_INTERNAL_SQLITE_ERROR',
+      }),
+    ],
     ['expo-sqlite in the browser', new Error('Error code \r: database or disk is full')],
     ['node:fs', coded("ENOSPC: no space left on device, write '/x.tmp'", { code: 'ENOSPC' })],
-    ['expo-file-system on the phone', coded('java.io.IOException: write failed: ENOSPC (No space left on device)', { code: 'ERR_UNEXPECTED' })],
+    [
+      'expo-file-system on the phone',
+      coded('java.io.IOException: write failed: ENOSPC (No space left on device)', { code: 'ERR_UNEXPECTED' }),
+    ],
     ['the browser quota', coded('The quota has been exceeded.', { name: 'QuotaExceededError' })],
     ['a statement rolled back with the one that failed', new RolledBackError(coded('database or disk is full', { code: 'SQLITE_FULL' }))],
     ['an exception of the app around it', new DrovantException('Could not store', { cause: coded('x', { code: 'ENOSPC' }) })],

@@ -10,14 +10,24 @@ import { setLocationState, resetLocation } from '@/platform/location.node';
 import { QrScannerOverlay } from '@/platform/qr_scanner_overlay';
 import { openedUrls, resetUrlLauncher } from '@/platform/url_launcher.node';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
-import { englishLocale } from '@/values/strings/selected_language';
 import { EnglishResources } from '@/values/strings/english_resources';
+import { englishLocale } from '@/values/strings/selected_language';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showSnackBar } from '@/views/alerts/snack_bar_host';
 import { navigationRef } from '@/views/navigation_ref';
 import { recipientNameDialog } from '@/views/pages/shipments/widgets/dialog_recipient_name';
-import { appTestHooks, headerTitle, listsSettled, openTestDialog, pressBackKey, readsDone, renderApp, renderWithProviders } from '@test/fixtures/app_harness';
+
+import {
+  appTestHooks,
+  headerTitle,
+  listsSettled,
+  openTestDialog,
+  pressBackKey,
+  readsDone,
+  renderApp,
+  renderWithProviders,
+} from '@test/fixtures/app_harness';
 import { serviceHarness } from '@test/fixtures/service_harness';
 import { buildTour, storeTour } from '@test/fixtures/tour_fixture';
 
@@ -70,26 +80,30 @@ describe('names of the controls', () => {
   it.each([
     ['de', german, 'Navigation zu Stopp 2, Clara Berg', 'SE der Sendung 1, Anna Schmidt: SE auswählen'],
     ['en', english, 'Navigation to stop 2, Clara Berg', 'Shipment event of shipment 1, Anna Schmidt: Select SE'],
-  ] as const)('are in the driver\u2019s language (%s) and name the stop or shipment they act on', async (language, table, mapName, selectorName) => {
-    await showStops(language);
-    expect(label('stop-map-2')).toBe(mapName);
-    expect(label('drawer-menu-button')).toBe(table.a11yOpenMenu);
-    expect(label('language-menu')).toBe(table.a11yLanguageMenu);
+  ] as const)(
+    'are in the driver\u2019s language (%s) and name the stop or shipment they act on',
+    async (language, table, mapName, selectorName) => {
+      await showStops(language);
+      expect(label('stop-map-2')).toBe(mapName);
+      expect(label('drawer-menu-button')).toBe(table.a11yOpenMenu);
+      expect(label('language-menu')).toBe(table.a11yLanguageMenu);
 
-    await openStop(1);
-    expect(label('shipments-camera')).toBe(table.a11yScanParcel);
-    expect(label('shipments-signature')).toBe(table.a11yEndStop);
-    expect(label('stop-header-map')).toBe(mapName.replace('2, Clara Berg', '1, Anna Schmidt'));
-    expect(label('shipment-11-se')).toBe(selectorName);
-    const back = screen.getAllByTestId('header-back').find((element) => element.props.accessibilityLabel !== undefined);
-    expect(back?.props.accessibilityLabel).toBe(table.a11yBack);
-  });
+      await openStop(1);
+      expect(label('shipments-camera')).toBe(table.a11yScanParcel);
+      expect(label('shipments-signature')).toBe(table.a11yEndStop);
+      expect(label('stop-header-map')).toBe(mapName.replace('2, Clara Berg', '1, Anna Schmidt'));
+      expect(label('shipment-11-se')).toBe(selectorName);
+      const back = screen.getAllByTestId('header-back').find((element) => element.props.accessibilityLabel !== undefined);
+      expect(back?.props.accessibilityLabel).toBe(table.a11yBack);
+    },
+  );
 
   it('keeps the map button out of the stop card\u2019s button, and reads the card as its stop', async () => {
     await showStops('de');
     const buttonsAround = (node: ReturnType<typeof screen.getByText> | null) => {
       const buttons = [];
-      for (let at = node?.parent ?? null; at !== null; at = at.parent) if (at.props.accessibilityRole === 'button' && typeof at.type === 'string') buttons.push(at);
+      for (let at = node?.parent ?? null; at !== null; at = at.parent)
+        if (at.props.accessibilityRole === 'button' && typeof at.type === 'string') buttons.push(at);
       return buttons;
     };
     const [cardButton] = buttonsAround(screen.getByText('Clara Berg'));
@@ -210,7 +224,10 @@ describe('notices and the scanner', () => {
     ['de', undefined, 'Abbrechen', 'Taschenlampe'],
     ['en', englishLocale, 'Cancel', 'Torch'],
   ] as const)('name the scanner\u2019s controls in the driver\u2019s language (%s)', (_language, locale, cancel, torch) => {
-    renderWithProviders(<QrScannerOverlay frame={false} torchOn={false} onToggleTorch={() => undefined} onCancel={() => undefined} />, locale);
+    renderWithProviders(
+      <QrScannerOverlay frame={false} torchOn={false} onToggleTorch={() => undefined} onCancel={() => undefined} />,
+      locale,
+    );
     expect(within(screen.getByTestId('qr-cancel')).getByText(cancel)).toBeTruthy();
     expect(label('qr-torch')).toBe(torch);
   });

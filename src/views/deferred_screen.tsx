@@ -2,7 +2,17 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { DebugLog } from '@/utils/debug_log';
 
-import { laterServicesArrived, loadedLater, loadedLaterScanner, loadedLaterServices, loadLater, loadLaterScanner, type Later, type LaterScanner, type LaterServices } from './later';
+import {
+  laterServicesArrived,
+  loadedLater,
+  loadedLaterScanner,
+  loadedLaterServices,
+  loadLater,
+  loadLaterScanner,
+  type Later,
+  type LaterScanner,
+  type LaterServices,
+} from './later';
 
 /**
  * A screen whose module is among the later modules: drawn at once when they are loaded (on the
@@ -17,7 +27,12 @@ export function deferredScanner<P extends object>(pick: (scanner: LaterScanner) 
   return deferred(loadedLaterScanner, loadLaterScanner, pick, name);
 }
 
-function deferred<M, P extends object>(loaded: () => M | null, load: () => Promise<M>, pick: (modules: M) => ComponentType<P>, name: string): ComponentType<P> {
+function deferred<M, P extends object>(
+  loaded: () => M | null,
+  load: () => Promise<M>,
+  pick: (modules: M) => ComponentType<P>,
+  name: string,
+): ComponentType<P> {
   function Deferred(props: P) {
     const [later, setLater] = useState(loaded);
     useEffect(() => {
@@ -46,5 +61,8 @@ function deferred<M, P extends object>(loaded: () => M | null, load: () => Promi
 export function withLaterServices(run: (services: LaterServices) => void): void {
   const services = loadedLaterServices();
   if (services) run(services);
-  else laterServicesArrived().then(run, (error: unknown) => DebugLog.printLogAndSaveInLoggingFile(`Could not load the app's services: ${String(error)}`));
+  else
+    laterServicesArrived().then(run, (error: unknown) =>
+      DebugLog.printLogAndSaveInLoggingFile(`Could not load the app's services: ${String(error)}`),
+    );
 }

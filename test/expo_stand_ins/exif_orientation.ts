@@ -52,15 +52,16 @@ export function orientPixels(source: Pixels, orientation: number): Pixels {
   const height = swap ? w : h;
   const data = new Uint8Array(source.data.length);
   // For each shown pixel (x, y), the stored pixel it comes from.
-  const from: (x: number, y: number) => number = {
-    2: (x: number, y: number) => y * w + (w - 1 - x),
-    3: (x: number, y: number) => (h - 1 - y) * w + (w - 1 - x),
-    4: (x: number, y: number) => (h - 1 - y) * w + x,
-    5: (x: number, y: number) => x * w + y,
-    6: (x: number, y: number) => (h - 1 - x) * w + y,
-    7: (x: number, y: number) => (h - 1 - x) * w + (w - 1 - y),
-    8: (x: number, y: number) => x * w + (w - 1 - y),
-  }[orientation] ?? ((x: number, y: number) => y * w + x);
+  const from: (x: number, y: number) => number =
+    {
+      2: (x: number, y: number) => y * w + (w - 1 - x),
+      3: (x: number, y: number) => (h - 1 - y) * w + (w - 1 - x),
+      4: (x: number, y: number) => (h - 1 - y) * w + x,
+      5: (x: number, y: number) => x * w + y,
+      6: (x: number, y: number) => (h - 1 - x) * w + y,
+      7: (x: number, y: number) => (h - 1 - x) * w + (w - 1 - y),
+      8: (x: number, y: number) => x * w + (w - 1 - y),
+    }[orientation] ?? ((x: number, y: number) => y * w + x);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const s = from(x, y) * 4;

@@ -67,11 +67,23 @@ export async function scanFromURLAsync(url: string, barcodeTypes: string[] = ['q
     throw Object.assign(new Error(`Could not get the image from given url: '${url}'`), { code: 'ERR_IMAGE_RETRIEVAL' });
   }
   const wanted = new Set(barcodeTypes);
-  const found = await readPictureCodes(pixels, barcodeTypes.map((type) => FORMATS[type].zxing));
+  const found = await readPictureCodes(
+    pixels,
+    barcodeTypes.map((type) => FORMATS[type].zxing),
+  );
   return found.flatMap(({ format, text }) => {
     const type = typeOfZxing(format);
     if (type === undefined || !wanted.has(type)) return [];
-    return [{ type: FORMATS[type].mlKit, data: text, raw: text, extra: {}, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } } }];
+    return [
+      {
+        type: FORMATS[type].mlKit,
+        data: text,
+        raw: text,
+        extra: {},
+        cornerPoints: [],
+        bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } },
+      },
+    ];
   });
 }
 

@@ -16,11 +16,10 @@
 //   equal to the last one within 500 ms;
 // - binding the camera and taking a still need CAMERA in the manifest and granted at run time;
 //   the permission answers as PermissionsService.kt does (android_permission.ts).
+import { createPermissionHook, type PermissionResponse as ExpoPermissionResponse } from 'expo-modules-core';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { createPermissionHook, type PermissionResponse as ExpoPermissionResponse } from 'expo-modules-core';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -32,7 +31,17 @@ import { camera as pickerCamera } from './expo_image_picker';
 import { cacheFolder, fileUri } from './phone_storage';
 
 /** JPEG output sizes of a common 12 MP rear camera, as the stream configuration map lists them (sensor orientation). */
-export const SENSOR_PICTURE_SIZES = ['4032x3024', '4032x2268', '3024x3024', '1920x1440', '1920x1080', '1280x960', '1280x720', '960x720', '640x480'];
+export const SENSOR_PICTURE_SIZES = [
+  '4032x3024',
+  '4032x2268',
+  '3024x3024',
+  '1920x1440',
+  '1920x1080',
+  '1280x960',
+  '1280x720',
+  '960x720',
+  '640x480',
+];
 
 // Android has one CAMERA permission for the whole app: the camera view asks the same one the
 // image picker's camera does.
@@ -154,7 +163,17 @@ export function resetCameraView(): void {
 }
 
 /** The props ExpoCameraView.kt answers with a new camera when their native value changes. */
-const REBUILDING_PROPS = ['facing', 'mode', 'videoQuality', 'videoBitrate', 'videoStabilizationMode', 'ratio', 'pictureSize', 'mirror', 'barcodeScannerEnabled'] as const;
+const REBUILDING_PROPS = [
+  'facing',
+  'mode',
+  'videoQuality',
+  'videoBitrate',
+  'videoStabilizationMode',
+  'ratio',
+  'pictureSize',
+  'mirror',
+  'barcodeScannerEnabled',
+] as const;
 
 type NativeProps = Record<(typeof REBUILDING_PROPS)[number], unknown>;
 

@@ -149,7 +149,8 @@ class FileSystemFile implements Located {
     this.validateType();
     const target = destinationOf(this, destination);
     // Kotlin's File.copyTo refuses an existing target unless told to overwrite.
-    if (!options.overwrite && existsSync(target)) throw coded('ERR_DESTINATION_ALREADY_EXISTS', `${target}: The destination file already exists`);
+    if (!options.overwrite && existsSync(target))
+      throw coded('ERR_DESTINATION_ALREADY_EXISTS', `${target}: The destination file already exists`);
     if (!this.exists) throw coded('ERR_FILE_NOT_FOUND', `${this.javaFile}: open failed: ENOENT (No such file or directory)`);
     // DestinationSink: a stream copy, which throws once the disk is full and leaves what it wrote.
     putDown(target, readFileSync(this.javaFile), false, true);

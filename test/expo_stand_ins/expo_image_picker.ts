@@ -75,7 +75,14 @@ function written(bytes: Uint8Array): Asset {
   writeFileSync(file, jpeg);
   const { width, height } = decodePicture(jpeg);
   const turned = swapsSides(exifOrientation(jpeg));
-  return { uri: fileUri(file), width: turned ? height : width, height: turned ? width : height, type: 'image', fileName, mimeType: 'image/jpeg' };
+  return {
+    uri: fileUri(file),
+    width: turned ? height : width,
+    height: turned ? width : height,
+    type: 'image',
+    fileName,
+    mimeType: 'image/jpeg',
+  };
 }
 
 /** Android answers a request for a permission the manifest lacks with "denied", without a dialog. */

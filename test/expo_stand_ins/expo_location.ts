@@ -7,8 +7,8 @@
 // answer (ERR_CURRENT_LOCATION_IS_UNAVAILABLE) instead of hanging; Android's geocoder throws
 // without a network. A manifest without the location permissions (android_manifest.ts) gets no
 // dialog, and the fused provider behind the position calls throws a SecurityException.
-import { AndroidPermission } from './android_permission';
 import { manifestGrants, requireManifestPermission } from './android_manifest';
+import { AndroidPermission } from './android_permission';
 
 export enum PermissionStatus {
   GRANTED = 'granted',
@@ -98,7 +98,9 @@ export function getCurrentPositionAsync(options: Record<string, unknown> = {}) {
   const refused = unauthorized();
   if (refused) return Promise.reject(refused);
   if (state.fix === null) {
-    return Promise.reject(coded('ERR_CURRENT_LOCATION_IS_UNAVAILABLE', 'Current location is unavailable. Make sure that location services are enabled'));
+    return Promise.reject(
+      coded('ERR_CURRENT_LOCATION_IS_UNAVAILABLE', 'Current location is unavailable. Make sure that location services are enabled'),
+    );
   }
   return Promise.resolve(located(state.fix));
 }

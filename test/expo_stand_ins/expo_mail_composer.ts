@@ -51,7 +51,9 @@ export function setMailApps(count: number): void {
 export function followAppState(): () => void {
   const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
     if (type === 'change') appStateListeners.add(listener as (state: AppStateStatus) => void);
-    return { remove: () => appStateListeners.delete(listener as (state: AppStateStatus) => void) } as ReturnType<typeof AppState.addEventListener>;
+    return { remove: () => appStateListeners.delete(listener as (state: AppStateStatus) => void) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
   });
   return () => spy.mockRestore();
 }

@@ -96,7 +96,8 @@ export function strictFileOf(text: string): string {
   let index = 0;
   for (const character of text) {
     if (!URI_CHARACTER.test(character)) throw new URISyntaxException(text, 'Illegal character in path', index);
-    if (character === '%' && !/^%[0-9A-Fa-f]{2}/.test(text.slice(index))) throw new URISyntaxException(text, 'Malformed escape pair', index);
+    if (character === '%' && !/^%[0-9A-Fa-f]{2}/.test(text.slice(index)))
+      throw new URISyntaxException(text, 'Malformed escape pair', index);
     index += character.length;
   }
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/.exec(text);

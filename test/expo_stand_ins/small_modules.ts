@@ -48,7 +48,8 @@ export const network = {
 
   /** fetchNetworkState */
   read(): NetworkStateAnswer {
-    if (network.unreadable || !manifestGrants('ACCESS_NETWORK_STATE')) return { type: 'UNKNOWN', isConnected: false, isInternetReachable: false };
+    if (network.unreadable || !manifestGrants('ACCESS_NETWORK_STATE'))
+      return { type: 'UNKNOWN', isConnected: false, isInternetReachable: false };
     const active = network.active;
     if (active === null) return { type: 'NONE', isConnected: false, isInternetReachable: false };
     const type = NAMED_TRANSPORTS.includes(active.transport) ? active.transport : 'UNKNOWN';
@@ -82,7 +83,10 @@ export const network = {
   lose(replacement: ActiveNetwork | null = null) {
     network.active = replacement;
     network.cancelReport();
-    setTimeout(() => network.report(replacement === null ? { type: 'NONE', isConnected: false, isInternetReachable: false } : network.read()), 0);
+    setTimeout(
+      () => network.report(replacement === null ? { type: 'NONE', isConnected: false, isInternetReachable: false } : network.read()),
+      0,
+    );
   },
   /** Wi-Fi, readable, nothing due, nobody listening. */
   reset() {

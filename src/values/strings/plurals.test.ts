@@ -1,7 +1,7 @@
 import { translate } from './app_localizations';
+import { deutschTable } from './deutsch_resources';
 import { englishTable } from './english_resources';
 import type { TranslationKey } from './english_resources';
-import { deutschTable } from './deutsch_resources';
 import { type CountedKey, tCount } from './plurals';
 import { englishLocale, germanLocale } from './selected_language';
 

@@ -3,8 +3,8 @@
 // rule. It is written out rather than asked of Intl.PluralRules: the two languages need nothing
 // more, and whether Hermes (the phone's JavaScript engine) offers PluralRules on every Android
 // build cannot be tried here.
-import type { TranslationKey } from './english_resources';
 import type { TranslationParams } from './app_localizations';
+import type { TranslationKey } from './english_resources';
 
 /** The keys that have a singular form beside them. */
 export type CountedKey = {

@@ -36,8 +36,16 @@ describe('translation tables', () => {
 
   // Written out by hand from the agreed texts, so a table edit that changes one shows up here.
   const tricky: [TranslationKey, 'en' | 'de', string][] = [
-    ['wrongStopScannedBarcode', 'en', 'Scanned package barcode does not belong to stop number @stopNumber.\n\n- It belongs to stop number @scanValidation.'],
-    ['wrongStopScannedBarcode', 'de', 'Der Barcode des gescannten Pakets gehört nicht zu Stopp Nummer @stopNumber.\n\n- Er gehört zu Stopp Nummer @scanValidation.'],
+    [
+      'wrongStopScannedBarcode',
+      'en',
+      'Scanned package barcode does not belong to stop number @stopNumber.\n\n- It belongs to stop number @scanValidation.',
+    ],
+    [
+      'wrongStopScannedBarcode',
+      'de',
+      'Der Barcode des gescannten Pakets gehört nicht zu Stopp Nummer @stopNumber.\n\n- Er gehört zu Stopp Nummer @scanValidation.',
+    ],
     ['anotherStopsPackage', 'en', 'Another stop"s package'],
     ['anotherStopsPackage', 'de', 'Das Paket gehört zu einem anderen Stopp'],
     ['takePhotoToSetDeliveredSE', 'en', 'Please take a photo to set the Delivered SE'],
@@ -63,8 +71,16 @@ describe('translation tables', () => {
     ['emptyStopList', 'en', 'Shipment list is empty'],
     ['emptyStopList', 'de', 'Stoppliste ist leer'],
     ['nameToSave', 'de', 'Bitte Empfängerame zum Speichern eingeben'],
-    ['navigationErrorMessage', 'de', 'Die Navigation ist nur für den nächsten Stopp ( Priority Stop ) zulässig. Bitte zuerst den nächsten Stopp bearbeiten.'],
-    ['stopDeliveryErrorMessage', 'de', 'Die Bearbeitung ist nur für den nächsten Stopp ( Priority Stop ) zulässig. Bitte zuerst den nächsten Stopp bearbeiten.'],
+    [
+      'navigationErrorMessage',
+      'de',
+      'Die Navigation ist nur für den nächsten Stopp ( Priority Stop ) zulässig. Bitte zuerst den nächsten Stopp bearbeiten.',
+    ],
+    [
+      'stopDeliveryErrorMessage',
+      'de',
+      'Die Bearbeitung ist nur für den nächsten Stopp ( Priority Stop ) zulässig. Bitte zuerst den nächsten Stopp bearbeiten.',
+    ],
     ['invalidPackageBarcode', 'en', 'Invalid package barcode. It does not belong to the current tour. Please bring it back to the Depot'],
     ['DrovantServerVersion', 'de', 'Drovant Server Version'],
     ['wrong_address', 'en', 'Wrong Address'],
@@ -89,7 +105,10 @@ describe('translation tables', () => {
   it('has line feeds only in wrongStopScannedBarcode and double quotes only in the two known texts', () => {
     const withLineFeed: string[] = [];
     const withQuote: string[] = [];
-    for (const [name, table] of [['en', englishTable], ['de', deutschTable]] as [string, Record<string, string>][]) {
+    for (const [name, table] of [
+      ['en', englishTable],
+      ['de', deutschTable],
+    ] as [string, Record<string, string>][]) {
       for (const [key, text] of Object.entries(table)) {
         if (text.includes('\n')) withLineFeed.push(`${name}:${key}`);
         if (text.includes('"')) withQuote.push(`${name}:${key}`);

@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { englishLocale } from '@/values/strings/selected_language';
 import { AppColors } from '@/values/theme/app_colors';
 import { scalingFor } from '@/values/theme/scaling';
+
 import { renderWithProviders } from '@test/fixtures/app_harness';
 
 import { AlertToast, toastDuration } from './alert_toast';

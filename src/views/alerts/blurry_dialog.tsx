@@ -31,7 +31,12 @@ export function BlurryDialog({ title, message, onOk }: Props) {
       title={title}
       testID="blurry-dialog"
       actions={
-        <Button mode="text" onPress={onOk} testID="blurry-dialog-ok" contentStyle={{ minWidth: TouchTarget.min, minHeight: TouchTarget.min }}>
+        <Button
+          mode="text"
+          onPress={onOk}
+          testID="blurry-dialog-ok"
+          contentStyle={{ minWidth: TouchTarget.min, minHeight: TouchTarget.min }}
+        >
           {t('ok')}
         </Button>
       }

@@ -8,8 +8,8 @@ import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/them
 import { useScaling } from '@/values/theme/scaling';
 
 import { useAnswerOnce, type DialogAction } from './dialog_actions';
-import { DialogLayout, DialogMessage } from './dialog_layout';
 import { showDialog, useDialogControl, type DialogHandle } from './dialog_host';
+import { DialogLayout, DialogMessage } from './dialog_layout';
 
 /**
  * Camera access is refused and Android no longer asks: only the app's page in the system settings

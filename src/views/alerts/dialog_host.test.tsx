@@ -5,6 +5,7 @@ import { ScrollView } from 'react-native';
 import { EnglishResources } from '@/values/strings/english_resources';
 import { englishLocale, germanLocale, type AppLocale } from '@/values/strings/selected_language';
 import { AppColors } from '@/values/theme/app_colors';
+
 import { appTestHooks, openTestDialog as open, pressBackKey, renderWithProviders } from '@test/fixtures/app_harness';
 
 import { alertProgressDialog } from './alert_progress_dialog';

@@ -220,7 +220,11 @@ function HostedDialog({ entry, newest }: { entry: DialogEntry; newest: boolean }
         onDismiss={dismiss}
         overlayAccessibilityLabel={t('a11yCloseModal')}
         contentContainerStyle={[
-          { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3, marginHorizontal: Math.max(insets.left, insets.right, 26) },
+          {
+            borderRadius: 7 * theme.roundness,
+            backgroundColor: theme.colors.elevation.level3,
+            marginHorizontal: Math.max(insets.left, insets.right, 26),
+          },
           styles.dialog,
           { marginVertical: s.h(44) },
         ]}
@@ -235,7 +239,9 @@ function HostedDialog({ entry, newest }: { entry: DialogEntry; newest: boolean }
           accessibilityViewIsModal
           testID={`${testID}-modal`}
         >
-          <DialogControlContext.Provider value={{ close: entry.close, setCancel: (cancel) => keepCancel(entry, cancel), titleId }}>{entry.render(entry.close)}</DialogControlContext.Provider>
+          <DialogControlContext.Provider value={{ close: entry.close, setCancel: (cancel) => keepCancel(entry, cancel), titleId }}>
+            {entry.render(entry.close)}
+          </DialogControlContext.Provider>
         </View>
       </Modal>
     </View>

@@ -28,13 +28,25 @@ export function DialogLayout({ icon, iconColor = AppColors.error, title, childre
   const titleId = useDialogTitleId();
   return (
     <View style={styles.column} testID={testID}>
-      <View style={[styles.titleRow, { marginHorizontal: s.w(Spacing.lg), marginBottom: s.h(Spacing.md) }]} testID={testID && `${testID}-title`}>
+      <View
+        style={[styles.titleRow, { marginHorizontal: s.w(Spacing.lg), marginBottom: s.h(Spacing.md) }]}
+        testID={testID && `${testID}-title`}
+      >
         {icon !== undefined && <Icon source={icon} color={iconColor} size={s.sp(IconSize.title)} />}
-        <Text nativeID={titleId} role="heading" style={[styles.title, { fontSize: s.sp(FontSize.xl), marginLeft: icon !== undefined ? s.w(Spacing.sm) : 0 }]}>
+        <Text
+          nativeID={titleId}
+          role="heading"
+          style={[styles.title, { fontSize: s.sp(FontSize.xl), marginLeft: icon !== undefined ? s.w(Spacing.sm) : 0 }]}
+        >
           {title}
         </Text>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={{ paddingHorizontal: s.w(Spacing.lg), paddingBottom: s.h(Spacing.sm) }} testID={testID && `${testID}-content`}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        style={styles.scroll}
+        contentContainerStyle={{ paddingHorizontal: s.w(Spacing.lg), paddingBottom: s.h(Spacing.sm) }}
+        testID={testID && `${testID}-content`}
+      >
         {children}
       </ScrollView>
       {/* Buttons that do not fit side by side go to the next line instead of off the card. */}

@@ -54,29 +54,35 @@ export function DrawerList({ navigation }: DrawerContentComponentProps) {
         <Image source={AppImages.taviqLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="taviq" />
       </View>
       <View ref={entries}>
-      <DrawerEntry icon="logout" label="endTour" testID="drawer-end-tour" reachable={!closed} onPress={() => choose(showEndTourConformationDialog)} />
-      <DrawerEntry
-        icon="truck-check"
-        label="checkLoadOut"
-        testID="drawer-load-check"
-        reachable={!closed}
-        onPress={() => choose(() => navigation.dispatch(StackActions.push('LoadCheckPage', { kind: 'loadOut' })))}
-      />
-      <DrawerEntry
-        icon="check-all"
-        label="doneStops"
-        testID="drawer-done-stops"
-        reachable={!closed}
-        onPress={() => choose(() => navigation.dispatch(StackActions.push('DoneStopsPage')))}
-      />
-      <DrawerEntry
-        icon="cog"
-        label="systemInfo"
-        testID="drawer-system-info"
-        reachable={!closed}
-        // The stack above the drawer takes the push: a new page, in a fresh state, over the stops list.
-        onPress={() => choose(() => navigation.dispatch(StackActions.push('SystemInfoPage')))}
-      />
+        <DrawerEntry
+          icon="logout"
+          label="endTour"
+          testID="drawer-end-tour"
+          reachable={!closed}
+          onPress={() => choose(showEndTourConformationDialog)}
+        />
+        <DrawerEntry
+          icon="truck-check"
+          label="checkLoadOut"
+          testID="drawer-load-check"
+          reachable={!closed}
+          onPress={() => choose(() => navigation.dispatch(StackActions.push('LoadCheckPage', { kind: 'loadOut' })))}
+        />
+        <DrawerEntry
+          icon="check-all"
+          label="doneStops"
+          testID="drawer-done-stops"
+          reachable={!closed}
+          onPress={() => choose(() => navigation.dispatch(StackActions.push('DoneStopsPage')))}
+        />
+        <DrawerEntry
+          icon="cog"
+          label="systemInfo"
+          testID="drawer-system-info"
+          reachable={!closed}
+          // The stack above the drawer takes the push: a new page, in a fresh state, over the stops list.
+          onPress={() => choose(() => navigation.dispatch(StackActions.push('SystemInfoPage')))}
+        />
       </View>
     </DrawerContentScrollView>
   );
@@ -95,7 +101,13 @@ function DrawerEntry({ icon, label, testID, reachable, onPress }: EntryProps) {
   const { t } = useTranslation();
   const s = useScaling();
   return (
-    <TouchableRipple onPress={onPress} testID={testID} accessibilityRole="button" tabIndex={reachable ? 0 : -1} style={[styles.entry, { paddingHorizontal: s.w(Spacing.md) }]}>
+    <TouchableRipple
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      tabIndex={reachable ? 0 : -1}
+      style={[styles.entry, { paddingHorizontal: s.w(Spacing.md) }]}
+    >
       <View style={styles.entryRow}>
         <Icon source={icon} color={AppColors.onPrimary} size={s.w(Spacing.lg)} />
         <Text style={[styles.label, { fontSize: s.sp(FontSize.md), marginLeft: s.w(Spacing.lg) }]}>{t(label)}</Text>

@@ -9,9 +9,10 @@ import { ShipmentService } from '@/services/shipment_service';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { navigationRef } from '@/views/navigation_ref';
+
 import { appTestHooks, headerTitle, listsSettled, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
-import { serviceHarness } from '@test/fixtures/service_harness';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
+import { serviceHarness } from '@test/fixtures/service_harness';
 
 const german = DeutschResources.getResources();
 const harness = serviceHarness();
@@ -87,7 +88,7 @@ describe('screens follow the store', () => {
     await readsDone();
     await listsSettled();
     expect(reads()).toMatchObject({ stopsList: 1, tourProgress: 2, virtualStopCount: 1, stopCounts: 0, tour: 0, shipmentsOfStop: 1 });
-    expect(screen.getByTestId('tour-progress-stops').props.children).toBe("Stopps: 1 von 4 erledigt");
+    expect(screen.getByTestId('tour-progress-stops').props.children).toBe('Stopps: 1 von 4 erledigt');
   });
 
   it('a result the upload has accepted shows as sent on the done stops page on display', async () => {

@@ -88,7 +88,11 @@ function useRead<T>(read: () => Promise<T>, { key, on = noTopics, what }: Option
   // Out of view the screen does not even redraw on a change: it reads once it is shown again.
   const seenInView = useRef<number | null>(null);
   const hiddenVersion = useCallback(() => seenInView.current ?? version(), [version]);
-  const changes = useSyncExternalStore(shown ? subscribeToTourChanges : neverTold, shown ? version : hiddenVersion, shown ? version : hiddenVersion);
+  const changes = useSyncExternalStore(
+    shown ? subscribeToTourChanges : neverTold,
+    shown ? version : hiddenVersion,
+    shown ? version : hiddenVersion,
+  );
   useLayoutEffect(() => {
     if (shown) seenInView.current = changes;
   });
@@ -153,7 +157,15 @@ export function useFreshReadOnFocus<T>(read: () => Promise<T>, options: Options)
 }
 
 /** The three states of a read as a screen shows them: a spinner, the red error icon, the content. */
-export function FreshReadView<T>({ read, testID, children }: { read: FreshRead<T>; testID: string; children: (value: T) => React.ReactNode }) {
+export function FreshReadView<T>({
+  read,
+  testID,
+  children,
+}: {
+  read: FreshRead<T>;
+  testID: string;
+  children: (value: T) => React.ReactNode;
+}) {
   const s = useScaling();
   if (read.state === 'loading') {
     return (

@@ -17,7 +17,15 @@ interface Props {
  */
 export function HeaderBack({ tintColor, onPress }: Props & { onPress: () => void }) {
   const { t } = useTranslation();
-  return <HeaderBackButton tintColor={tintColor} onPress={onPress} accessibilityLabel={t('a11yBack')} testID="header-back" style={styles.target} />;
+  return (
+    <HeaderBackButton
+      tintColor={tintColor}
+      onPress={onPress}
+      accessibilityLabel={t('a11yBack')}
+      testID="header-back"
+      style={styles.target}
+    />
+  );
 }
 
 /** Opens the stops list's drawer; the drawer's own button is named in English and is smaller than a finger. */

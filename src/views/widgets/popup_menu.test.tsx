@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DeutschResources } from '@/values/strings/deutsch_resources';
+
 import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { serviceHarness } from '@test/fixtures/service_harness';
 

@@ -4,7 +4,6 @@ import { IconButton, Portal, Surface, TouchableRipple } from 'react-native-paper
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogFocus } from '@/platform/dialog_focus';
-
 import { AppColors, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 
 export interface PopupMenuEntry {
@@ -59,7 +58,14 @@ export function PopupMenu({ icon, accessibilityLabel, closeLabel, testID, entrie
       />
       {open && (
         <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel={closeLabel} focusable={false} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            focusable={false}
+          />
           <Surface style={[styles.list, { top: top + TouchTarget.min }]} elevation={3}>
             <View ref={list} role="menu" accessibilityLabel={accessibilityLabel}>
               {entries.map((entry) => (

@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { labelPng } from '../../../server/pictures';
 
 import {
   countPendingTransferByKind,
@@ -12,29 +9,31 @@ import {
   saveUnknownPackstueck,
   updateSeStatus,
 } from '@/database/database_helper';
-import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { DrovantDB } from '@/database/drovant_db';
+import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { setConnection } from '@/platform/connectivity.node';
+import { failReadsOf } from '@/platform/files.node';
+import { keyValueStore } from '@/platform/key_value_store.node';
 import { nodeTempDir } from '@/platform/node_temp_dir';
 import { queuePhoto, resetPhotoPicker } from '@/platform/photo_picker.node';
 import { queueQrScan, resetQrScanner } from '@/platform/qr_scanner.node';
-import { keyValueStore } from '@/platform/key_value_store.node';
 import { LoginService } from '@/services/login_service';
 import { pendingUploadsSettled, startPendingUploads, stopPendingUploads } from '@/services/pending_uploads';
 import { ShipmentService } from '@/services/shipment_service';
+import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { resetSyncStatus, syncStatus } from '@/services/sync_status';
 import { englishLocale, germanLocale } from '@/values/strings/selected_language';
 import { AlertToast } from '@/views/alerts/alert_toast';
-import { showEndTourConformationDialog } from '@/views/pages/end_tour/widgets/dialog_end_tour_confirmation';
 import { checkPendingPackstueckEligibleToTransferOnServer } from '@/views/pages/end_tour/utils/validate_end_tour_checks';
+import { showEndTourConformationDialog } from '@/views/pages/end_tour/widgets/dialog_end_tour_confirmation';
+
 import { appTestHooks, headerTitle, listsSettled, readsDone, renderApp, renderWithProviders } from '@test/fixtures/app_harness';
 import { upright } from '@test/fixtures/label_pictures';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { deliverStop, photographParcel, scanParcel, serviceHarness } from '@test/fixtures/service_harness';
-import { ShipmentStopService } from '@/services/shipment_stop_service';
-import { failReadsOf } from '@/platform/files.node';
 
 import { openSyncSheet } from './sync_indicator';
+import { labelPng } from '../../../server/pictures';
 
 // jest-expo's TextDecoder stand-in knows only UTF-8; the barcode decoder reads label texts in UTF-16.
 globalThis.TextDecoder = require('node:util').TextDecoder;
@@ -173,7 +172,11 @@ describe('the sync indicator', () => {
     expect(within(list).getByTestId('sync-sheet-photos-not-sent-heading').props.children).toBe(
       'Packstücke, deren Foto nicht gesendet werden konnte: 2',
     );
-    expect(within(list).getAllByTestId('sync-sheet-photos-not-sent-barcode').map((line) => line.props.children)).toEqual(spoiled);
+    expect(
+      within(list)
+        .getAllByTestId('sync-sheet-photos-not-sent-barcode')
+        .map((line) => line.props.children),
+    ).toEqual(spoiled);
     expect(within(list).getByText('Ihre Ergebnisse gehen ohne das Foto an den Server.')).toBeTruthy();
   });
 
@@ -187,9 +190,11 @@ describe('the sync indicator', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('sync-indicator')));
     const list = await within(await screen.findByTestId('sync-sheet')).findByTestId('sync-sheet-photos-not-sent');
-    expect(within(list).getAllByTestId('sync-sheet-photos-not-sent-barcode').map((line) => line.props.children)).toEqual(
-      parcels.slice(0, 10).map((parcel) => parcel.packstueck_barcode),
-    );
+    expect(
+      within(list)
+        .getAllByTestId('sync-sheet-photos-not-sent-barcode')
+        .map((line) => line.props.children),
+    ).toEqual(parcels.slice(0, 10).map((parcel) => parcel.packstueck_barcode));
     expect(within(list).getByTestId('sync-sheet-photos-not-sent-more').props.children).toBe(`und ${parcels.length - 10} weitere`);
   });
 });
@@ -359,14 +364,17 @@ describe('counted texts', () => {
     ['en', [0, 0, 1], '1 waiting · offline', null, '1 unknown parcel waits'],
   ];
 
-  it.each(cases)('%s, %j waiting (shipments, records, unknown parcels): "%s" / %s / %s', async (language, [shipments, records, unknown], headline, shipmentLine, unknownLine) => {
-    setConnection('none');
-    await waiting(shipments, records, unknown);
-    renderWithProviders(null, language === 'de' ? germanLocale : englishLocale);
-    act(() => openSyncSheet());
-    const sheet = await screen.findByTestId('sync-sheet');
-    await waitFor(() => expect(within(sheet).getByText(headline)).toBeTruthy());
-    expect(within(sheet).queryByTestId('sync-sheet-shipments')?.props.children ?? null).toBe(shipmentLine);
-    expect(within(sheet).queryByTestId('sync-sheet-unknown')?.props.children ?? null).toBe(unknownLine);
-  });
+  it.each(cases)(
+    '%s, %j waiting (shipments, records, unknown parcels): "%s" / %s / %s',
+    async (language, [shipments, records, unknown], headline, shipmentLine, unknownLine) => {
+      setConnection('none');
+      await waiting(shipments, records, unknown);
+      renderWithProviders(null, language === 'de' ? germanLocale : englishLocale);
+      act(() => openSyncSheet());
+      const sheet = await screen.findByTestId('sync-sheet');
+      await waitFor(() => expect(within(sheet).getByText(headline)).toBeTruthy());
+      expect(within(sheet).queryByTestId('sync-sheet-shipments')?.props.children ?? null).toBe(shipmentLine);
+      expect(within(sheet).queryByTestId('sync-sheet-unknown')?.props.children ?? null).toBe(unknownLine);
+    },
+  );
 });

@@ -8,11 +8,11 @@ import { useTranslation, type LocaleContextValue } from '@/values/strings/app_lo
 import { tCount } from '@/values/strings/plurals';
 import { AppColors, FontSize, Spacing, StatusColors, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
+import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
+import { useSingleFlight } from '@/views/utils/single_flight';
 import { CardTextButton } from '@/views/widgets/card_text_button';
 import { PhotosNotSentList } from '@/views/widgets/photos_not_sent_list';
-import { useSingleFlight } from '@/views/utils/single_flight';
 
 /** Where the uploads stand, told to this screen whenever it changes. */
 export function useSyncSnapshot(): SyncSnapshot {
@@ -57,7 +57,11 @@ export function SyncIndicator() {
         {snapshot.sending ? (
           <ActivityIndicator size={s.sp(FontSize.md)} color={AppColors.primary} aria-hidden />
         ) : (
-          <Icon source={waiting === 0 ? 'cloud-check' : snapshot.online ? 'cloud-upload-outline' : 'cloud-off-outline'} size={s.sp(FontSize.lg)} color={colour} />
+          <Icon
+            source={waiting === 0 ? 'cloud-check' : snapshot.online ? 'cloud-upload-outline' : 'cloud-off-outline'}
+            size={s.sp(FontSize.lg)}
+            color={colour}
+          />
         )}
         <Text style={[styles.text, { fontSize: s.sp(FontSize.sm), marginLeft: s.w(Spacing.xs) }]} testID="sync-indicator-text">
           {line}

@@ -101,5 +101,11 @@ const styles = StyleSheet.create({
   // Wraps onto a second line when large text or browser zoom leaves too little width for one.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', rowGap: Spacing.xs },
   label: { color: AppColors.onPrimary, fontWeight: 'bold', flexShrink: 1 },
-  callButton: { backgroundColor: AppColors.background, minWidth: TouchTarget.min, minHeight: TouchTarget.min, alignItems: 'center', justifyContent: 'center' },
+  callButton: {
+    backgroundColor: AppColors.background,
+    minWidth: TouchTarget.min,
+    minHeight: TouchTarget.min,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

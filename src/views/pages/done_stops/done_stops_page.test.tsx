@@ -6,6 +6,7 @@ import { DrovantDB } from '@/database/drovant_db';
 import { Stop } from '@/models/stop/stop';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { navigationRef } from '@/views/navigation_ref';
+
 import { appTestHooks, headerTitle, renderApp } from '@test/fixtures/app_harness';
 import { serviceHarness } from '@test/fixtures/service_harness';
 import { buildTour, storeTour } from '@test/fixtures/tour_fixture';

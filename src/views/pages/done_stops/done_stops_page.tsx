@@ -12,8 +12,8 @@ import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, Radius, Spacing, StatusColors } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
-import { CircularNumber } from '@/views/widgets/circular_number';
 import { FreshReadView } from '@/views/utils/fresh_read';
+import { CircularNumber } from '@/views/widgets/circular_number';
 
 import { endTimeOf, useDoneStopsPageState } from './done_stops_page_controller';
 
@@ -66,12 +66,24 @@ function DoneStopCard({ stop }: { stop: DoneStop }) {
       testID={`done-stop-${stop.stopNumber}`}
     >
       <View style={[styles.row, { padding: s.w(Spacing.sm + Spacing.xs), gap: s.w(Spacing.sm + Spacing.xs) }]}>
-        <CircularNumber backgroundColor={AppColors.primary} radius={20} number={stop.stopNumber} textSize={16} textColor={AppColors.onPrimary} />
+        <CircularNumber
+          backgroundColor={AppColors.primary}
+          radius={20}
+          number={stop.stopNumber}
+          textSize={16}
+          textColor={AppColors.onPrimary}
+        />
         <View style={styles.column}>
           <Text style={[styles.name, { fontSize: s.sp(FontSize.md) }]}>{first?.recipientName || t('nameNotAvailable')}</Text>
           <Text style={[styles.text, { fontSize: s.sp(FontSize.sm) }]}>{first?.recipientaddress || t('addressNotAvailable')}</Text>
-          <Text style={[styles.text, { fontSize: s.sp(FontSize.sm), marginTop: s.h(Spacing.xs) }]} testID={`done-stop-${stop.stopNumber}-ended`}>
-            {[endedAt === null ? null : t('doneStopEndedAt', { time: endedAt }), stop.recipientName ? t('doneStopReceivedBy', { name: stop.recipientName }) : t('doneStopNothingDelivered')]
+          <Text
+            style={[styles.text, { fontSize: s.sp(FontSize.sm), marginTop: s.h(Spacing.xs) }]}
+            testID={`done-stop-${stop.stopNumber}-ended`}
+          >
+            {[
+              endedAt === null ? null : t('doneStopEndedAt', { time: endedAt }),
+              stop.recipientName ? t('doneStopReceivedBy', { name: stop.recipientName }) : t('doneStopNothingDelivered'),
+            ]
               .filter((part) => part !== null)
               .join(' · ')}
           </Text>
@@ -107,8 +119,14 @@ function ShipmentResult({ shipment }: { shipment: Shipment }) {
         {event === null ? t('selectSE') : t(event.statusName as TranslationKey)}
       </Text>
       <View style={styles.sentState} testID={`done-shipment-${shipment.shipmentId}-${sent ? 'sent' : 'waiting'}`}>
-        <Icon source={sent ? 'cloud-check' : 'cloud-upload-outline'} size={s.sp(FontSize.lg)} color={sent ? StatusColors.success : AppColors.text} />
-        <Text style={[styles.text, { fontSize: s.sp(FontSize.sm), marginLeft: s.w(Spacing.xs) }]}>{t(sent ? 'resultSent' : 'resultWaiting')}</Text>
+        <Icon
+          source={sent ? 'cloud-check' : 'cloud-upload-outline'}
+          size={s.sp(FontSize.lg)}
+          color={sent ? StatusColors.success : AppColors.text}
+        />
+        <Text style={[styles.text, { fontSize: s.sp(FontSize.sm), marginLeft: s.w(Spacing.xs) }]}>
+          {t(sent ? 'resultSent' : 'resultWaiting')}
+        </Text>
       </View>
     </View>
   );

@@ -9,18 +9,28 @@ import { keyValueStore } from '@/platform/key_value_store.node';
 import { startPendingUploads, stopPendingUploads } from '@/services/pending_uploads';
 import { ShipmentStopService } from '@/services/shipment_stop_service';
 import { Preferences } from '@/utils/preferences';
+import { tourWipeBegun } from '@/views/utils/tour_wipe';
+
 import { headerTitle, pressBackKey } from '@test/fixtures/app_harness';
 import { endTourDay, german, withCounter } from '@test/fixtures/end_tour_day';
 
+import { showEndTourConformationDialog } from './widgets/dialog_end_tour_confirmation';
 import { logMessages } from '../../../../test/fixtures/log_lines';
 import { tableRows } from '../../../../test/fixtures/service_harness';
-import { showEndTourConformationDialog } from './widgets/dialog_end_tour_confirmation';
-import { tourWipeBegun } from '@/views/utils/tour_wipe';
 
 jest.setTimeout(30_000);
 
-const { harness, photoDirectory, logDirectory, startDay, deliverStopLocally, addUnknownParcel, openEndTour, pressEndTour, expectLoginScreenOnly } =
-  endTourDay();
+const {
+  harness,
+  photoDirectory,
+  logDirectory,
+  startDay,
+  deliverStopLocally,
+  addUnknownParcel,
+  openEndTour,
+  pressEndTour,
+  expectLoginScreenOnly,
+} = endTourDay();
 
 describe('end-of-tour confirmation', () => {
   it('warns of undelivered shipments and untransferred records with fresh counts', async () => {
@@ -139,10 +149,11 @@ describe('end-of-tour confirmation', () => {
     await pressEndTour();
     const list = await screen.findByTestId('end-tour-photos-not-sent');
     expect(within(list).getByText(withCounter(german.photosNotSent, 2))).toBeTruthy();
-    expect(within(list).getAllByTestId('end-tour-photos-not-sent-barcode').map((line) => line.props.children)).toEqual([
-      spoiledParcel,
-      'UNKNOWN-0001',
-    ]);
+    expect(
+      within(list)
+        .getAllByTestId('end-tour-photos-not-sent-barcode')
+        .map((line) => line.props.children),
+    ).toEqual([spoiledParcel, 'UNKNOWN-0001']);
     expect(screen.queryByTestId('end-tour-not-transferred')).toBeNull();
     expect(screen.getByText(german.sureToEndTour)).toBeTruthy();
     const { received } = harness.standIn;

@@ -4,21 +4,21 @@
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startStandIn, type StandIn } from '../../../../server/stand_in';
 import { retrieveAllShipmentsStops } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
+import { loadStartState } from '@/main';
 import { setServerUrls } from '@/platform/build_config.node';
 import { cameraStillsFolder, setDocumentsDirectory } from '@/platform/files.node';
 import { nodeTempDir } from '@/platform/node_temp_dir';
 import { resetSqliteDirectory } from '@/platform/sqlite.node';
-import { loadStartState } from '@/main';
 import { LoginService } from '@/services/login_service';
-import { ShipmentService } from '@/services/shipment_service';
 import { stopPendingUploads } from '@/services/pending_uploads';
+import { ShipmentService } from '@/services/shipment_service';
+import { tourWipeBegun } from '@/views/utils/tour_wipe';
 
+import { startStandIn, type StandIn } from '../../../../server/stand_in';
 import { readPreferencesFile, keepPreferencesInFile } from '../../../../test/fixtures/file_preferences';
 import { startKillableChild } from '../../../../test/fixtures/killable_child';
-import { tourWipeBegun } from '@/views/utils/tour_wipe';
 
 const STOPS = 600;
 const VACUUM_STOPS = 3000;
@@ -154,23 +154,19 @@ describe('the end of the tour killed part way', () => {
     300_000,
   );
 
-  it(
-    'finishes the wipe at the next start when the kill lands during VACUUM',
-    async () => {
-      // A kill that reaches the process only after VACUUM has ended is one of the cases above; the
-      // test goes on until one lands inside it (the first does, as a rule).
-      let landedInVacuum = false;
-      for (let attempt = 0; attempt < 5 && !landedInVacuum; attempt++) {
-        const root = freshRoot();
-        // A long day, so that VACUUM runs long enough for the kill to land in it.
-        const killed = startChild(root, 'vacuum', VACUUM_STOPS);
-        expect(await killed.ended).toBeNull();
-        expect(killed.output()).toContain('vacuum\n');
-        landedInVacuum = !killed.output().includes('vacuumed');
-        expect(await expectWholeOrGone(root)).toBe('login');
-      }
-      expect(landedInVacuum).toBe(true);
-    },
-    120_000,
-  );
+  it('finishes the wipe at the next start when the kill lands during VACUUM', async () => {
+    // A kill that reaches the process only after VACUUM has ended is one of the cases above; the
+    // test goes on until one lands inside it (the first does, as a rule).
+    let landedInVacuum = false;
+    for (let attempt = 0; attempt < 5 && !landedInVacuum; attempt++) {
+      const root = freshRoot();
+      // A long day, so that VACUUM runs long enough for the kill to land in it.
+      const killed = startChild(root, 'vacuum', VACUUM_STOPS);
+      expect(await killed.ended).toBeNull();
+      expect(killed.output()).toContain('vacuum\n');
+      landedInVacuum = !killed.output().includes('vacuumed');
+      expect(await expectWholeOrGone(root)).toBe('login');
+    }
+    expect(landedInVacuum).toBe(true);
+  }, 120_000);
 });

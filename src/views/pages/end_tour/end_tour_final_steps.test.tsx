@@ -7,19 +7,20 @@ import { files } from '@/platform/files';
 import { cameraStillsFolder } from '@/platform/files.node';
 import { photoPicker } from '@/platform/photo_picker';
 import { pickerFiles, queuePhoto } from '@/platform/photo_picker.node';
-import { saveParcelPhoto } from '@/views/pages/shipments/utils/parcel_photo';
 import { Preferences } from '@/utils/preferences';
 import { showDialog } from '@/views/alerts/dialog_host';
+import { saveParcelPhoto } from '@/views/pages/shipments/utils/parcel_photo';
+import { tourWipeBegun } from '@/views/utils/tour_wipe';
+
 import { headerTitle } from '@test/fixtures/app_harness';
 import { endTourDay, german } from '@test/fixtures/end_tour_day';
 
+import { endTourFinalStepsDialog } from './widgets/dialog_end_tour_final_steps';
+import { doneMarkPause } from './widgets/dialog_end_tour_final_steps_controller';
 import { filesBelow } from '../../../../test/expo_stand_ins/phone_storage';
 import { logMessages } from '../../../../test/fixtures/log_lines';
 import { jpegBytes, pickedPhoto, pickerFolder } from '../../../../test/fixtures/photo_fixture';
 import { tableRows } from '../../../../test/fixtures/service_harness';
-import { tourWipeBegun } from '@/views/utils/tour_wipe';
-import { doneMarkPause } from './widgets/dialog_end_tour_final_steps_controller';
-import { endTourFinalStepsDialog } from './widgets/dialog_end_tour_final_steps';
 
 jest.setTimeout(30_000);
 
@@ -67,7 +68,7 @@ describe('final steps', () => {
     expect(harness.standIn.received.logouts).toHaveLength(1);
   });
 
-  it('leave no photo of the day in any of the app\'s folders, the camera\'s own files included', async () => {
+  it("leave no photo of the day in any of the app's folders, the camera's own files included", async () => {
     await startDay();
     const pictures = pickerFolder();
     for (const [index, barcode] of ['UNKNOWN-0001', 'UNKNOWN-0002'].entries()) {

@@ -22,6 +22,7 @@ import { queuePhoto, resetPhotoPicker } from '@/platform/photo_picker.node';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { navigationRef } from '@/views/navigation_ref';
 import { showEndTourConformationDialog } from '@/views/pages/end_tour/widgets/dialog_end_tour_confirmation';
+
 import { appTestHooks, headerTitle, readsDone, renderApp } from '@test/fixtures/app_harness';
 import { labelFile } from '@test/fixtures/label_pictures';
 import { serviceHarness } from '@test/fixtures/service_harness';
@@ -43,7 +44,13 @@ const bc = (n: number) => `4010${String(n).padStart(20, '0')}`;
 /** Stop 1: Anna with 11 (two parcels) and 12 (one); stop 2: Bernd with 21 (two); stop 3: Carla with 31 (one). */
 const tour = () =>
   buildTour([
-    [1, [{ shipmentId: 11, recipientName: 'Anna', parcels: [bc(1), bc(2)] }, { shipmentId: 12, recipientName: 'Anna', parcels: [bc(3)] }]],
+    [
+      1,
+      [
+        { shipmentId: 11, recipientName: 'Anna', parcels: [bc(1), bc(2)] },
+        { shipmentId: 12, recipientName: 'Anna', parcels: [bc(3)] },
+      ],
+    ],
     [2, [{ shipmentId: 21, recipientName: 'Bernd', parcels: [bc(4), bc(5)] }]],
     [3, [{ shipmentId: 31, recipientName: 'Carla', parcels: [bc(6)] }]],
   ]);
@@ -187,7 +194,9 @@ async function workedDay() {
   await updateSeStatus(1, '2026-12-21T08:00:00.000', 11);
   await updateSeStatus(2, '2026-12-21T08:01:00.000', 12);
   await saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: 'Erika', stopDeliveredFlag: false }));
-  await saveUnknownPackstueck(new UnknownPackstueck({ packstueck_barcode: bc(99), photo_packstueck: `${bc(99)}.jpg`, packstueckTransferredFlag: false }));
+  await saveUnknownPackstueck(
+    new UnknownPackstueck({ packstueck_barcode: bc(99), photo_packstueck: `${bc(99)}.jpg`, packstueckTransferredFlag: false }),
+  );
 }
 
 describe('the return check', () => {
@@ -236,7 +245,9 @@ describe('the summary at the end of the tour', () => {
     expect(screen.getByText(german.sureToEndTour)).toBeTruthy();
     expect(screen.getByTestId('end-tour-confirm')).toBeTruthy();
 
-    expect(within(screen.getByTestId('end-tour-returns-not-checked')).getByText(fill(german.returnsNotChecked, { counter: returns - 1 }))).toBeTruthy();
+    expect(
+      within(screen.getByTestId('end-tour-returns-not-checked')).getByText(fill(german.returnsNotChecked, { counter: returns - 1 })),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('end-tour-check-returns')));
     await waitFor(() => expect(headerTitle(german.checkReturns)).toBe(true));
     expect(screen.queryByTestId('end-tour-dialog')).toBeNull();

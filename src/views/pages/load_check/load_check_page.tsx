@@ -35,7 +35,13 @@ function sectionsOf(missing: readonly DepotCheckParcel[]): Section[] {
   for (const parcel of missing) {
     const last = sections[sections.length - 1];
     if (last && last.stopNumber === parcel.stopNumber) last.data.push(parcel);
-    else sections.push({ key: String(parcel.stopNumber ?? 'unknown'), stopNumber: parcel.stopNumber, recipientName: parcel.recipientName, data: [parcel] });
+    else
+      sections.push({
+        key: String(parcel.stopNumber ?? 'unknown'),
+        stopNumber: parcel.stopNumber,
+        recipientName: parcel.recipientName,
+        data: [parcel],
+      });
   }
   return sections;
 }
@@ -68,7 +74,12 @@ export function LoadCheckPage({ navigation, route }: Props) {
           view && (
             <View style={styles.body}>
               <View style={[styles.head, { padding: s.w(Spacing.md), gap: s.h(Spacing.sm) }]}>
-                <View accessible accessibilityRole="progressbar" accessibilityLabel={countText(view.count)} accessibilityValue={{ min: 0, max: view.count.expected, now: view.count.checked }}>
+                <View
+                  accessible
+                  accessibilityRole="progressbar"
+                  accessibilityLabel={countText(view.count)}
+                  accessibilityValue={{ min: 0, max: view.count.expected, now: view.count.checked }}
+                >
                   <Text style={[styles.count, { fontSize: s.sp(FontSize.lg) }]} testID="load-check-count">
                     {countText(view.count)}
                   </Text>
@@ -82,10 +93,22 @@ export function LoadCheckPage({ navigation, route }: Props) {
                 </View>
                 <Answer answer={answer} kind={kind} />
                 <View style={[styles.buttons, { gap: s.w(Spacing.sm) }]}>
-                  <Button mode="contained" icon="barcode-scan" onPress={() => setLive(true)} contentStyle={styles.target} testID="load-check-live-button">
+                  <Button
+                    mode="contained"
+                    icon="barcode-scan"
+                    onPress={() => setLive(true)}
+                    contentStyle={styles.target}
+                    testID="load-check-live-button"
+                  >
                     {t('liveScan')}
                   </Button>
-                  <Button mode="outlined" icon="camera" onPress={() => void onPhoto()} contentStyle={styles.target} testID="load-check-photo">
+                  <Button
+                    mode="outlined"
+                    icon="camera"
+                    onPress={() => void onPhoto()}
+                    contentStyle={styles.target}
+                    testID="load-check-photo"
+                  >
                     {t('depotCheckPhoto')}
                   </Button>
                 </View>
@@ -101,19 +124,44 @@ export function LoadCheckPage({ navigation, route }: Props) {
                   testID="load-check-missing"
                   sections={sections}
                   keyExtractor={(parcel) => parcel.barcode}
-                  ListHeaderComponent={<Text style={[styles.heading, { fontSize: s.sp(FontSize.md), paddingHorizontal: s.w(Spacing.md), paddingTop: s.h(Spacing.sm) }]}>{t('depotCheckMissing')}</Text>}
+                  ListHeaderComponent={
+                    <Text
+                      style={[
+                        styles.heading,
+                        { fontSize: s.sp(FontSize.md), paddingHorizontal: s.w(Spacing.md), paddingTop: s.h(Spacing.sm) },
+                      ]}
+                    >
+                      {t('depotCheckMissing')}
+                    </Text>
+                  }
                   renderSectionHeader={({ section }) => (
                     <Text
-                      style={[styles.section, { fontSize: s.sp(FontSize.sm), paddingHorizontal: s.w(Spacing.md), paddingVertical: s.h(Spacing.xs), marginTop: s.h(Spacing.sm) }]}
+                      style={[
+                        styles.section,
+                        {
+                          fontSize: s.sp(FontSize.sm),
+                          paddingHorizontal: s.w(Spacing.md),
+                          paddingVertical: s.h(Spacing.xs),
+                          marginTop: s.h(Spacing.sm),
+                        },
+                      ]}
                       testID={`load-check-stop-${section.key}`}
                     >
                       {section.stopNumber === null
                         ? t('depotCheckUnknownParcel')
-                        : [t('depotCheckStop', { stopNumber: section.stopNumber }), section.recipientName || t('nameNotAvailable')].join(' · ')}
+                        : [t('depotCheckStop', { stopNumber: section.stopNumber }), section.recipientName || t('nameNotAvailable')].join(
+                            ' · ',
+                          )}
                     </Text>
                   )}
                   renderItem={({ item }) => (
-                    <Text style={[styles.barcode, { fontSize: s.sp(FontSize.md), paddingHorizontal: s.w(Spacing.lg), paddingVertical: s.h(Spacing.xs) }]} testID={`load-check-missing-${item.barcode}`}>
+                    <Text
+                      style={[
+                        styles.barcode,
+                        { fontSize: s.sp(FontSize.md), paddingHorizontal: s.w(Spacing.lg), paddingVertical: s.h(Spacing.xs) },
+                      ]}
+                      testID={`load-check-missing-${item.barcode}`}
+                    >
                       {item.barcode}
                     </Text>
                   )}
@@ -146,13 +194,26 @@ function Answer({ answer, kind }: { answer: LoadCheckAnswer | null; kind: DepotC
   const key = answer.outcome === 'notExpected' && kind === 'returns' ? 'depotCheckNotAReturn' : answerText[answer.outcome];
   return (
     <View
-      style={[styles.answer, { borderRadius: s.r(Radius.md), paddingHorizontal: s.w(Spacing.sm), backgroundColor: good ? StatusColors.success : AppColors.virtualStop }]}
+      style={[
+        styles.answer,
+        {
+          borderRadius: s.r(Radius.md),
+          paddingHorizontal: s.w(Spacing.sm),
+          backgroundColor: good ? StatusColors.success : AppColors.virtualStop,
+        },
+      ]}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       testID={`load-check-answer-${answer.outcome}`}
     >
       <Icon source={good ? 'check-circle' : 'alert'} color={good ? AppColors.onPrimary : AppColors.text} size={s.sp(FontSize.lg)} />
-      <Text style={[styles.answerText, { fontSize: s.sp(FontSize.md), marginLeft: s.w(Spacing.sm), color: good ? AppColors.onPrimary : AppColors.text }]} testID="load-check-answer">
+      <Text
+        style={[
+          styles.answerText,
+          { fontSize: s.sp(FontSize.md), marginLeft: s.w(Spacing.sm), color: good ? AppColors.onPrimary : AppColors.text },
+        ]}
+        testID="load-check-answer"
+      >
         {t(key, { barcode: answer.barcode })}
       </Text>
     </View>

@@ -17,8 +17,8 @@ import { failureText } from '@/utils/failure_text';
 import { translate } from '@/values/strings/app_localizations';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { useFreshReadOnFocus } from '@/views/utils/fresh_read';
-import { useSingleFlight } from '@/views/utils/single_flight';
 import { barcodeFromDecodedCodes as barcodeFromCodes } from '@/views/utils/parcel_barcode';
+import { useSingleFlight } from '@/views/utils/single_flight';
 
 /** What the page shows of a check: the count and the parcels still missing. */
 export interface LoadCheckView {

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginMenuItem } from '@/enums/login_menu_item';
 import { DrovantDB } from '@/database/drovant_db';
+import { LoginMenuItem } from '@/enums/login_menu_item';
+import { loadStartState } from '@/main';
 import { setConnection } from '@/platform/connectivity.node';
 import { qrScanCount, queueQrScan, queueQrScanFailure, queueQrScanRefusal, resetQrScanner } from '@/platform/qr_scanner.node';
 import { failCommitsWithFullDisk, limitDatabaseGrowth } from '@/platform/sqlite.node';
 import { openedUrls, resetUrlLauncher, SETTINGS } from '@/platform/url_launcher.node';
-import { loadStartState } from '@/main';
 import { Preferences } from '@/utils/preferences';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { markTourWipeBegun, tourWipeBegun } from '@/views/utils/tour_wipe';
+
 import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { rowCounts, serviceHarness } from '@test/fixtures/service_harness';

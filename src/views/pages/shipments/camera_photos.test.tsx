@@ -1,27 +1,29 @@
 // What the shipments page does with the camera's own files and with a phone that lacks parts of
 // the camera road: a photo delivered after Android destroyed the app, no barcode reader.
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { labelPng } from '../../../../server/pictures';
 import { setBarcodeReaderMissing } from '@/platform/barcode_decoder.node';
 import { files } from '@/platform/files';
 import { nodeTempDir } from '@/platform/node_temp_dir';
-import { leavePendingPhoto, pickerFiles, queuePhoto, resetPhotoPicker } from '@/platform/photo_picker.node';
 import { photoPicker } from '@/platform/photo_picker';
+import { leavePendingPhoto, pickerFiles, queuePhoto, resetPhotoPicker } from '@/platform/photo_picker.node';
 import { LoginService } from '@/services/login_service';
 import { ShipmentService } from '@/services/shipment_service';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
+
 import { appTestHooks, listsSettled, pressBackKey, renderApp } from '@test/fixtures/app_harness';
-import { logMessages } from '@test/fixtures/log_lines';
 import { upright } from '@test/fixtures/label_pictures';
+import { logMessages } from '@test/fixtures/log_lines';
 import { jpegBytes } from '@test/fixtures/photo_fixture';
-import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
+import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
+
+import { labelPng } from '../../../../server/pictures';
 
 // jest-expo's TextDecoder stand-in knows only UTF-8; the barcode decoder reads label texts in UTF-16.
 globalThis.TextDecoder = require('node:util').TextDecoder;

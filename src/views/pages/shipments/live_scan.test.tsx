@@ -1,10 +1,8 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as jpeg from 'jpeg-js';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as jpeg from 'jpeg-js';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { labelPng } from '../../../../server/pictures';
 import { DrovantDB } from '@/database/drovant_db';
 import { files } from '@/platform/files';
 import { setFreeDiskSpace } from '@/platform/files.node';
@@ -12,12 +10,27 @@ import { liveConfirmations, liveSignals, pendingLiveFrames, setLiveCamera } from
 import { photoPickerCallCount, queuePhoto } from '@/platform/photo_picker.node';
 import { openedUrls, resetUrlLauncher, SETTINGS } from '@/platform/url_launcher.node';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
-import { blueOf, german, liveScanPage } from '@test/fixtures/live_scan_page';
-import { scanParcel, tableRows } from '@test/fixtures/service_harness';
-import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 
-const { harness, pictures, framePicture, parcelsOf, parcelRow, scannedCount, photoPath, openStop, openLiveView, cameraSees, pressDone, pressOk } =
-  liveScanPage();
+import { blueOf, german, liveScanPage } from '@test/fixtures/live_scan_page';
+import { whileScreensUpdate } from '@test/fixtures/screen_updates';
+import { scanParcel, tableRows } from '@test/fixtures/service_harness';
+
+import { labelPng } from '../../../../server/pictures';
+
+const {
+  harness,
+  pictures,
+  framePicture,
+  parcelsOf,
+  parcelRow,
+  scannedCount,
+  photoPath,
+  openStop,
+  openLiveView,
+  cameraSees,
+  pressDone,
+  pressOk,
+} = liveScanPage();
 jest.setTimeout(60_000);
 
 describe('the live view of the priority stop', () => {
@@ -39,7 +52,9 @@ describe('the live view of the priority stop', () => {
     expect(screen.queryByText(german.alreadyScannedPackage)).toBeNull();
     await pressDone();
     expect(await scannedCount(1)).toBe(2);
-    await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }));
+    await waitFor(async () =>
+      expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }),
+    );
   });
 
   it('answers a parcel scanned before with a short notice and its own sound, never a dialog, and only once per opening', async () => {
@@ -71,8 +86,18 @@ describe('the live view of the priority stop', () => {
   });
 
   it.each([
-    ["another stop's parcel", () => ({ codes: [parcelsOf(2)[0].label], title: german.anotherStopsPackage, message: german.wrongStopScannedBarcode.replace('@stopNumber', '1').replace('@scanValidation', '2') })],
-    ['an unknown parcel', () => ({ codes: [harness.standIn.day.strayBarcodes[0]], title: german.unknownPackage, message: german.invalidPackageBarcode })],
+    [
+      "another stop's parcel",
+      () => ({
+        codes: [parcelsOf(2)[0].label],
+        title: german.anotherStopsPackage,
+        message: german.wrongStopScannedBarcode.replace('@stopNumber', '1').replace('@scanValidation', '2'),
+      }),
+    ],
+    [
+      'an unknown parcel',
+      () => ({ codes: [harness.standIn.day.strayBarcodes[0]], title: german.unknownPackage, message: german.invalidPackageBarcode }),
+    ],
   ])('answers %s with a loud notice in the view that stays until the next label, without a dialog', async (_case, which) => {
     const [parcel] = parcelsOf(1);
     await openStop(1);
@@ -107,18 +132,22 @@ describe('the live view of the priority stop', () => {
     await screen.findByTestId('live-scan-alarm');
     await waitFor(() => expect(pendingLiveFrames()).toBe(0));
     await pressDone();
-    expect(await tableRows('UnknownPackstueck')).toEqual([expect.objectContaining({ packstueck_barcode: stray, photo_packstueck: `${stray}.jpg` })]);
+    expect(await tableRows('UnknownPackstueck')).toEqual([
+      expect.objectContaining({ packstueck_barcode: stray, photo_packstueck: `${stray}.jpg` }),
+    ]);
     const photo = jpeg.decode(await whileScreensUpdate(() => files.readBytes(photoPath(stray))), { useTArray: true });
     expect(Math.abs(photo.data[2] - blueOf(5))).toBeLessThan(8);
   });
 
-  it('says when every parcel of the stop is scanned and ends the stop from there, with the stop end\'s own steps', async () => {
+  it("says when every parcel of the stop is scanned and ends the stop from there, with the stop end's own steps", async () => {
     const parcels = parcelsOf(1);
     const last = parcels[parcels.length - 1];
     for (const p of parcels.slice(0, -1)) await scanParcel(p.barcode, p.shipmentId, '2026-12-21T08:00:00.000');
     await openStop(1);
     await openLiveView();
-    await waitFor(() => expect(screen.getByTestId('live-scan-count')).toHaveTextContent(`${parcels.length - 1} von ${parcels.length} Paketen gescannt`));
+    await waitFor(() =>
+      expect(screen.getByTestId('live-scan-count')).toHaveTextContent(`${parcels.length - 1} von ${parcels.length} Paketen gescannt`),
+    );
     expect(screen.queryByTestId('live-scan-all-scanned')).toBeNull();
 
     cameraSees({ codes: [last.label], picture: framePicture(7) });
@@ -130,7 +159,9 @@ describe('the live view of the priority stop', () => {
     // The view has gone and the stop end asks for the recipient, as from the signature icon.
     await screen.findByTestId('recipient-name-field');
     expect(screen.queryByTestId('live-scan')).toBeNull();
-    await waitFor(async () => expect(await parcelRow(last.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${last.barcode}.jpg` }));
+    await waitFor(async () =>
+      expect(await parcelRow(last.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${last.barcode}.jpg` }),
+    );
     fireEvent.changeText(screen.getByTestId('recipient-name-field'), 'Frau Berg');
     await act(async () => {
       fireEvent.press(screen.getByTestId('recipient-name-save'));
@@ -149,14 +180,19 @@ describe('the live view of the priority stop', () => {
     await openStop(1);
     await openLiveView();
     await screen.findByTestId('live-scan-all-scanned');
-    cameraSees(...parcels.flatMap((p, i) => [{ codes: [p.label], picture: framePicture(80 + i) }, { codes: [p.label], picture: framePicture(90 + i) }]));
+    cameraSees(
+      ...parcels.flatMap((p, i) => [
+        { codes: [p.label], picture: framePicture(80 + i) },
+        { codes: [p.label], picture: framePicture(90 + i) },
+      ]),
+    );
     await waitFor(() => expect(pendingLiveFrames()).toBe(0));
     await waitFor(() => expect(liveSignals()).toEqual(parcels.map(() => 'seen')));
     expect(isDialogOpen()).toBe(false);
     await pressDone();
   });
 
-  it('offers the app\'s settings when camera access is refused', async () => {
+  it("offers the app's settings when camera access is refused", async () => {
     resetUrlLauncher();
     setLiveCamera({ state: 'unavailable', reason: 'denied' });
     await openStop(1);
@@ -193,7 +229,9 @@ describe('the live view of the priority stop', () => {
 
     await waitFor(() => expect(liveConfirmations()).toBe(1));
     await pressDone();
-    await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }));
+    await waitFor(async () =>
+      expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }),
+    );
     const photo = jpeg.decode(await whileScreensUpdate(() => files.readBytes(photoPath(parcel.barcode))), { useTArray: true });
     expect(Math.abs(photo.data[2] - blueOf(41))).toBeLessThan(8);
   });

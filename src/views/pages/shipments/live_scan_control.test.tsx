@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DrovantDB } from '@/database/drovant_db';
+
 import { renderApp } from '@test/fixtures/app_harness';
 import { german, liveScanPage } from '@test/fixtures/live_scan_page';
 
@@ -16,7 +17,7 @@ describe('the live-scan control', () => {
   it.each([
     ['a stop that is not the priority stop', 2, async () => undefined],
     ['a priority card whose stop the store holds as delivered', 1, () => deliveredInStore(1)],
-  ])('answers on %s with the camera icon\'s message and opens nothing', async (_case, stop, before) => {
+  ])("answers on %s with the camera icon's message and opens nothing", async (_case, stop, before) => {
     renderApp(true);
     const card = await screen.findByTestId(`stop-card-${stop}`);
     // Changed after the list was drawn: the card still offers the stop as it was.

@@ -26,7 +26,10 @@ export function OpenLiveScan({ open }: { open: OpenView }) {
   const onTakePhoto = useCallback(() => finish(_parcelSignaturePicture(open.page)), [finish, open.page]);
 
   // The stop's own end with all its checks, once the view has gone from over the page.
-  const onEndStop = useCallback(() => finish((sessionRef.current?.close() ?? Promise.resolve()).then(() => _validateDeliveredStop(open.page))), [finish, open.page]);
+  const onEndStop = useCallback(
+    () => finish((sessionRef.current?.close() ?? Promise.resolve()).then(() => _validateDeliveredStop(open.page))),
+    [finish, open.page],
+  );
 
   return <LiveScanView page={open.page} onDone={onDone} onEndStop={onEndStop} onTakePhoto={onTakePhoto} sessionRef={sessionRef} />;
 }

@@ -1,11 +1,12 @@
-import * as jpeg from 'jpeg-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as jpeg from 'jpeg-js';
 
 import { files } from '@/platform/files';
 import { keptLiveFrames, liveConfirmations, pendingLiveFrames } from '@/platform/live_scanner.node';
+
 import { blueOf, german, liveScanPage } from '@test/fixtures/live_scan_page';
-import { tableRows } from '@test/fixtures/service_harness';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
+import { tableRows } from '@test/fixtures/service_harness';
 
 const { harness, framePicture, parcelsOf, parcelRow, scannedCount, photoPath, openStop, openLiveView, cameraSees, pressDone, pressOk } =
   liveScanPage();
@@ -43,7 +44,9 @@ describe('the photos the live view keeps', () => {
       expect(Math.abs(photo.data[2] - blueOf(seeds.get(barcode) as number))).toBeLessThan(8);
     }
     for (const parcel of parcels) expect(await parcelRow(parcel.barcode)).toMatchObject({ photoWithSignature: `${parcel.barcode}.jpg` });
-    expect(await tableRows('UnknownPackstueck')).toEqual([expect.objectContaining({ packstueck_barcode: stray, photo_packstueck: `${stray}.jpg` })]);
+    expect(await tableRows('UnknownPackstueck')).toEqual([
+      expect.objectContaining({ packstueck_barcode: stray, photo_packstueck: `${stray}.jpg` }),
+    ]);
   });
 
   it('records a barcode typed in with the frame in view as its photo', async () => {
@@ -62,7 +65,9 @@ describe('the photos the live view keeps', () => {
       fireEvent.press(screen.getByTestId('manual-barcode-save'));
     });
 
-    await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }));
+    await waitFor(async () =>
+      expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }),
+    );
     await pressDone();
     const photo = jpeg.decode(await whileScreensUpdate(() => files.readBytes(photoPath(parcel.barcode))), { useTArray: true });
     expect(Math.abs(photo.data[2] - blueOf(77))).toBeLessThan(8);
@@ -83,7 +88,9 @@ describe('the photos the live view keeps', () => {
     cameraSees({ codes: [parcel.label], picture: framePicture(44) });
     await waitFor(() => expect(liveConfirmations()).toBe(1));
     await pressDone();
-    await waitFor(async () => expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }));
+    await waitFor(async () =>
+      expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: `${parcel.barcode}.jpg` }),
+    );
     expect(await scannedCount(1)).toBe(1);
   });
 });

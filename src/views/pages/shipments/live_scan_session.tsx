@@ -37,7 +37,8 @@ export type LiveScanOutcome =
  */
 function noticeFor(barcode: string, title: string, message: string): LiveNotice | null {
   if (title === translate('scannedPackage')) return { kind: 'seen', barcode };
-  if (title === translate('anotherStopsPackage') || title === translate('unknownPackage')) return { kind: 'alarm', barcode, title, message };
+  if (title === translate('anotherStopsPackage') || title === translate('unknownPackage'))
+    return { kind: 'alarm', barcode, title, message };
   return null;
 }
 

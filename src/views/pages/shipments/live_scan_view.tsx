@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPackstuecksByShipmentId, retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import { liveScanner } from '@/platform/live_scanner';
-import { urlLauncher } from '@/platform/url_launcher';
 import type { LiveCameraStatus, LiveSighting } from '@/platform/types/live_scanner';
+import { urlLauncher } from '@/platform/url_launcher';
 import { DebugLog, textForLog } from '@/utils/debug_log';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { tCount } from '@/values/strings/plurals';
@@ -15,8 +15,8 @@ import { useScaling } from '@/values/theme/scaling';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 
 import { LiveScanSession, type LiveNotice } from './live_scan_session';
-import { LiveAllScanned, LiveNoticeBanner } from './widgets/live_scan_notices';
 import type { ShipmentsPageContext } from './shipments_page_context';
+import { LiveAllScanned, LiveNoticeBanner } from './widgets/live_scan_notices';
 
 /** How long the confirmation of a parcel stays; the next label may be in view before it goes. */
 export const liveConfirmationMs = 1200;
@@ -86,7 +86,8 @@ export function LiveScanView({ page, onDone, onEndStop, onTakePhoto, sessionRef 
     let current = true;
     readStopCount(page.stopNumber).then(
       (next) => current && setCount(next),
-      (error: unknown) => DebugLog.printLogAndSaveInLoggingFile(`Could not count the parcels of stop ${page.stopNumber}: ${textForLog(error)}`),
+      (error: unknown) =>
+        DebugLog.printLogAndSaveInLoggingFile(`Could not count the parcels of stop ${page.stopNumber}: ${textForLog(error)}`),
     );
     return () => {
       current = false;
@@ -180,35 +181,37 @@ export function LiveScanView({ page, onDone, onEndStop, onTakePhoto, sessionRef 
         </View>
       )}
       <View style={[styles.controls, { paddingBottom: insets.bottom + s.h(Spacing.md), paddingHorizontal: s.w(Spacing.sm) }]}>
-        {count !== null && count.parcels > 0 && count.scanned >= count.parcels && <LiveAllScanned parcels={count.parcels} onEndStop={onEndStop} />}
+        {count !== null && count.parcels > 0 && count.scanned >= count.parcels && (
+          <LiveAllScanned parcels={count.parcels} onEndStop={onEndStop} />
+        )}
         <View style={styles.controlRow}>
-        {torch ? (
-          <IconButton
-            icon={torchOn ? 'flashlight-off' : 'flashlight'}
-            iconColor={AppColors.onPrimary}
-            accessibilityLabel={t('liveScanTorch')}
-            onPress={() => setTorchOn((on) => !on)}
-            style={styles.iconTarget}
-            testID="live-scan-torch"
-          />
-        ) : (
-          <View style={styles.iconTarget} />
-        )}
-        {unavailable === null && (
-          <Button
-            mode="text"
-            icon="keyboard"
-            textColor={AppColors.onPrimary}
-            onPress={() => session.typeIn(frameRef.current)}
-            contentStyle={styles.buttonTarget}
-            testID="live-scan-type-in"
-          >
-            {t('liveScanTypeIn')}
+          {torch ? (
+            <IconButton
+              icon={torchOn ? 'flashlight-off' : 'flashlight'}
+              iconColor={AppColors.onPrimary}
+              accessibilityLabel={t('liveScanTorch')}
+              onPress={() => setTorchOn((on) => !on)}
+              style={styles.iconTarget}
+              testID="live-scan-torch"
+            />
+          ) : (
+            <View style={styles.iconTarget} />
+          )}
+          {unavailable === null && (
+            <Button
+              mode="text"
+              icon="keyboard"
+              textColor={AppColors.onPrimary}
+              onPress={() => session.typeIn(frameRef.current)}
+              contentStyle={styles.buttonTarget}
+              testID="live-scan-type-in"
+            >
+              {t('liveScanTypeIn')}
+            </Button>
+          )}
+          <Button mode="contained" onPress={onDone} contentStyle={styles.buttonTarget} testID="live-scan-done">
+            {t('liveScanDone')}
           </Button>
-        )}
-        <Button mode="contained" onPress={onDone} contentStyle={styles.buttonTarget} testID="live-scan-done">
-          {t('liveScanDone')}
-        </Button>
         </View>
       </View>
     </View>
@@ -218,14 +221,31 @@ export function LiveScanView({ page, onDone, onEndStop, onTakePhoto, sessionRef 
 const styles = StyleSheet.create({
   // Above the screens, below the dialogs and toasts that the app draws after it.
   body: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.cameraBackground },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', backgroundColor: AppColors.cameraShade, paddingBottom: Spacing.sm },
+  top: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    backgroundColor: AppColors.cameraShade,
+    paddingBottom: Spacing.sm,
+  },
   count: { color: AppColors.onPrimary, fontWeight: 'bold', textAlign: 'center' },
   hint: { color: AppColors.onPrimary, textAlign: 'center' },
   // Above the frame, so the next label can be brought into view while it shows.
   confirmed: { flexDirection: 'row', alignItems: 'center', minHeight: TouchTarget.min, backgroundColor: StatusColors.success },
   confirmedText: { color: AppColors.onPrimary, fontWeight: 'bold' },
   // A wide, low window: parcel labels are long one-dimensional codes.
-  frame: { position: 'absolute', top: '34%', left: '6%', right: '6%', height: '24%', borderWidth: 2, borderColor: AppColors.scanLine, borderRadius: Radius.md },
+  frame: {
+    position: 'absolute',
+    top: '34%',
+    left: '6%',
+    right: '6%',
+    height: '24%',
+    borderWidth: 2,
+    borderColor: AppColors.scanLine,
+    borderRadius: Radius.md,
+  },
   notice: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
   noticeText: { color: AppColors.onPrimary, textAlign: 'center' },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColors.cameraShade, paddingTop: Spacing.sm },

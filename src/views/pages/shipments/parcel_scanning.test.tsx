@@ -1,7 +1,6 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { updateSeStatus } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
@@ -13,6 +12,7 @@ import { pickerFiles, queuePhoto } from '@/platform/photo_picker.node';
 import { syncStatus } from '@/services/sync_status';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { ImageUtility } from '@/utils/image_utility';
+
 import { ARMS_LENGTH, photoOfLabels } from '@test/fixtures/label_pictures';
 import { logMessages } from '@test/fixtures/log_lines';
 import { german, parcelScanningPage, type TourParcel } from '@test/fixtures/parcel_scanning_page';
@@ -90,9 +90,7 @@ describe('scanning a parcel label', () => {
 
     expect(await screen.findByText(german.anotherStopsPackage)).toBeTruthy();
     expect(
-      screen.getByText(
-        'Der Barcode des gescannten Pakets gehört nicht zu Stopp Nummer 1.\n\n- Er gehört zu Stopp Nummer 2.',
-      ),
+      screen.getByText('Der Barcode des gescannten Pakets gehört nicht zu Stopp Nummer 1.\n\n- Er gehört zu Stopp Nummer 2.'),
     ).toBeTruthy();
     expect(await parcelRow(other.barcode)).toMatchObject({ scanned_flag: 0, photoWithSignature: null });
     expect(await shipmentRow(other.shipmentId)).toMatchObject({ scannedCounter: 0, seStatus: null });
@@ -171,30 +169,33 @@ describe('a photo the disk cannot hold', () => {
     ['a tour parcel', 'at its copy into the photo directory', tourParcel, 1.5],
     ['an unknown parcel', 'at its re-encoding', unknownParcel, 0.5],
     ['an unknown parcel', 'at its copy into the photo directory', unknownParcel, 1.5],
-  ])('is never confirmed for %s when the disk fills %s; the same parcel is scanned once there is room', async (_kind, _step, which, photos) => {
-    const { barcode, accepted } = which();
-    await openStop(1);
-    const picture = await labelPicture(barcode);
-    const photoSize = (await imageCodec.reencodeAsJpeg(picture)).length;
-    setFreeDiskSpace(Math.floor(photoSize * photos));
+  ])(
+    'is never confirmed for %s when the disk fills %s; the same parcel is scanned once there is room',
+    async (_kind, _step, which, photos) => {
+      const { barcode, accepted } = which();
+      await openStop(1);
+      const picture = await labelPicture(barcode);
+      const photoSize = (await imageCodec.reencodeAsJpeg(picture)).length;
+      setFreeDiskSpace(Math.floor(photoSize * photos));
 
-    await scan(picture);
+      await scan(picture);
 
-    await expectAlert(german.scanNotStoredTitle, german.scanNotStoredStorageFull);
-    expect(screen.queryByText(accepted)).toBeNull();
-    expect(photoDirectory()).toEqual([]);
-    expect(await tableRows('UnknownPackstueck')).toEqual([]);
-    expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1 || row.photoWithSignature !== null)).toEqual([]);
-    expect((await tableRows('Shipment')).filter((row) => row.scannedCounter !== 0 || row.seStatus !== null)).toEqual([]);
-    expect((await logMessages()).some((line) => line.includes('ENOSPC'))).toBe(true);
+      await expectAlert(german.scanNotStoredTitle, german.scanNotStoredStorageFull);
+      expect(screen.queryByText(accepted)).toBeNull();
+      expect(photoDirectory()).toEqual([]);
+      expect(await tableRows('UnknownPackstueck')).toEqual([]);
+      expect((await tableRows('Packstueck')).filter((row) => row.scanned_flag === 1 || row.photoWithSignature !== null)).toEqual([]);
+      expect((await tableRows('Shipment')).filter((row) => row.scannedCounter !== 0 || row.seStatus !== null)).toEqual([]);
+      expect((await logMessages()).some((line) => line.includes('ENOSPC'))).toBe(true);
 
-    await closeAlert();
-    setFreeDiskSpace(null);
-    await scan(picture);
+      await closeAlert();
+      setFreeDiskSpace(null);
+      await scan(picture);
 
-    expect(await screen.findByText(accepted)).toBeTruthy();
-    expect(photoDirectory()).toEqual([ImageUtility.photoFileName(barcode)]);
-  });
+      expect(await screen.findByText(accepted)).toBeTruthy();
+      expect(photoDirectory()).toEqual([ImageUtility.photoFileName(barcode)]);
+    },
+  );
 
   it('says the photo could not be stored when the disk is not what failed', async () => {
     const [parcel] = parcelsOf(1);
@@ -224,7 +225,8 @@ describe('what an upload finds of a scan', () => {
   function uploadAsSoonAsRecorded(): Promise<void> {
     return (async () => {
       const db = await DrovantDB.getInstance().database;
-      while ((await db.connection.all('SELECT 1 FROM UnknownPackstueck')).length === 0) await new Promise((resolve) => setImmediate(resolve));
+      while ((await db.connection.all('SELECT 1 FROM UnknownPackstueck')).length === 0)
+        await new Promise((resolve) => setImmediate(resolve));
       await new UnknownPackstueckService().unknownPackstuecks();
     })();
   }

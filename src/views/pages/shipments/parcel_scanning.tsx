@@ -148,10 +148,13 @@ async function _cameraFailure(page: ShipmentsPageContext, error: PhotoPickerErro
       next = _parcelSignaturePicture(page);
     }
   };
-  const dialog = showDialog(() => <CameraFailureDialog kind={error.kind === 'noCameraApp' ? 'noCameraApp' : 'photoFailed'} onAnswer={onAnswer} />, {
-    dismissible: false,
-    testID: 'camera-failure',
-  });
+  const dialog = showDialog(
+    () => <CameraFailureDialog kind={error.kind === 'noCameraApp' ? 'noCameraApp' : 'photoFailed'} onAnswer={onAnswer} />,
+    {
+      dismissible: false,
+      testID: 'camera-failure',
+    },
+  );
   await dialog.closed;
   await next;
 }
@@ -160,7 +163,11 @@ async function _cameraFailure(page: ShipmentsPageContext, error: PhotoPickerErro
  * Reads the barcode from the full-size picture when there is one (else from the photo at
  * `imagePath`), removes that picture whatever happens, and closes the progress notice.
  */
-export async function _detectBarcodeFromPicture(page: ShipmentsPageContext, progress: DialogHandle | null, fullSize: string | null = null): Promise<void> {
+export async function _detectBarcodeFromPicture(
+  page: ShipmentsPageContext,
+  progress: DialogHandle | null,
+  fullSize: string | null = null,
+): Promise<void> {
   DebugLog.printLogAndSaveInLoggingFile('[ShipmentsPage] detectBarcodeFromPicture');
   let codes: string[];
   try {

@@ -2,9 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import { barcodeDecoder } from '@/platform/barcode_decoder';
-import { photoPickerCallCount, queuePhoto, queuePhotoCancel, queuePhotoFailure, queuePhotoFault, queuePhotoRefusal } from '@/platform/photo_picker.node';
+import {
+  photoPickerCallCount,
+  queuePhoto,
+  queuePhotoCancel,
+  queuePhotoFailure,
+  queuePhotoFault,
+  queuePhotoRefusal,
+} from '@/platform/photo_picker.node';
 import { openedUrls, SETTINGS } from '@/platform/url_launcher.node';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
+
 import { logMessages } from '@test/fixtures/log_lines';
 import { german, parcelScanningPage } from '@test/fixtures/parcel_scanning_page';
 import { tableRows } from '@test/fixtures/service_harness';
@@ -159,30 +167,33 @@ describe('when the camera or the decoder fails', () => {
   it.each([
     ['no camera app', 'noCameraApp', german.noCameraApp, german.noCameraAppMessage],
     ['a photo that failed', 'photoFailed', german.photoFailed, german.photoFailedMessage],
-  ] as const)('says so for %s, not that the camera is refused, and takes the barcode typed in without a photo', async (_case, kind, title, message) => {
-    const [earlier, parcel] = parcelsOf(1).filter((p, i, all) => all.findIndex((q) => q.shipmentId === p.shipmentId) === i);
-    await openStop(1);
-    // A photo the page still holds from before: it shows another parcel and must not be kept for this one.
-    await scan(blankPicture());
-    fireEvent.press(await screen.findByTestId('scanned-photo-cancel'));
-    await waitFor(() => expect(isDialogOpen()).toBe(false));
+  ] as const)(
+    'says so for %s, not that the camera is refused, and takes the barcode typed in without a photo',
+    async (_case, kind, title, message) => {
+      const [earlier, parcel] = parcelsOf(1).filter((p, i, all) => all.findIndex((q) => q.shipmentId === p.shipmentId) === i);
+      await openStop(1);
+      // A photo the page still holds from before: it shows another parcel and must not be kept for this one.
+      await scan(blankPicture());
+      fireEvent.press(await screen.findByTestId('scanned-photo-cancel'));
+      await waitFor(() => expect(isDialogOpen()).toBe(false));
 
-    queuePhotoFailure(kind);
-    await pressCamera();
-    await expectAlert(title, message);
-    expect(screen.queryByText(german.cameraPermissionDenied)).toBeNull();
-    expect(screen.queryByTestId('camera-failure-try-again') !== null).toBe(kind === 'photoFailed');
-    fireEvent.press(screen.getByTestId('camera-failure-manual'));
-    fireEvent.changeText(await screen.findByTestId('manual-barcode-field'), parcel.barcode);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('manual-barcode-save'));
-    });
+      queuePhotoFailure(kind);
+      await pressCamera();
+      await expectAlert(title, message);
+      expect(screen.queryByText(german.cameraPermissionDenied)).toBeNull();
+      expect(screen.queryByTestId('camera-failure-try-again') !== null).toBe(kind === 'photoFailed');
+      fireEvent.press(screen.getByTestId('camera-failure-manual'));
+      fireEvent.changeText(await screen.findByTestId('manual-barcode-field'), parcel.barcode);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('manual-barcode-save'));
+      });
 
-    expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
-    expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: null });
-    expect(await photoStored(parcel.barcode)).toBe(false);
-    expect(await parcelRow(earlier.barcode)).toMatchObject({ scanned_flag: 0 });
-  });
+      expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
+      expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1, photoWithSignature: null });
+      expect(await photoStored(parcel.barcode)).toBe(false);
+      expect(await parcelRow(earlier.barcode)).toMatchObject({ scanned_flag: 0 });
+    },
+  );
 
   it('takes the photo again on "try again" after a failed photo', async () => {
     const [parcel] = parcelsOf(1);

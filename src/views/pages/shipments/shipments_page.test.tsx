@@ -11,6 +11,7 @@ import * as stopNavigation from '@/utils/navigation_starters';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { navigationRef } from '@/views/navigation_ref';
+
 import { appTestHooks, headerTitle, listsSettled, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { scanParcel, serviceHarness, tableRows } from '@test/fixtures/service_harness';
@@ -29,7 +30,14 @@ const tourStops: StopRow[] = [
   [
     1,
     [
-      { shipmentId: 11, colli: 3, weight: 1.5, customername: 'Müller Logistik', recipientName: 'Anna Schmidt', operationalHint: 'Hintereingang benutzen' },
+      {
+        shipmentId: 11,
+        colli: 3,
+        weight: 1.5,
+        customername: 'Müller Logistik',
+        recipientName: 'Anna Schmidt',
+        operationalHint: 'Hintereingang benutzen',
+      },
       { shipmentId: 12, colli: 2, weight: null, recipientName: 'Bernd Vogel', recipientaddress: null },
     ],
   ],
@@ -39,7 +47,9 @@ const tourStops: StopRow[] = [
 async function storeDay(stops: StopRow[] = tourStops, depot: Partial<ConstructorParameters<typeof Depot>[0]> = {}) {
   const tour = buildTour(stops);
   await storeTour(tour);
-  await saveDepot(new Depot({ depotnumber: 42, depotShortname: 'KLN', supervisorName: 'Jens', supervisorPhonenumber: '+49 221 555', ...depot }));
+  await saveDepot(
+    new Depot({ depotnumber: 42, depotShortname: 'KLN', supervisorName: 'Jens', supervisorPhonenumber: '+49 221 555', ...depot }),
+  );
   await saveTourInDatabase(new Tour({ tournumber: '0815', deliveryday: '2026-12-21' }));
   return tour;
 }
@@ -169,7 +179,11 @@ describe('shipments page: a stop that is not the priority stop', () => {
     ['the signature icon', ['shipments-signature'], german.stopDeliveryErrorMessage],
     ['the map icon', ['stop-header-map'], german.navigationErrorMessage],
     ['the area around an event selector', ['shipment-21-se-area'], german.stopDeliveryErrorMessage],
-    ['a choice in an event selector', ['shipment-21-se', `shipment-21-se-option-${DeliveryStatus.refused.id}`], german.stopDeliveryErrorMessage],
+    [
+      'a choice in an event selector',
+      ['shipment-21-se', `shipment-21-se-option-${DeliveryStatus.refused.id}`],
+      german.stopDeliveryErrorMessage,
+    ],
   ])('answers %s with the error dialog and changes nothing', async (_what, presses, message) => {
     await storeDay();
     const before = await events();
@@ -274,7 +288,7 @@ describe('shipment events', () => {
     await waitFor(async () => expect((await shipmentRow(11)).seStatus).toBe(stored));
     await waitFor(() => expect(selectorText(11)).toBe(stored === null ? shown : german[event.statusName as 'refused']));
     expect((await shipmentRow(12)).seStatus).toBeNull();
-    if (stored !== null) expect((await logMessages())).toContain('11');
+    if (stored !== null) expect(await logMessages()).toContain('11');
   });
 
   it('closes every shipment of the stop at one time, scanned ones too once the driver agrees, and leaves other stops alone', async () => {
@@ -288,7 +302,9 @@ describe('shipment events', () => {
     const question = await screen.findByTestId('overwrite-delivered');
     expect(within(question).getByText(german.overwriteDeliveredTitle)).toBeTruthy();
     expect(
-      within(question).getByText('Bereits zugestellt in diesem Stopp (Pakete gescannt): 1 Sendung. „Geschlossen“ ersetzt diese Zustellung.'),
+      within(question).getByText(
+        'Bereits zugestellt in diesem Stopp (Pakete gescannt): 1 Sendung. „Geschlossen“ ersetzt diese Zustellung.',
+      ),
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('overwrite-delivered-proceed')));
 
@@ -346,7 +362,9 @@ describe('shipment events', () => {
     await db.connection.run("CREATE TRIGGER refuse_events BEFORE UPDATE ON Shipment BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
     // A rebuild would show this shipment; it is stored behind the page's back (past the store
     // operations, which would announce it).
-    await db.shipmentDao.insertAllShipments([new Shipment({ shipmentId: 13, stopnumber: 1, shipmentIdentifierByStop: 3, shipmentPriorityFlag: true })]);
+    await db.shipmentDao.insertAllShipments([
+      new Shipment({ shipmentId: 13, stopnumber: 1, shipmentIdentifierByStop: 3, shipmentPriorityFlag: true }),
+    ]);
 
     await storeIt();
     expect(await screen.findByText(german.contactITSupport)).toBeTruthy();

@@ -99,7 +99,9 @@ export function ShipmentsPage({ navigation, route }: Props) {
     );
   } else {
     const { shipments } = load;
-    const header = <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{shipmentStopInformation(shipments, callback)}</View>;
+    const header = (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{shipmentStopInformation(shipments, callback)}</View>
+    );
     // With large text the header card can fill the screen and leave the list no room: it then
     // scrolls with the list instead of standing above it.
     const headerScrolls = headerHeight !== null && bodyHeight !== null && headerHeight > bodyHeight / 2;
@@ -164,7 +166,13 @@ function ShipmentCard({ shipment, callback }: { shipment: Shipment; callback: Pa
       <ShipmentDescription shipment={shipment} currentEvent={getStatusFromId(shipment.seStatus)} callback={callback} />
       <ShipmentNotes shipment={shipment} />
       <OrangeDivider />
-      {shipmentsListItemBottomView(shipment.colli, shipment.pallets, shipment.scannedCounter, shipment.weight, `shipment-${shipment.shipmentId}-figures`)}
+      {shipmentsListItemBottomView(
+        shipment.colli,
+        shipment.pallets,
+        shipment.scannedCounter,
+        shipment.weight,
+        `shipment-${shipment.shipmentId}-figures`,
+      )}
     </Card>
   );
 }

@@ -9,13 +9,13 @@ import { translate } from '@/values/strings/app_localizations';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
 import type { RootStackParamList } from '@/views/route_params';
+import { useFreshRead } from '@/views/utils/fresh_read';
+import { useSingleFlight } from '@/views/utils/single_flight';
 
 import { openLiveScan } from './live_scan_host';
 import { _continuePendingPhotoScan, _discardPagePhoto, _parcelSignaturePicture } from './parcel_scanning';
 import type { PageCallback, ShipmentsPageContext } from './shipments_page_context';
 import { _validateDeliveredStop } from './stop_delivery';
-import { useFreshRead } from '@/views/utils/fresh_read';
-import { useSingleFlight } from '@/views/utils/single_flight';
 
 /** What the body shows: the first read is still running, it failed, or the shipments read last. */
 export type ShipmentsLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; shipments: Shipment[] };

@@ -1,24 +1,24 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { labelPng } from '../../../../server/pictures';
 import { saveStopDelivery, updateSeStatus } from '@/database/database_helper';
-import { Stop } from '@/models/stop/stop';
-import { photoPickerCallCount, resetPhotoPicker } from '@/platform/photo_picker.node';
-import { navigationRef } from '@/views/navigation_ref';
 import { DrovantDB } from '@/database/drovant_db';
+import { Stop } from '@/models/stop/stop';
 import { nodeTempDir } from '@/platform/node_temp_dir';
+import { photoPickerCallCount, resetPhotoPicker } from '@/platform/photo_picker.node';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
+import { navigationRef } from '@/views/navigation_ref';
+
 import { pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
-import { german, SE_TIME, stopDeliveryPage } from '@test/fixtures/stop_delivery_page';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
+import { german, SE_TIME, stopDeliveryPage } from '@test/fixtures/stop_delivery_page';
 
 import { _verifyScannedPackageBarcodeAndSave } from './parcel_scanning';
 import type { ShipmentsPageContext } from './shipments_page_context';
 import { _saveRecipientNameAndDeliverStop } from './stop_delivery';
+import { labelPng } from '../../../../server/pictures';
 
 const {
   harness,
@@ -77,7 +77,11 @@ describe('ending a stop', () => {
     expect((await shipmentsOf(1)).every((row) => row.shipmentDeliveredFlag === 1 && row.shipmentTransferredFlag === 1)).toBe(true);
     expect((await shipmentsOf(2)).every((row) => row.shipmentPriorityFlag === 1)).toBe(true);
     const results = harness.standIn.received.stopResults;
-    expect(results.map((r) => r.shipmentId).sort()).toEqual(tourShipmentsOf(1).map((s) => s.shipmentId).sort());
+    expect(results.map((r) => r.shipmentId).sort()).toEqual(
+      tourShipmentsOf(1)
+        .map((s) => s.shipmentId)
+        .sort(),
+    );
     expect(results.every((r) => r.recipientName === 'Erika Muster')).toBe(true);
     expect(results.find((r) => r.shipmentId === refused.shipmentId)).toMatchObject({ shipmentEvent: 'refused' });
     expect(isDialogOpen()).toBe(false);
@@ -125,9 +129,7 @@ describe('ending a stop', () => {
 
 describe('a stop is delivered once', () => {
   it('stores nothing of the end when one of its steps fails, and a second try stores one stop row', async () => {
-    await run(
-      "CREATE TRIGGER refuse_stop_flag BEFORE UPDATE OF stopDeliveredFlag ON `Stop` BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-    );
+    await run("CREATE TRIGGER refuse_stop_flag BEFORE UPDATE OF stopDeliveredFlag ON `Stop` BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await setEvents(1, 3);
     await openStop(1);
     await pressSignature();
@@ -153,7 +155,9 @@ describe('a stop is delivered once', () => {
     fireEvent.press(within(await screen.findByTestId('stop-card-2')).getByTestId('stop-name'));
     await screen.findAllByTestId(/^shipment-card-/);
     // Stop 2's page, on display, reads afresh on this write; the list under it waits for its return.
-    expect(await whileScreensUpdate(() => saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: null, stopDeliveredFlag: false })))).toBe(true);
+    expect(
+      await whileScreensUpdate(() => saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: null, stopDeliveredFlag: false }))),
+    ).toBe(true);
     const db = await DrovantDB.getInstance().database;
     let release: () => void = () => undefined;
     const held = db.connection.exclusiveTransaction(() => new Promise<void>((resolve) => (release = resolve)));

@@ -17,8 +17,8 @@ import { alertProgressDialog } from '@/views/alerts/alert_progress_dialog';
 import { AlertToast } from '@/views/alerts/alert_toast';
 
 import type { ShipmentsPageContext } from './shipments_page_context';
-import { recipientNameDialog } from './widgets/dialog_recipient_name';
 import { warningPartialScannedShipmentDialog } from './widgets/dialog_partial_shipment_scanned_warning';
+import { recipientNameDialog } from './widgets/dialog_recipient_name';
 
 // Ending a stop. Each operation's promise settles when the flow has come to rest (page closed,
 // dialog answered or refusal shown), so the page can ignore the signature icon until then.
@@ -141,7 +141,5 @@ export async function _deliveredStop(page: ShipmentsPageContext): Promise<void> 
     // open here would invite ending the stop a second time.
     DebugLog.printLogAndSaveInLoggingFile(`Upload after stop ${page.stopNumber}: ${failureText(error)}`);
   }
-  new UnknownPackstueckService()
-    .unknownPackstuecks()
-    .catch((error: unknown) => DebugLog.printLogAndSaveInLoggingFile(failureText(error)));
+  new UnknownPackstueckService().unknownPackstuecks().catch((error: unknown) => DebugLog.printLogAndSaveInLoggingFile(failureText(error)));
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { isDialogOpen } from '@/views/alerts/dialog_host';
+
 import { german, stopDeliveryPage } from '@test/fixtures/stop_delivery_page';
 
 const { run, shipmentsOf, tourShipmentsOf, setEvents, openStop, pressSignature, expectNothingStored } = stopDeliveryPage();

@@ -2,13 +2,13 @@
 // a locked stop that opens the first one, and the time windows, services and hints of the tour.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { appTestHooks, headerTitle, listsSettled, readsDone, renderApp } from '@test/fixtures/app_harness';
-import { deliverStop, serviceHarness } from '@test/fixtures/service_harness';
-import { buildTour, storeTour, type StopRow } from '@test/fixtures/tour_fixture';
-
 import { updateSeStatus } from '@/database/database_helper';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { navigationRef } from '@/views/navigation_ref';
+
+import { appTestHooks, headerTitle, listsSettled, readsDone, renderApp } from '@test/fixtures/app_harness';
+import { deliverStop, serviceHarness } from '@test/fixtures/service_harness';
+import { buildTour, storeTour, type StopRow } from '@test/fixtures/tour_fixture';
 
 const german = DeutschResources.getResources();
 serviceHarness();
@@ -19,7 +19,13 @@ const stops: StopRow[] = [
   [
     1,
     [
-      { shipmentId: 11, recipientName: 'Praxis Dr. Hoffmann', timewindows: '13:00-17:00', services: 'Ident-Service', operationalHint: 'Hund im Hof' },
+      {
+        shipmentId: 11,
+        recipientName: 'Praxis Dr. Hoffmann',
+        timewindows: '13:00-17:00',
+        services: 'Ident-Service',
+        operationalHint: 'Hund im Hof',
+      },
       { shipmentId: 12, recipientName: 'Praxis Dr. Hoffmann', timewindows: '08:00-16:30' },
     ],
   ],
@@ -48,7 +54,8 @@ describe('the stops list says which stop comes next', () => {
     const tour = buildTour([[1, 1], ...stops.map(([n, s]) => [n + 1, s] as const)]);
     await storeTour(tour);
     // Stop 1 refused and ended: stop 2 is the priority stop and the virtual stop is listed.
-    for (const shipment of tour.shipments.filter((s) => s.stopnumber === 1)) await updateSeStatus(2, '2026-12-21T08:00:00.000', shipment.shipmentId);
+    for (const shipment of tour.shipments.filter((s) => s.stopnumber === 1))
+      await updateSeStatus(2, '2026-12-21T08:00:00.000', shipment.shipmentId);
     await deliverStop(1, null);
     await openStopsList();
 

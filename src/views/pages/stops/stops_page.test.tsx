@@ -2,21 +2,21 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { appTestHooks, headerTitle, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
-import { logMessages } from '@test/fixtures/log_lines';
-import { deliverStop, serviceHarness, tableRows } from '@test/fixtures/service_harness';
-import { buildTour, storeTour, type StopRow } from '@test/fixtures/tour_fixture';
-
 import { saveDepot, saveShipments, saveUnknownPackstueck, updateSeStatus } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
-import { Shipment } from '@/models/shipment/shipment';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
+import { Shipment } from '@/models/shipment/shipment';
 import { Depot } from '@/models/tour/depot';
 import { openedUrls, resetUrlLauncher } from '@/platform/url_launcher.node';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { AppColors } from '@/values/theme/app_colors';
 import { closeDialog, isDialogOpen } from '@/views/alerts/dialog_host';
 import { navigationRef } from '@/views/navigation_ref';
+
+import { appTestHooks, headerTitle, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
+import { logMessages } from '@test/fixtures/log_lines';
+import { deliverStop, serviceHarness, tableRows } from '@test/fixtures/service_harness';
+import { buildTour, storeTour, type StopRow } from '@test/fixtures/tour_fixture';
 
 const german = DeutschResources.getResources();
 serviceHarness();
@@ -60,10 +60,45 @@ function listedStops(): string[] {
 
 describe('stops list', () => {
   it.each([
-    ['stops 3, 5 and 8 open, stop 1 refused', [[1, 1], [3, 1], [5, 2], [8, 1]], { 1: refused }, ['3', '5', '8', 'V9']],
-    ['every stop delivered, one closed', [[1, 1], [7, 1], [12, 1]], { 1: 1, 7: 1, 12: closed }, ['V13']],
-    ['nothing open and nothing to bring back', [[1, 1], [2, 1]], { 1: 1, 2: 1 }, []],
-    ['stops open, none with a negative outcome', [[1, 2], [2, 1]], {}, ['1', '2']],
+    [
+      'stops 3, 5 and 8 open, stop 1 refused',
+      [
+        [1, 1],
+        [3, 1],
+        [5, 2],
+        [8, 1],
+      ],
+      { 1: refused },
+      ['3', '5', '8', 'V9'],
+    ],
+    [
+      'every stop delivered, one closed',
+      [
+        [1, 1],
+        [7, 1],
+        [12, 1],
+      ],
+      { 1: 1, 7: 1, 12: closed },
+      ['V13'],
+    ],
+    [
+      'nothing open and nothing to bring back',
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      { 1: 1, 2: 1 },
+      [],
+    ],
+    [
+      'stops open, none with a negative outcome',
+      [
+        [1, 2],
+        [2, 1],
+      ],
+      {},
+      ['1', '2'],
+    ],
   ] as const)('lists %s', async (_case, stops, ended, expected) => {
     await tourWith(stops, ended);
     await openStopsList();
@@ -85,7 +120,14 @@ describe('stops list', () => {
   it('colours the priority stop green, the virtual stop orange and the others white, and counts shipments or parcels', async () => {
     await saveDepot(new Depot({ depotnumber: 7, depotName: 'Depot Köln-Ost', depotAddress: 'Ring 1, Köln' }));
     // Stop 1 refused with its two parcels; stop 2 (priority now) and 3 open.
-    await tourWith([[1, [{ parcels: 2 }]], [2, 3], [3, [{ recipientName: null, recipientaddress: null }]]], { 1: refused });
+    await tourWith(
+      [
+        [1, [{ parcels: 2 }]],
+        [2, 3],
+        [3, [{ recipientName: null, recipientaddress: null }]],
+      ],
+      { 1: refused },
+    );
     await openStopsList();
 
     expect(cardColor('stop-card-2')).toBe(AppColors.priorityStopCard);
@@ -109,7 +151,10 @@ describe('stops list', () => {
   it('refuses navigation to a stop that is not the priority stop with the error dialog', async () => {
     resetUrlLauncher();
     const position = { latitude: 50.9, longitude: 6.9 };
-    await tourWith([[1, [position]], [2, [position]]]);
+    await tourWith([
+      [1, [position]],
+      [2, [position]],
+    ]);
     await openStopsList();
     fireEvent.press(screen.getByTestId('stop-map-2'));
     expect(await screen.findByText(german.navigationErrorMessage)).toBeTruthy();
@@ -127,7 +172,11 @@ describe('stops list', () => {
   });
 
   it('opens a stop with plain parameters, once for a double tap, and reads the list again on return', async () => {
-    const tour = await tourWith([[1, 1], [2, 1], [3, 1]]);
+    const tour = await tourWith([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+    ]);
     await openStopsList();
     const card = screen.getByTestId('stop-card-1');
     fireEvent.press(card.children[0] as never);
@@ -154,7 +203,11 @@ describe('stops list', () => {
     ['a stop still listed opens as the fresh read shows it', 2, { stopNumber: 2, priority: true }],
     ['a stop ended meanwhile opens nothing', 1, null],
   ])('keeps a tap on a card drawn before the fresh read: %s', async (_case, tapped, opened) => {
-    const tour = await tourWith([[1, 1], [2, 1], [3, 1]]);
+    const tour = await tourWith([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+    ]);
     await openStopsList();
     fireEvent.press(screen.getByTestId('stop-card-1').children[0] as never);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ShipmentsPage'));
@@ -187,7 +240,13 @@ describe('stops list', () => {
   });
 
   it('opens the virtual stop page from the virtual stop card', async () => {
-    await tourWith([[1, 1], [2, 1]], { 1: refused });
+    await tourWith(
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      { 1: refused },
+    );
     await openStopsList();
     fireEvent.press(screen.getByTestId('virtual-stop-card').children[0] as never);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('VirtualStopPage'));
@@ -196,7 +255,12 @@ describe('stops list', () => {
 
   it('gives a tour left without a priority stop its priority stop back', async () => {
     // Stored as the download does, but without the priority step (the app closed in between).
-    await saveShipments(buildTour([[4, 1], [6, 1]]).shipments.map((s) => new Shipment({ ...s })));
+    await saveShipments(
+      buildTour([
+        [4, 1],
+        [6, 1],
+      ]).shipments.map((s) => new Shipment({ ...s })),
+    );
     await openStopsList();
     expect(cardColor('stop-card-4')).toBe(AppColors.priorityStopCard);
     expect(cardColor('stop-card-6')).toBe(AppColors.background);
@@ -217,7 +281,13 @@ describe('stops list failures', () => {
   });
 
   it('shows the small error icon on a card whose count cannot be read, and the rest of the list works', async () => {
-    await tourWith([[1, 1], [2, 1]], { 1: refused });
+    await tourWith(
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      { 1: refused },
+    );
     const db = await DrovantDB.getInstance().database;
     // The parcels are what the virtual stop counts; the shipments of stop 2 stay readable.
     await db.connection.run('DROP TABLE Packstueck');

@@ -44,7 +44,9 @@ export function StopsPage() {
       <LoadOutPrompt />
       <View style={styles.content}>
         {load.state === 'loading' && <ActivityIndicator color={AppColors.primary} testID="stops-loading" />}
-        {load.state === 'failed' && <Icon source="alert-circle-outline" color={AppColors.error} size={s.w(Spacing.xl + Spacing.sm)} testID="stops-error" />}
+        {load.state === 'failed' && (
+          <Icon source="alert-circle-outline" color={AppColors.error} size={s.w(Spacing.xl + Spacing.sm)} testID="stops-error" />
+        )}
         {load.state === 'done' && load.stops.length === 0 && (
           <Text style={[styles.empty, { fontSize: s.sp(FontSize.md) }]}>{`${t('emptyStopList')} !!`}</Text>
         )}

@@ -12,11 +12,11 @@ import { stopNavigationByCoordinates } from '@/utils/navigation_starters';
 import { translate } from '@/values/strings/app_localizations';
 import { BlurryDialog } from '@/views/alerts/blurry_dialog';
 import { showDialog } from '@/views/alerts/dialog_host';
+import type { ErrorCallback } from '@/views/page_callback';
 import { VirtualStop } from '@/views/pages/virtual_stop/utils/virtual_stop';
+import type { RootStackParamList } from '@/views/route_params';
 import { useFreshReadOnFocus } from '@/views/utils/fresh_read';
 import { useSingleFlight } from '@/views/utils/single_flight';
-import type { ErrorCallback } from '@/views/page_callback';
-import type { RootStackParamList } from '@/views/route_params';
 
 export type { ErrorCallback };
 
@@ -98,7 +98,9 @@ export function useStopsPageState() {
     if (tap === null || load.state === 'loading' || (load.state === 'done' && !load.newest)) return;
     waitingTap.current = null;
     if (load.state !== 'done' || _opening.current) return;
-    const fresh = load.stops.find((stop) => (tap.virtual ? stop.virtualStopFlag : !stop.virtualStopFlag && stop.stopnumber === tap.stopNumber));
+    const fresh = load.stops.find((stop) =>
+      tap.virtual ? stop.virtualStopFlag : !stop.virtualStopFlag && stop.stopnumber === tap.stopNumber,
+    );
     if (fresh) open(fresh);
   });
   // Left for another page before the read answered: the tap belonged to the list.

@@ -3,9 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
-import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
-
 import { saveDepot, saveSystemInfoInDatabase } from '@/database/database_helper';
 import { SystemInfo } from '@/models/system_info/system_info';
 import { Depot } from '@/models/tour/depot';
@@ -13,11 +10,14 @@ import { setDocumentsDirectory } from '@/platform/files.node';
 import { keyValueStore } from '@/platform/key_value_store.node';
 import { composedMails, MailUnavailableError, resetMail } from '@/platform/mail.node';
 import { Preferences } from '@/utils/preferences';
-import { AlertToast } from '@/views/alerts/alert_toast';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { TouchTarget } from '@/values/theme/app_colors';
+import { AlertToast } from '@/views/alerts/alert_toast';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { navigationRef } from '@/views/navigation_ref';
+
+import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
 
 import { _getDevelopmentEnvironment } from './system_info_page_controller';
 import { selectedEnvironmentFor } from './widgets/environment_selection_alert_dialog';
@@ -54,7 +54,10 @@ function declaredMinSize(element: ReactTestInstance): { width: number; height: n
   const size = { width: 0, height: 0 };
   for (const node of [element, ...element.findAll((n) => typeof n.type === 'string')]) {
     const style = StyleSheet.flatten(node.props.style) ?? {};
-    for (const [axis, keys] of [['width', ['width', 'minWidth']], ['height', ['height', 'minHeight']]] as const) {
+    for (const [axis, keys] of [
+      ['width', ['width', 'minWidth']],
+      ['height', ['height', 'minHeight']],
+    ] as const) {
       for (const key of keys) {
         const value = style[key];
         if (typeof value === 'number') size[axis] = Math.max(size[axis], value);

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, FAB, Icon, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TranslationKey } from '@/values/strings/english_resources';
 import { useTranslation } from '@/values/strings/app_localizations';
+import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import type { RootStackParamList } from '@/views/route_params';
@@ -95,7 +95,12 @@ function DetailsItem({ label, value, onValuePress }: { label: TranslationKey; va
         // The short version text gets a finger-sized box of its own: a hit slop would not reach
         // past the row on Android and is ignored in the browser. Every value sits in a box of the
         // same height, so the rows stay alike.
-        <TouchableRipple onPress={onValuePress} style={[styles.valueBox, styles.tapTarget]} testID="system-info-version" accessibilityRole="button">
+        <TouchableRipple
+          onPress={onValuePress}
+          style={[styles.valueBox, styles.tapTarget]}
+          testID="system-info-version"
+          accessibilityRole="button"
+        >
           {valueText}
         </TouchableRipple>
       ) : (

@@ -2,11 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { appTestHooks, headerTitle, renderApp } from '@test/fixtures/app_harness';
-import { logMessages } from '@test/fixtures/log_lines';
-import { deliverStop, serviceHarness } from '@test/fixtures/service_harness';
-import { buildTour, storeTour } from '@test/fixtures/tour_fixture';
-
 import { saveDepot, saveUnknownPackstueck, updateSeStatus } from '@/database/database_helper';
 import { DrovantDB } from '@/database/drovant_db';
 import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
@@ -15,6 +10,11 @@ import { openedUrls, resetUrlLauncher } from '@/platform/url_launcher.node';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { AppColors } from '@/values/theme/app_colors';
 import { navigationRef } from '@/views/navigation_ref';
+
+import { appTestHooks, headerTitle, renderApp } from '@test/fixtures/app_harness';
+import { logMessages } from '@test/fixtures/log_lines';
+import { deliverStop, serviceHarness } from '@test/fixtures/service_harness';
+import { buildTour, storeTour } from '@test/fixtures/tour_fixture';
 
 const german = DeutschResources.getResources();
 serviceHarness();
@@ -53,10 +53,12 @@ describe('virtual stop page', () => {
     await saveUnknownPackstueck(new UnknownPackstueck({ packstueck_barcode: 'STRAY-9', photo_packstueck: 'STRAY-9.jpg' }));
 
     await openVirtualStop();
-    const lineTexts = screen.queryAllByTestId(/^virtual-line-(unknown|not-delivered)$/).map((card) => [
-      within(card).getByTestId('virtual-line-barcode').props.children,
-      within(card).getByTestId('virtual-line-origin').props.children,
-    ]);
+    const lineTexts = screen
+      .queryAllByTestId(/^virtual-line-(unknown|not-delivered)$/)
+      .map((card) => [
+        within(card).getByTestId('virtual-line-barcode').props.children,
+        within(card).getByTestId('virtual-line-origin').props.children,
+      ]);
     expect(lineTexts).toEqual([
       ['R-1', 'Stopp 1 · Anna Schmidt · Verweigert'],
       ['O-1', 'Stopp 2 · Bernd Vogel · noch nicht zugestellt'],
@@ -97,7 +99,10 @@ describe('virtual stop page', () => {
   });
 
   it('shows the depot fallbacks and no unknown lines when there is no depot and no unknown parcel', async () => {
-    const tour = buildTour([[1, [{ parcels: ['C-1'] }]], [2, [{ parcels: ['O-1'] }]]]);
+    const tour = buildTour([
+      [1, [{ parcels: ['C-1'] }]],
+      [2, [{ parcels: ['O-1'] }]],
+    ]);
     await storeTour(tour);
     await updateSeStatus(3, seTime, tour.shipments[0].shipmentId);
     await deliverStop(1, null);
@@ -122,7 +127,10 @@ describe('virtual stop page', () => {
 
   it('starts navigation to the depot from the map icon without asking for the priority', async () => {
     resetUrlLauncher();
-    const tour = buildTour([[1, 1], [2, 1]]);
+    const tour = buildTour([
+      [1, 1],
+      [2, 1],
+    ]);
     await storeTour(tour);
     await updateSeStatus(2, seTime, tour.shipments[0].shipmentId);
     await deliverStop(1, null);

@@ -11,7 +11,6 @@ import { translate } from '@/values/strings/app_localizations';
 import { showDialog } from '@/views/alerts/dialog_host';
 import { SingleButtonAlertDialog } from '@/views/alerts/single_button_alert_dialog';
 import type { ErrorCallback } from '@/views/page_callback';
-
 import { useFreshRead } from '@/views/utils/fresh_read';
 import { useSingleFlight } from '@/views/utils/single_flight';
 

@@ -1,5 +1,4 @@
 import { navigationRef } from '@/views/navigation_ref';
-
 import { clearLoginState, deleteTourFiles, wipeTourTables } from '@/views/utils/tour_wipe';
 
 /**

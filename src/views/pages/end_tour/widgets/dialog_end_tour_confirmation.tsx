@@ -12,9 +12,9 @@ import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { useFreshRead } from '@/views/utils/fresh_read';
 import { PhotosNotSentList } from '@/views/widgets/photos_not_sent_list';
 
-import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
 import { DaySummary } from './day_summary';
 import { useEndTourConformationDialogState } from './dialog_end_tour_confirmation_controller';
+import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
 
 let open = false;
 

@@ -10,8 +10,8 @@ import { ImageUtility } from '@/utils/image_utility';
 import { InternetConnectivity } from '@/utils/internet_connectivity';
 import { useSingleFlight } from '@/views/utils/single_flight';
 
-import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
 import { endTourFinalStepsDialog } from './dialog_end_tour_final_steps';
+import { checkPendingPackstueckEligibleToTransferOnServer } from '../utils/validate_end_tour_checks';
 
 // The upload of a cancelled sequence goes on after its dialog has closed. A dialog opened again in
 // the meantime queues its run behind it, so the background uploads stay paused until the last of

@@ -6,9 +6,9 @@ import { DebugLog } from '@/utils/debug_log';
 import { failureText } from '@/utils/failure_text';
 import { translate } from '@/values/strings/app_localizations';
 import { AlertToast } from '@/views/alerts/alert_toast';
+import { wipeTour } from '@/views/utils/tour_wipe';
 
 import { ClearData } from '../utils/clear_data';
-import { wipeTour } from '@/views/utils/tour_wipe';
 
 /** How long the done mark stays before the login screen takes over. */
 export const tourEndCompletedDelayMs = 2000;
@@ -63,7 +63,9 @@ export function useEndTourFinalStepsDialogState(close: () => void) {
     stopPendingUploads();
     // A logout the server never heard of must not keep the tour on the phone.
     await attempt('logout', () => new LogoutService().logoutDriver());
-    const wiped = await wipeTour((step, error) => DebugLog.printLogAndSaveInLoggingFile(`End of tour, ${step} failed: ${failureText(error)}`));
+    const wiped = await wipeTour((step, error) =>
+      DebugLog.printLogAndSaveInLoggingFile(`End of tour, ${step} failed: ${failureText(error)}`),
+    );
     if (wiped) {
       _tourEndCompleted();
       return;

@@ -52,7 +52,9 @@ export function LiveCheckCamera({ countText, onScan, onDone }: Props) {
   const unavailable = status.state === 'unavailable' ? status.reason : null;
   return (
     <View style={styles.body} testID="load-check-live">
-      {unavailable === null && <liveScanner.Camera paused={paused} torchOn={false} onSighting={onSighting} onStatus={setStatus} frameRef={frameRef} />}
+      {unavailable === null && (
+        <liveScanner.Camera paused={paused} torchOn={false} onSighting={onSighting} onStatus={setStatus} frameRef={frameRef} />
+      )}
       <View style={[styles.top, { paddingVertical: s.h(Spacing.sm), paddingHorizontal: s.w(Spacing.md) }]} pointerEvents="none">
         <Text style={[styles.count, { fontSize: s.sp(FontSize.lg) }]} testID="load-check-live-count">
           {countText}
@@ -80,7 +82,16 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', backgroundColor: AppColors.cameraShade },
   count: { color: AppColors.onPrimary, fontWeight: 'bold', textAlign: 'center' },
   text: { color: AppColors.onPrimary, textAlign: 'center' },
-  frame: { position: 'absolute', top: '34%', left: '6%', right: '6%', height: '24%', borderWidth: 2, borderColor: AppColors.scanLine, borderRadius: Radius.md },
+  frame: {
+    position: 'absolute',
+    top: '34%',
+    left: '6%',
+    right: '6%',
+    height: '24%',
+    borderWidth: 2,
+    borderColor: AppColors.scanLine,
+    borderRadius: Radius.md,
+  },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'flex-end', backgroundColor: AppColors.cameraShade },
   target: { minHeight: TouchTarget.min, minWidth: TouchTarget.min },
 });

@@ -6,8 +6,8 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { useAnswerOnce } from '@/views/alerts/dialog_actions';
-import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
+import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 
 /**
  * A card button whose label wraps: at large text sizes "Erneut versuchen" is wider than the

@@ -28,7 +28,11 @@ describe('barcodeFromDecodedCodes', () => {
     ['nothing decoded', [], null],
     ['only a 23-character code', [barcode.slice(1)], null],
     ['a short code before the label', ['4711', barcode], barcode],
-    ['a long label without a fifth piece before a plain one', [`01|2|3|${barcode}`, `${barcode.slice(0, 23)}9`], `${barcode.slice(0, 23)}9`],
+    [
+      'a long label without a fifth piece before a plain one',
+      [`01|2|3|${barcode}`, `${barcode.slice(0, 23)}9`],
+      `${barcode.slice(0, 23)}9`,
+    ],
     ['two labels', [`01|1|2|3|${barcode}|x`, '999999999999999999999999'], barcode],
   ])('%s', (_case, codes: string[], expected) => {
     expect(barcodeFromDecodedCodes(codes)).toBe(expected);

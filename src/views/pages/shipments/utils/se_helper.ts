@@ -1,8 +1,4 @@
-import {
-  retrieveShipmentIdByScannedPackstueckBarcode,
-  updateSeStatus,
-  updateSeStatusByStopNumber,
-} from '@/database/database_helper';
+import { retrieveShipmentIdByScannedPackstueckBarcode, updateSeStatus, updateSeStatusByStopNumber } from '@/database/database_helper';
 import { DeliveryStatus } from '@/enums/delivery_status';
 import { DebugLog, textForLog } from '@/utils/debug_log';
 import { TaviqTimeDate } from '@/utils/taviq_time_date';

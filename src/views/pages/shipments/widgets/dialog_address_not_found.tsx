@@ -38,19 +38,35 @@ export function AddressNotFoundDialog({ title, hint, onAction }: Props) {
       title={title}
       testID="address-dialog"
       actions={
-        <Button mode="text" onPress={() => onAction(AddressDialogCode.ok)} style={styles.ok} contentStyle={styles.okTarget} testID="address-dialog-ok">
+        <Button
+          mode="text"
+          onPress={() => onAction(AddressDialogCode.ok)}
+          style={styles.ok}
+          contentStyle={styles.okTarget}
+          testID="address-dialog-ok"
+        >
           {t('ok')}
         </Button>
       }
     >
       <DialogMessage>{hint}</DialogMessage>
       <View style={{ height: s.h(Spacing.md - Spacing.xs) }} />
-      {_getActionWidget(AppImages.icCustomerService, t('callTheDepot'), () => {
-        // The call takes a moment to open; the toast tells the driver it is on its way.
-        AlertToast.showToastAndroid(t('callingHelpline'));
-        onAction(AddressDialogCode.callTheDepot);
-      }, 'address-dialog-action-1')}
-      {_getActionWidget(AppImages.icCallRecipient, t('recipientInformation'), () => onAction(AddressDialogCode.recipientInformation), 'address-dialog-action-2')}
+      {_getActionWidget(
+        AppImages.icCustomerService,
+        t('callTheDepot'),
+        () => {
+          // The call takes a moment to open; the toast tells the driver it is on its way.
+          AlertToast.showToastAndroid(t('callingHelpline'));
+          onAction(AddressDialogCode.callTheDepot);
+        },
+        'address-dialog-action-1',
+      )}
+      {_getActionWidget(
+        AppImages.icCallRecipient,
+        t('recipientInformation'),
+        () => onAction(AddressDialogCode.recipientInformation),
+        'address-dialog-action-2',
+      )}
       {_getActionWidget(
         AppImages.icMapsAnimated,
         t('navigationByRecipientAddress'),

@@ -4,8 +4,8 @@ import { PhotoStatus } from '@/enums/photo_status';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors } from '@/values/theme/app_colors';
 import { WrappingDialogActions } from '@/views/alerts/camera_refused_dialog';
-import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { useDialogControl } from '@/views/alerts/dialog_host';
+import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 
 interface Props {
   /** No app on the phone takes photos, or the camera app or the fitting of its photo failed. */
@@ -33,7 +33,13 @@ export function CameraFailureDialog({ kind, onAnswer }: Props) {
     { text: t('cancel'), onPress: answer(PhotoStatus.canceled), testID: 'camera-failure-cancel' },
   ];
   return (
-    <DialogLayout icon="information" iconColor={AppColors.primary} title={t(kind)} testID="camera-failure-dialog" actions={<WrappingDialogActions actions={actions} />}>
+    <DialogLayout
+      icon="information"
+      iconColor={AppColors.primary}
+      title={t(kind)}
+      testID="camera-failure-dialog"
+      actions={<WrappingDialogActions actions={actions} />}
+    >
       <DialogMessage>{t(kind === 'noCameraApp' ? 'noCameraAppMessage' : 'photoFailedMessage')}</DialogMessage>
     </DialogLayout>
   );

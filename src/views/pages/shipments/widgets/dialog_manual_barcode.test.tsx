@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { isDialogOpen } from '@/views/alerts/dialog_host';
+
 import { appTestHooks, openTestDialog, renderWithProviders } from '@test/fixtures/app_harness';
 
 import { ManualBarcodeDialog } from './dialog_manual_barcode';

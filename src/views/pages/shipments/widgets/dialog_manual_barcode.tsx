@@ -7,8 +7,8 @@ import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { ActionRow, useAnswerOnce } from '@/views/alerts/dialog_actions';
-import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { useDialogControl, useEscapeCancels } from '@/views/alerts/dialog_host';
+import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { appendedText, ScannerBurstDetector } from '@/views/utils/scanner_burst';
 import { CardTextButton } from '@/views/widgets/card_text_button';
 
@@ -34,7 +34,17 @@ interface CountedTextFieldProps {
 }
 
 /** A text field that refuses characters beyond its limit and shows how many it holds ("7/24"). */
-export function CountedTextField({ value, onChangeText, label, maxLength, keyboardType, returnKeyType, onSubmitEditing, onScannerBurst, testID }: CountedTextFieldProps) {
+export function CountedTextField({
+  value,
+  onChangeText,
+  label,
+  maxLength,
+  keyboardType,
+  returnKeyType,
+  onSubmitEditing,
+  onScannerBurst,
+  testID,
+}: CountedTextFieldProps) {
   const s = useScaling();
   const [detector] = useState(() => new ScannerBurstDetector());
   // Fed before the text is cut to the limit: the scanner's keys beyond it still count.

@@ -2,12 +2,12 @@ import React from 'react';
 
 import type { DeliveryStatus } from '@/enums/delivery_status';
 import { useTranslation } from '@/values/strings/app_localizations';
-import { tCount } from '@/values/strings/plurals';
 import type { TranslationKey } from '@/values/strings/english_resources';
+import { tCount } from '@/values/strings/plurals';
 import { AppColors } from '@/values/theme/app_colors';
 import { DialogActions } from '@/views/alerts/dialog_actions';
-import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl } from '@/views/alerts/dialog_host';
+import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 
 interface Props {
   event: DeliveryStatus;
@@ -59,4 +59,3 @@ export async function confirmOverwriteDelivered(event: DeliveryStatus, delivered
   await dialog.closed;
   return replace;
 }
-

@@ -5,11 +5,11 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { DialogActions } from '@/views/alerts/dialog_actions';
-import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl, type DialogHandle } from '@/views/alerts/dialog_host';
+import { DialogLayout, DialogMessage } from '@/views/alerts/dialog_layout';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 import { shipmentBadge } from './shipment_description';
-import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 interface Props {
   /** true: end the stop anyway; false: go back to scanning. Runs after the dialog has closed. */
@@ -73,4 +73,3 @@ export function warningPartialScannedShipmentDialog(
     testID: 'partial-scan',
   });
 }
-

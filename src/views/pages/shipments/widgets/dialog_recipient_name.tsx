@@ -4,8 +4,8 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors } from '@/values/theme/app_colors';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { useAnswerOnce } from '@/views/alerts/dialog_actions';
-import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { showDialog, useDialogControl, type DialogHandle } from '@/views/alerts/dialog_host';
+import { DialogLayout } from '@/views/alerts/dialog_layout';
 
 import { CancelSaveButtons, CountedTextField } from './dialog_manual_barcode';
 

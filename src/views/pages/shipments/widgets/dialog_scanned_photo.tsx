@@ -8,8 +8,8 @@ import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { ActionRow, useAnswerOnce } from '@/views/alerts/dialog_actions';
-import { DialogLayout } from '@/views/alerts/dialog_layout';
 import { useDialogControl, useEscapeCancels } from '@/views/alerts/dialog_host';
+import { DialogLayout } from '@/views/alerts/dialog_layout';
 
 interface Props {
   /** Receives the driver's choice after the dialog has closed. */
@@ -57,9 +57,22 @@ export function ScannedPhotoDialog({ onAnswer, imagePath }: Props) {
       }
     >
       <View style={[styles.frame, { height: s.h(photoHeight), borderRadius: s.r(Radius.sm) }]}>
-        {!drawn && <ActivityIndicator color={AppColors.primary} style={StyleSheet.absoluteFill} accessibilityLabel={t('loading')} testID="scanned-photo-loading" />}
+        {!drawn && (
+          <ActivityIndicator
+            color={AppColors.primary}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={t('loading')}
+            testID="scanned-photo-loading"
+          />
+        )}
         {source !== undefined && (
-          <Image source={source} resizeMode="contain" style={StyleSheet.absoluteFill} onLoad={() => setDrawn(true)} testID="scanned-photo-image" />
+          <Image
+            source={source}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setDrawn(true)}
+            testID="scanned-photo-image"
+          />
         )}
       </View>
     </DialogLayout>
@@ -83,9 +96,7 @@ function RowButton({ text, onPress, testID }: { text: string; onPress: () => voi
         testID={testID}
         style={[styles.touch, { borderRadius: radius, paddingHorizontal: s.w(Spacing.xs), paddingVertical: s.h(Spacing.xs) }]}
       >
-        <Text style={[styles.label, { fontSize: s.sp(FontSize.sm) }]}>
-          {text}
-        </Text>
+        <Text style={[styles.label, { fontSize: s.sp(FontSize.sm) }]}>{text}</Text>
       </TouchableRipple>
     </Card>
   );

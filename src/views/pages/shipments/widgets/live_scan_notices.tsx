@@ -50,7 +50,16 @@ export function LiveAllScanned({ parcels, onEndStop }: { parcels: number; onEndS
   const s = useScaling();
   return (
     <View
-      style={[styles.allScanned, { marginHorizontal: s.w(Spacing.sm), marginBottom: s.h(Spacing.sm), padding: s.w(Spacing.sm), borderRadius: s.r(Radius.md), gap: s.w(Spacing.sm) }]}
+      style={[
+        styles.allScanned,
+        {
+          marginHorizontal: s.w(Spacing.sm),
+          marginBottom: s.h(Spacing.sm),
+          padding: s.w(Spacing.sm),
+          borderRadius: s.r(Radius.md),
+          gap: s.w(Spacing.sm),
+        },
+      ]}
       accessibilityLiveRegion="polite"
       testID="live-scan-all-scanned"
     >
@@ -83,7 +92,13 @@ const styles = StyleSheet.create({
   texts: { flexShrink: 1, flexGrow: 1 },
   title: { color: AppColors.onPrimary, fontWeight: 'bold' },
   text: { color: AppColors.onPrimary },
-  allScanned: { backgroundColor: StatusColors.success, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'space-between' },
+  allScanned: {
+    backgroundColor: StatusColors.success,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+  },
   allScannedText: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   target: { minHeight: TouchTarget.min, minWidth: TouchTarget.min },
 });

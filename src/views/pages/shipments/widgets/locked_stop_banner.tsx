@@ -35,7 +35,10 @@ export function LockedStopBanner({ stopNumber, workable, onOpen }: Props) {
     <TouchableRipple
       onPress={() => onOpen(first)}
       accessibilityRole="button"
-      style={[styles.banner, { marginHorizontal: s.w(Spacing.sm), marginTop: s.h(Spacing.sm), borderRadius: s.r(Radius.md), padding: s.w(Spacing.sm) }]}
+      style={[
+        styles.banner,
+        { marginHorizontal: s.w(Spacing.sm), marginTop: s.h(Spacing.sm), borderRadius: s.r(Radius.md), padding: s.w(Spacing.sm) },
+      ]}
       testID="locked-stop-banner"
     >
       <View style={styles.row}>

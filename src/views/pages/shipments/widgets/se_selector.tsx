@@ -93,10 +93,7 @@ export function SeSelector({ value, onChoose, accessibilityLabel, testID }: Prop
         testID={testID}
       >
         <View style={styles.fieldRow}>
-          <Text
-            style={[styles.value, { fontSize: s.sp(FontSize.md) }, value === null && styles.hint]}
-            testID={`${testID}-value`}
-          >
+          <Text style={[styles.value, { fontSize: s.sp(FontSize.md) }, value === null && styles.hint]} testID={`${testID}-value`}>
             {shownText}
           </Text>
           <Icon source="menu-down" size={s.w(Spacing.lg)} color={AppColors.text} />
@@ -104,7 +101,10 @@ export function SeSelector({ value, onChoose, accessibilityLabel, testID }: Prop
       </TouchableRipple>
       {open && (
         <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            testID={`${testID}-backdrop`}
             accessibilityRole="button"
             accessibilityLabel={t('a11yCloseList')}
             focusable={false}

@@ -13,19 +13,14 @@ import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { showDialog } from '@/views/alerts/dialog_host';
+import { useSingleFlight } from '@/views/utils/single_flight';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 import type { PageCallback } from '../shipments_page_context';
-import {
-  setDeliveryStatusInDatabase,
-  setSeStatusClosedByStopNumber,
-  setSeStatusWrongAddressByStopNumber,
-} from '../utils/se_helper';
-import { useSingleFlight } from '@/views/utils/single_flight';
-
 import { type AddressCode, AddressDialogCode, AddressNotFoundDialog } from './dialog_address_not_found';
 import { confirmOverwriteDelivered } from './dialog_overwrite_delivered';
 import { SeSelector } from './se_selector';
-import { circularNumberWidget } from '@/views/widgets/circular_number';
+import { setDeliveryStatusInDatabase, setSeStatusClosedByStopNumber, setSeStatusWrongAddressByStopNumber } from '../utils/se_helper';
 
 /** The shipment-number badge of a card, in design units; other places that name a shipment use it too. */
 export const shipmentBadge = { radius: 20, textSize: 16 } as const;
@@ -176,8 +171,17 @@ export function ShipmentDescription({ shipment, currentEvent, callback }: Props)
   return (
     <View style={[styles.column, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(Spacing.sm) }]}>
       <View style={styles.row}>
-        {circularNumberWidget(AppColors.virtualStop, shipmentBadge.radius, shipment.shipmentIdentifierByStop, shipmentBadge.textSize, AppColors.orangeText)}
-        <Text style={[styles.name, { fontSize: s.sp(FontSize.md), marginLeft: s.w(Spacing.md - Spacing.xs) }]} testID={`shipment-${id}-recipient`}>
+        {circularNumberWidget(
+          AppColors.virtualStop,
+          shipmentBadge.radius,
+          shipment.shipmentIdentifierByStop,
+          shipmentBadge.textSize,
+          AppColors.orangeText,
+        )}
+        <Text
+          style={[styles.name, { fontSize: s.sp(FontSize.md), marginLeft: s.w(Spacing.md - Spacing.xs) }]}
+          testID={`shipment-${id}-recipient`}
+        >
           {shipment.recipientName || t('nameNotAvailable')}
         </Text>
       </View>
@@ -199,7 +203,10 @@ export function ShipmentDescription({ shipment, currentEvent, callback }: Props)
         >
           <SeSelector
             value={currentEvent}
-            accessibilityLabel={t('a11yShipmentEvent', { number: shipment.shipmentIdentifierByStop ?? 0, name: shipment.recipientName || t('nameNotAvailable') })}
+            accessibilityLabel={t('a11yShipmentEvent', {
+              number: shipment.shipmentIdentifierByStop ?? 0,
+              name: shipment.recipientName || t('nameNotAvailable'),
+            })}
             onChoose={(event) => (priority ? void _seStatusListener(event) : refuse())}
             testID={`shipment-${id}-se`}
           />

@@ -21,7 +21,10 @@ export function ShipmentNotes({ shipment }: { shipment: Shipment }) {
   if (!window && !services && !hint) return null;
   const id = shipment.shipmentId;
   return (
-    <View style={[styles.notes, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingBottom: s.h(Spacing.sm) }]} testID={`shipment-${id}-notes`}>
+    <View
+      style={[styles.notes, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingBottom: s.h(Spacing.sm) }]}
+      testID={`shipment-${id}-notes`}
+    >
       {window ? <InfoLine icon="clock-outline" text={t('timeWindow', { window })} strong testID={`shipment-${id}-time-window`} /> : null}
       {services ? <InfoLine icon="star-circle-outline" text={t('servicesLine', { services })} testID={`shipment-${id}-services`} /> : null}
       {hint ? <InfoLine icon="information" text={t('hintLine', { hint })} testID={`shipment-${id}-hint`} /> : null}

@@ -7,12 +7,11 @@ import { stopNavigationByCoordinates } from '@/utils/navigation_starters';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling, useScreenSize } from '@/values/theme/scaling';
+import { useSingleFlight } from '@/views/utils/single_flight';
 import { AppImages } from '@/views/widgets/app_images';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 import type { PageCallback } from '../shipments_page_context';
-import { useSingleFlight } from '@/views/utils/single_flight';
-
-import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 /** Below this width (dp) the recipient and address take a line of their own under badge and map icon. */
 const narrowRowWidth = 320;
@@ -57,14 +56,23 @@ export function ShipmentStopDescription({ callback, shipment }: Props) {
       borderless
       style={[styles.map, { borderRadius: s.r(Radius.lg) }]}
       accessibilityRole="button"
-      accessibilityLabel={t('a11yNavigationToStop', { stopNumber: shipment.stopnumber ?? 0, name: shipment.recipientName || t('nameNotAvailable') })}
+      accessibilityLabel={t('a11yNavigationToStop', {
+        stopNumber: shipment.stopnumber ?? 0,
+        name: shipment.recipientName || t('nameNotAvailable'),
+      })}
       testID="stop-header-map"
     >
-      <Image source={AppImages.icMaps} style={{ width: s.w(Spacing.xl + Spacing.xs), height: s.w(Spacing.xl + Spacing.xs) }} resizeMode="contain" />
+      <Image
+        source={AppImages.icMaps}
+        style={{ width: s.w(Spacing.xl + Spacing.xs), height: s.w(Spacing.xl + Spacing.xs) }}
+        resizeMode="contain"
+      />
     </TouchableRipple>
   );
   return (
-    <View style={[styles.row, narrow && styles.narrow, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(Spacing.sm) }]}>
+    <View
+      style={[styles.row, narrow && styles.narrow, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(Spacing.sm) }]}
+    >
       {circularNumberWidget(AppColors.primary, stopBadge.radius, shipment.stopnumber, stopBadge.textSize, AppColors.onPrimary)}
       {/* Narrow, the texts take a line of their own under badge and map icon. */}
       {narrow ? [map, texts] : [texts, map]}

@@ -4,17 +4,15 @@ import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
 import { retrieveShipmentsByStopNumber } from '@/database/database_helper';
 import type { Shipment } from '@/models/shipment/shipment';
+import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { useTranslation } from '@/values/strings/app_localizations';
 import { useFreshRead } from '@/views/utils/fresh_read';
+import { earliestTimeWindow } from '@/views/utils/time_windows';
 import { AppImages } from '@/views/widgets/app_images';
 import { InfoLine } from '@/views/widgets/info_line';
 
-import { earliestTimeWindow } from '@/views/utils/time_windows';
-
 import type { PageCallback } from '../shipments_page_context';
-
 import { OrangeDivider } from './orange_divider';
 import { shipmentsListItemBottomView } from './shipment_bottom_view';
 import { shipmentStopDescription } from './shipment_stop_description';
@@ -35,11 +33,7 @@ interface Props {
 export function ShipmentStopInformation({ shipments, callback }: Props) {
   const s = useScaling();
   return (
-    <Card
-      mode="elevated"
-      style={[styles.card, { margin: s.w(Spacing.sm), borderRadius: s.r(Radius.md) }]}
-      testID="stop-header"
-    >
+    <Card mode="elevated" style={[styles.card, { margin: s.w(Spacing.sm), borderRadius: s.r(Radius.md) }]} testID="stop-header">
       {stopsListItem(callback, shipments[0])}
       <StopHeaderTimeWindow shipments={shipments} />
       <OrangeDivider />
@@ -73,7 +67,9 @@ export function stopsListItem(callback: PageCallback | undefined, shipment: Ship
 function StopHeaderTimeWindow({ shipments }: { shipments: readonly Shipment[] }) {
   const { t } = useTranslation();
   const s = useScaling();
-  const window = earliestTimeWindow(shipments.filter((shipment) => !shipment.shipmentDeliveredFlag).map((shipment) => shipment.timewindows));
+  const window = earliestTimeWindow(
+    shipments.filter((shipment) => !shipment.shipmentDeliveredFlag).map((shipment) => shipment.timewindows),
+  );
   if (window === null) return null;
   return (
     <View style={{ paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingBottom: s.h(Spacing.sm) }}>
@@ -103,7 +99,9 @@ function StopsListItemBottomView({ shipment }: { shipment: Shipment }) {
     <View style={[styles.countRow, { paddingHorizontal: s.w(Spacing.md - Spacing.xs), paddingVertical: s.h(Spacing.sm) }]}>
       <Image source={AppImages.icBoxes} style={{ width: iconSize, height: iconSize }} resizeMode="contain" />
       <View style={{ marginLeft: s.w(Spacing.sm) }}>
-        {load.state === 'loading' && <ActivityIndicator size={iconSize * 0.75} color={AppColors.primary} testID="stop-header-count-loading" />}
+        {load.state === 'loading' && (
+          <ActivityIndicator size={iconSize * 0.75} color={AppColors.primary} testID="stop-header-count-loading" />
+        )}
         {load.state === 'failed' && (
           <View testID="stop-header-count-error">
             <Icon source="alert-circle-outline" size={iconSize} color={AppColors.error} />

@@ -29,7 +29,11 @@ export function LoadOutPrompt() {
         onPress={() => navigation.dispatch(StackActions.push('LoadCheckPage', { kind: 'loadOut' }))}
         accessibilityRole="button"
         borderless
-        style={[styles.target, styles.outline, { borderRadius: s.r(Radius.pill), paddingHorizontal: s.w(Spacing.md), paddingVertical: s.h(Spacing.xs) }]}
+        style={[
+          styles.target,
+          styles.outline,
+          { borderRadius: s.r(Radius.pill), paddingHorizontal: s.w(Spacing.md), paddingVertical: s.h(Spacing.xs) },
+        ]}
         testID="stops-load-check"
       >
         <View style={[styles.row, { gap: s.w(Spacing.sm) }]}>

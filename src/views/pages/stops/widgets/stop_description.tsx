@@ -48,7 +48,15 @@ function StopDescription({ stop, onRowLayout }: Props) {
 }
 
 /** The map icon of a stop card; the controller decides whether navigation may start. */
-export function StopMapButton({ stop, onMapPress, style }: { stop: Shipment; onMapPress: (stop: Shipment) => void; style?: StyleProp<ViewStyle> }) {
+export function StopMapButton({
+  stop,
+  onMapPress,
+  style,
+}: {
+  stop: Shipment;
+  onMapPress: (stop: Shipment) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { t } = useTranslation();
   const s = useScaling();
   return (
@@ -57,7 +65,10 @@ export function StopMapButton({ stop, onMapPress, style }: { stop: Shipment; onM
       borderless
       style={[styles.map, { borderRadius: TouchTarget.min / 2 }, style]}
       accessibilityRole="button"
-      accessibilityLabel={t('a11yNavigationToStop', { stopNumber: stop.stopnumber ?? 0, name: stop.recipientName || t('nameNotAvailable') })}
+      accessibilityLabel={t('a11yNavigationToStop', {
+        stopNumber: stop.stopnumber ?? 0,
+        name: stop.recipientName || t('nameNotAvailable'),
+      })}
       testID={`stop-map-${stop.stopnumber}`}
     >
       <Image source={AppImages.icMaps} style={{ width: s.w(Spacing.xl), height: s.w(Spacing.xl) }} resizeMode="contain" />

@@ -2,13 +2,18 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { appTestHooks, renderWithProviders } from '@test/fixtures/app_harness';
-import { buildTour, freshInstallation, storeTour } from '@test/fixtures/tour_fixture';
-
-import { retrieveAllShipmentsStops, saveShipments, updateSeStatus, updateShipmentDeliveryStatusByStopNumber } from '@/database/database_helper';
+import {
+  retrieveAllShipmentsStops,
+  saveShipments,
+  updateSeStatus,
+  updateShipmentDeliveryStatusByStopNumber,
+} from '@/database/database_helper';
 import { Shipment } from '@/models/shipment/shipment';
 import { startSqliteTrace } from '@/platform/sqlite.node';
 import { VirtualStop } from '@/views/pages/virtual_stop/utils/virtual_stop';
+
+import { appTestHooks, renderWithProviders } from '@test/fixtures/app_harness';
+import { buildTour, freshInstallation, storeTour } from '@test/fixtures/tour_fixture';
 
 import { stopsListItem } from './stop_details';
 
@@ -21,7 +26,15 @@ beforeEach(() => {
 
 /** A list's cards as the stops page lays them out, all from one load. */
 function Cards({ stops }: { stops: Shipment[] }) {
-  return <View>{stops.map((stop) => <View key={stop.virtualStopFlag ? 'v' : stop.stopnumber}>{stopsListItem({ stop, onPress: () => undefined, onMapPress: () => undefined })}</View>)}</View>;
+  return (
+    <View>
+      {stops.map((stop) => (
+        <View key={stop.virtualStopFlag ? 'v' : stop.stopnumber}>
+          {stopsListItem({ stop, onPress: () => undefined, onMapPress: () => undefined })}
+        </View>
+      ))}
+    </View>
+  );
 }
 
 async function countsShown(stops: Shipment[]): Promise<number[]> {
@@ -56,7 +69,12 @@ describe('stop card counts', () => {
   });
 
   it('read afresh for a list shown anew after the tour changed', async () => {
-    await storeTour(buildTour([[1, 1], [2, 2]]));
+    await storeTour(
+      buildTour([
+        [1, 1],
+        [2, 2],
+      ]),
+    );
     const stops = await retrieveAllShipmentsStops();
     const first = renderWithProviders(<Cards stops={stops} />);
     expect(await countsShown(stops)).toEqual([1, 2]);
@@ -69,7 +87,10 @@ describe('stop card counts', () => {
   });
 
   it('count the parcels going back to the depot on the virtual stop card with one query', async () => {
-    const tour = buildTour([[1, [{ parcels: 2 }, { parcels: 3 }]], [2, [{ parcels: 4 }]]]);
+    const tour = buildTour([
+      [1, [{ parcels: 2 }, { parcels: 3 }]],
+      [2, [{ parcels: 4 }]],
+    ]);
     await storeTour(tour);
     await updateSeStatus(2, '2026-12-21T08:00:00.000', tour.shipments[0].shipmentId);
     await updateShipmentDeliveryStatusByStopNumber(1);

@@ -112,7 +112,9 @@ function StopCount({ stop }: { stop: Shipment }) {
         resizeMode="contain"
       />
       {count.state === 'loading' && <ActivityIndicator size={s.w(Spacing.md)} color={AppColors.primary} testID="stop-count-loading" />}
-      {count.state === 'failed' && <Icon source="alert-circle-outline" size={s.w(Spacing.md)} color={AppColors.error} testID="stop-count-error" />}
+      {count.state === 'failed' && (
+        <Icon source="alert-circle-outline" size={s.w(Spacing.md)} color={AppColors.error} testID="stop-count-error" />
+      )}
       {count.state === 'done' && (
         <Text style={[styles.count, { fontSize: s.sp(FontSize.md) }]} testID="stop-count-value">
           {count.count}
@@ -124,7 +126,14 @@ function StopCount({ stop }: { stop: Shipment }) {
 
 const styles = StyleSheet.create({
   // A light lift off the white page, so white cards still read as cards.
-  card: { overflow: 'hidden', elevation: 2, shadowColor: AppColors.text, shadowOpacity: 0.15, shadowRadius: Spacing.xs / 2, shadowOffset: { width: 0, height: Spacing.xs / 4 } },
+  card: {
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: AppColors.text,
+    shadowOpacity: 0.15,
+    shadowRadius: Spacing.xs / 2,
+    shadowOffset: { width: 0, height: Spacing.xs / 4 },
+  },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.primary },
   countRow: { flexDirection: 'row', alignItems: 'center' },
   // The turn cue sits at the end; with large text it moves under the count rather than off the card.

@@ -18,15 +18,12 @@ const stopWindows = sharedStopRead(windowTopics, retrieveTimeWindowsPerStopNumbe
 export function StopTimeWindow({ stop }: { stop: Shipment }) {
   const { t } = useTranslation();
   const { virtualStopFlag, stopnumber } = stop;
-  const read = useFreshRead(
-    async () => (virtualStopFlag ? null : earliestTimeWindow((await stopWindows.get()).get(stopnumber) ?? [])),
-    {
-      // The window depends on the stop's number only; `stop` is a fresh record each load.
-      key: virtualStopFlag ? 'virtual' : stopnumber,
-      on: windowTopics,
-      what: `the time windows of stop ${stopnumber}`,
-    },
-  );
+  const read = useFreshRead(async () => (virtualStopFlag ? null : earliestTimeWindow((await stopWindows.get()).get(stopnumber) ?? [])), {
+    // The window depends on the stop's number only; `stop` is a fresh record each load.
+    key: virtualStopFlag ? 'virtual' : stopnumber,
+    on: windowTopics,
+    what: `the time windows of stop ${stopnumber}`,
+  });
   useEffect(() => stopWindows.hold(), []);
   // A missing window is no reason to mark the card: the fact is only left out.
   if (read.state !== 'done' || read.value === null) return null;

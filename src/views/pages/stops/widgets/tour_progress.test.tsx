@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { saveStopDelivery, updateSeStatus } from '@/database/database_helper';
 import { Stop } from '@/models/stop/stop';
+
 import { appTestHooks, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { scanParcel, serviceHarness } from '@test/fixtures/service_harness';
 import { buildTour, storeTour } from '@test/fixtures/tour_fixture';
@@ -12,7 +13,11 @@ jest.setTimeout(30_000);
 
 describe('the progress of the day on the stops list', () => {
   it('shows stops done and parcels scanned, and follows the day when the list reads again', async () => {
-    const tour = buildTour([[1, [{ parcels: 2 }]], [2, [{ parcels: 1 }]], [3, [{ parcels: 3 }]]]);
+    const tour = buildTour([
+      [1, [{ parcels: 2 }]],
+      [2, [{ parcels: 1 }]],
+      [3, [{ parcels: 3 }]],
+    ]);
     await storeTour(tour);
     const [first] = tour.shipments;
     await scanParcel(tour.barcodesOf(first.shipmentId)[0], first.shipmentId, '2026-12-21T09:00:00.000');

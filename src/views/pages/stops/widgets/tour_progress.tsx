@@ -23,7 +23,12 @@ export function TourProgressView({ progress }: { progress: TourProgress }) {
   const { t } = useTranslation();
   const s = useScaling();
   const rows = [
-    { key: 'stops', text: t('progressStops', { done: progress.stopsDone, all: progress.stops }), done: progress.stopsDone, all: progress.stops },
+    {
+      key: 'stops',
+      text: t('progressStops', { done: progress.stopsDone, all: progress.stops }),
+      done: progress.stopsDone,
+      all: progress.stops,
+    },
     {
       key: 'parcels',
       text: t('progressParcels', { done: progress.parcelsScanned, all: progress.parcels }),
@@ -32,15 +37,28 @@ export function TourProgressView({ progress }: { progress: TourProgress }) {
     },
   ];
   return (
-    <View style={[styles.box, { paddingHorizontal: s.w(Spacing.md), paddingVertical: s.h(Spacing.xs + 2), gap: s.h(Spacing.xs) }]} testID="tour-progress">
+    <View
+      style={[styles.box, { paddingHorizontal: s.w(Spacing.md), paddingVertical: s.h(Spacing.xs + 2), gap: s.h(Spacing.xs) }]}
+      testID="tour-progress"
+    >
       {rows.map((row) => (
-        <View key={row.key} accessible accessibilityRole="progressbar" accessibilityLabel={row.text} accessibilityValue={{ min: 0, max: row.all, now: row.done }}>
+        <View
+          key={row.key}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={row.text}
+          accessibilityValue={{ min: 0, max: row.all, now: row.done }}
+        >
           <Text style={[styles.text, { fontSize: s.sp(FontSize.md) }]} testID={`tour-progress-${row.key}`}>
             {row.text}
           </Text>
           {/* The row itself is the progress bar a reader hears; the drawn bar would be a second, unnamed one. */}
           <View aria-hidden importantForAccessibility="no-hide-descendants">
-            <ProgressBar progress={row.all === 0 ? 0 : row.done / row.all} color={AppColors.primary} style={[styles.bar, { height: s.h(6), marginTop: s.h(2) }]} />
+            <ProgressBar
+              progress={row.all === 0 ? 0 : row.done / row.all}
+              color={AppColors.primary}
+              style={[styles.bar, { height: s.h(6), marginTop: s.h(2) }]}
+            />
           </View>
         </View>
       ))}

@@ -2,15 +2,15 @@ import React, { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { VirtualStopPackstueckCounts } from '@/database/database_helper';
-import { VirtualStopPackstueckType } from '@/enums/virtual_stop_packstueck_type';
 import { getStatusFromId } from '@/enums/delivery_status';
+import { VirtualStopPackstueckType } from '@/enums/virtual_stop_packstueck_type';
 import { VirtualStopPackstueck } from '@/models/virtual_stop_packstueck/virtual_stop_packstueck';
 import { useTranslation } from '@/values/strings/app_localizations';
 import type { TranslationKey } from '@/values/strings/english_resources';
 import { AppColors, FontSize, Radius, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { circularNumberWidget } from '@/views/widgets/circular_number';
 import { AppImages } from '@/views/widgets/app_images';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 import type { ReturnOrigin } from '../virtual_stop_page_controller';
 
@@ -42,7 +42,11 @@ export function VirtualPackstueckList({
       overScrollMode="always"
       contentContainerStyle={{ paddingBottom: s.h(Spacing.sm) }}
       renderItem={({ item, index }) => (
-        <VirtualPackstueckCard line={item} position={index + 1} origin={item.packstueckBarcode === null ? undefined : origins?.get(item.packstueckBarcode)} />
+        <VirtualPackstueckCard
+          line={item}
+          position={index + 1}
+          origin={item.packstueckBarcode === null ? undefined : origins?.get(item.packstueckBarcode)}
+        />
       )}
     />
   );

@@ -9,8 +9,8 @@ import { TextDirections } from '@/values/direction/text_directions';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { circularNumberWidget } from '@/views/widgets/circular_number';
 import { AppImages } from '@/views/widgets/app_images';
+import { circularNumberWidget } from '@/views/widgets/circular_number';
 
 /** Radius of the stop badge, in design units. */
 const badgeRadius = 20;
@@ -36,7 +36,13 @@ export function VirtualStopHeader({ virtualStop, contents, onMapPress }: HeaderP
 }
 
 /** Badge, depot name and address, and the map icon. */
-export function VirtualStopHeaderInformationDetails({ virtualStop, onMapPress }: { virtualStop: Shipment; onMapPress: (stop: Shipment) => void }) {
+export function VirtualStopHeaderInformationDetails({
+  virtualStop,
+  onMapPress,
+}: {
+  virtualStop: Shipment;
+  onMapPress: (stop: Shipment) => void;
+}) {
   const { t } = useTranslation();
   const s = useScaling();
   const direction = { writingDirection: TextDirections.textDirection() } as const;
@@ -54,7 +60,10 @@ export function VirtualStopHeaderInformationDetails({ virtualStop, onMapPress }:
         borderless
         style={[styles.map, { borderRadius: TouchTarget.min / 2 }]}
         accessibilityRole="button"
-        accessibilityLabel={t('a11yNavigationToStop', { stopNumber: virtualStop.stopnumber ?? 0, name: virtualStop.recipientName || t('nameNotAvailable') })}
+        accessibilityLabel={t('a11yNavigationToStop', {
+          stopNumber: virtualStop.stopnumber ?? 0,
+          name: virtualStop.recipientName || t('nameNotAvailable'),
+        })}
         testID="virtual-stop-map"
       >
         <Image source={AppImages.icMaps} style={{ width: s.w(Spacing.xl), height: s.w(Spacing.xl) }} resizeMode="contain" />
@@ -102,7 +111,9 @@ export function VirtualStopHeaderBottomView({ contents }: { contents: VirtualSto
 
 function CountIcon({ source }: { source: ImageSourcePropType }) {
   const s = useScaling();
-  return <Image source={source} style={{ width: s.w(Spacing.lg), height: s.w(Spacing.lg), marginRight: s.w(Spacing.sm) }} resizeMode="contain" />;
+  return (
+    <Image source={source} style={{ width: s.w(Spacing.lg), height: s.w(Spacing.lg), marginRight: s.w(Spacing.sm) }} resizeMode="contain" />
+  );
 }
 
 const styles = StyleSheet.create({
