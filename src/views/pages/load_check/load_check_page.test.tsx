@@ -25,6 +25,7 @@ import { showEndTourConformationDialog } from '@/views/pages/end_tour/widgets/di
 
 import { appTestHooks, headerTitle, readsDone, renderApp } from '@test/fixtures/app_harness';
 import { labelFile } from '@test/fixtures/label_pictures';
+import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { serviceHarness } from '@test/fixtures/service_harness';
 import { buildTour, storeTour } from '@test/fixtures/tour_fixture';
 
@@ -173,9 +174,10 @@ describe('the load-out check', () => {
     await waitFor(() => expect(headerTitle(german.checkLoadOut)).toBe(true));
     await screen.findByTestId('load-check-count');
     await act(async () => navigationRef.goBack());
-    await updateSeStatus(1, '2026-12-21T08:00:00.000', 11);
-    await updateSeStatus(1, '2026-12-21T08:00:00.000', 12);
-    await act(async () => {
+    // Stop 1 delivered and ended while the list is drawn: its reads land inside act.
+    await whileScreensUpdate(async () => {
+      await updateSeStatus(1, '2026-12-21T08:00:00.000', 11);
+      await updateSeStatus(1, '2026-12-21T08:00:00.000', 12);
       await saveStopDelivery(new Stop({ stopnumber_fk: 1, recipientName: 'Erika', stopDeliveredFlag: false }));
     });
     // The list reads again when a page over it closes.
