@@ -13,7 +13,7 @@ import type { TranslationKey } from '@/values/strings/english_resources';
 import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { markTourWipeBegun, tourWipeBegun } from '@/views/utils/tour_wipe';
 
-import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
+import { appTestHooks, headerTitle, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { rowCounts, serviceHarness } from '@test/fixtures/service_harness';
 
@@ -281,6 +281,7 @@ describe('login screen', () => {
 
       expect(await screen.findByText(german.loginSuccessfully)).toBeTruthy();
       await waitFor(() => expect(headerTitle(german.stops)).toBe(true));
+      await readsDone();
       expect(await tourWipeBegun()).toBe(false);
       // The next start finds nothing to finish and opens the new tour.
       expect((await loadStartState()).isLoggedIn).toBe(true);
