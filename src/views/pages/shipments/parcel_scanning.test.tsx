@@ -12,6 +12,7 @@ import { pickerFiles, queuePhoto } from '@/platform/photo_picker.node';
 import { syncStatus } from '@/services/sync_status';
 import { UnknownPackstueckService } from '@/services/unknown_packstueck_service';
 import { ImageUtility } from '@/utils/image_utility';
+import { AlertToast } from '@/views/alerts/alert_toast';
 
 import { ARMS_LENGTH, photoOfLabels } from '@test/fixtures/label_pictures';
 import { logMessages } from '@test/fixtures/log_lines';
@@ -140,6 +141,8 @@ describe("a label photographed from arm's length (12 MP, the label a third of th
     await pressCamera();
 
     expect(await screen.findByText(german.successfullyScannedPackage)).toBeTruthy();
+    // Taken away now: decoding the stored photo below can outlast the toast on a busy machine.
+    act(() => AlertToast.dismiss(german.successfullyScannedPackage));
     expect(await parcelRow(parcel.barcode)).toMatchObject({ scanned_flag: 1 });
     await waitFor(async () => expect(await photoStored(parcel.barcode)).toBe(true));
     // The stored photo is the fitted one; no picture of the camera's size stays anywhere.
