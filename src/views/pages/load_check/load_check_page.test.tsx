@@ -23,7 +23,7 @@ import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { navigationRef } from '@/views/navigation_ref';
 import { showEndTourConformationDialog } from '@/views/pages/end_tour/widgets/dialog_end_tour_confirmation';
 
-import { appTestHooks, headerTitle, readsDone, renderApp } from '@test/fixtures/app_harness';
+import { appTestHooks, headerTitle, listsSettled, readsDone, renderApp } from '@test/fixtures/app_harness';
 import { labelFile } from '@test/fixtures/label_pictures';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { serviceHarness } from '@test/fixtures/service_harness';
@@ -163,6 +163,8 @@ describe('the load-out check', () => {
     expect(liveConfirmations()).toBe(2);
     await act(async () => fireEvent.press(screen.getByTestId('load-check-live-done')));
     expect(screen.queryByTestId('load-check-live')).toBeNull();
+    // The missing list lays out its rows anew a moment after the count changed.
+    await listsSettled();
     expect(missing()).toEqual([bc(2), bc(3), bc(4)]);
   });
 
