@@ -153,7 +153,8 @@ describe('the load-out check', () => {
   it('takes labels from a photo and from the live camera', async () => {
     await storeTour(tour());
     await openLoadCheck();
-    queuePhoto(await labelFile(mkdtempSync(join(nodeTempDir(), 'drovant-load-')), 'label.png', bc(6)));
+    // Drawn while the page lays out its list: that redraw lands inside act.
+    queuePhoto(await whileScreensUpdate(() => labelFile(mkdtempSync(join(nodeTempDir(), 'drovant-load-')), 'label.png', bc(6))));
     await act(async () => fireEvent.press(screen.getByTestId('load-check-photo')));
     await waitFor(() => expect(countText()).toBe(fill(german.loadOutCount, { x: 1, y: 6 })));
 
