@@ -18,8 +18,8 @@ export interface RecordRows<T extends FieldTable, R> {
   fromRow(row: SqlRow): R;
 }
 
-function columnReader(name: string, spec: FieldSpec): (row: SqlRow) => unknown {
-  switch (spec.type) {
+function columnReader(name: string, field: FieldSpec): (row: SqlRow) => unknown {
+  switch (field.type) {
     case 'integer':
       return (row) => integerColumn(row, name);
     case 'real':
@@ -27,7 +27,7 @@ function columnReader(name: string, spec: FieldSpec): (row: SqlRow) => unknown {
     case 'text':
       return (row) => textColumn(row, name);
     case 'boolean':
-      return spec.optional ? (row) => optionalFlagColumn(row, name) : (row) => flagColumn(row, name);
+      return field.optional ? (row) => optionalFlagColumn(row, name) : (row) => flagColumn(row, name);
     default:
       throw new Error(`${name} has no column type`);
   }
@@ -42,20 +42,20 @@ export function recordRows<T extends FieldTable, R>(
   record: RecordClass<T, R>,
   read?: readonly StoredName<T>[],
 ): RecordRows<T, R> {
-  const stored = Object.entries(record.fields).filter(([, spec]) => spec.column !== false);
+  const stored = Object.entries(record.fields).filter(([, field]) => field.column !== false);
   const columns = stored.map(([name]) => name);
   const insertHead = `INSERT OR ABORT INTO \`${table}\` (${columns.map((name) => `\`${name}\``).join(', ')})`;
   const readers = stored
     .filter(([name]) => read === undefined || (read as readonly string[]).includes(name))
-    .map(([name, spec]) => [name, columnReader(name, spec)] as const);
+    .map(([name, field]) => [name, columnReader(name, field)] as const);
   return {
     insert: `${insertHead} VALUES (${columns.map((_, i) => `?${i + 1}`).join(', ')})`,
     insertHead,
     width: columns.length,
     toRow: (values) =>
-      stored.map(([name, spec]) => {
+      stored.map(([name, field]) => {
         const value = (values as Record<string, unknown>)[name];
-        return (spec.type === 'boolean' ? flagValue(value as boolean | null) : value) as SqlValue;
+        return (field.type === 'boolean' ? flagValue(value as boolean | null) : value) as SqlValue;
       }),
     fromRow: (row) => {
       const values: Record<string, unknown> = {};

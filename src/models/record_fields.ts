@@ -95,14 +95,14 @@ export interface JsonRecordClass<T extends FieldTable, R> extends RecordClass<T,
 
 type Values = Record<string, unknown>;
 
-function emptyValue(spec: FieldSpec): unknown {
-  return spec.empty ?? (spec.type === 'boolean' ? false : null);
+function emptyValue(field: FieldSpec): unknown {
+  return field.empty ?? (field.type === 'boolean' ? false : null);
 }
 
 /** One field as the constructor and the conversions walk it. */
 interface Slot {
   readonly name: string;
-  readonly spec: FieldSpec;
+  readonly field: FieldSpec;
   /** What the field holds when not given; the key has none. */
   readonly initial: unknown;
   /** Whether a null given stays null; false where it means "not given" (booleans). */
@@ -121,15 +121,15 @@ const layouts = new WeakMap<FieldTable, Layout>();
 function layoutOf(table: FieldTable): Layout {
   let layout = layouts.get(table);
   if (layout === undefined) {
-    const slots = Object.entries(table).map(([name, spec]): Slot => ({
+    const slots = Object.entries(table).map(([name, field]): Slot => ({
       name,
-      spec,
-      initial: spec.required ? undefined : emptyValue(spec),
+      field,
+      initial: field.required ? undefined : emptyValue(field),
       // An optional field given as null stays empty even where its default is a value
       // (a stored NULL counter or scan flag reads back as empty).
-      keepsNull: spec.required === true || (spec.optional ?? spec.type !== 'boolean'),
+      keepsNull: field.required === true || (field.optional ?? field.type !== 'boolean'),
     }));
-    layout = { slots, later: slots.filter(({ spec }) => spec.setLater) };
+    layout = { slots, later: slots.filter(({ field }) => field.setLater) };
     layouts.set(table, layout);
   }
   return layout;
@@ -144,8 +144,8 @@ export function recordClass<const T extends FieldTable>(
     static readonly fields = fields;
 
     constructor(init: Values = {}) {
-      for (const { name, spec, initial, keepsNull } of slots) {
-        const given = spec.setLater ? undefined : init[name];
+      for (const { name, field, initial, keepsNull } of slots) {
+        const given = field.setLater ? undefined : init[name];
         (this as Values)[name] = given === undefined || (given === null && !keepsNull) ? initial : given;
       }
     }
@@ -177,9 +177,9 @@ export function recordFrom<T extends FieldTable, R>(record: RecordClass<T, R>, v
   return built;
 }
 
-function readField(read: JsonFields, key: string, spec: FieldSpec): unknown {
-  if (spec.required) return read.requiredInteger(key);
-  const { type } = spec;
+function readField(read: JsonFields, key: string, field: FieldSpec): unknown {
+  if (field.required) return read.requiredInteger(key);
+  const { type } = field;
   let value: unknown;
   if (type === 'integer') value = read.integer(key);
   else if (type === 'real') value = read.real(key);
@@ -187,7 +187,7 @@ function readField(read: JsonFields, key: string, spec: FieldSpec): unknown {
   else if (type === 'boolean') value = read.boolean(key);
   else if (type === 'textList') value = read.stringList(key);
   else value = read.object(key, (json) => type.fromJson(json));
-  return value ?? emptyValue(spec);
+  return value ?? emptyValue(field);
 }
 
 /** Builds the whole record from its JSON form, or fails naming the record and the key. */
@@ -195,17 +195,17 @@ export function readJson<T extends FieldTable, R>(record: JsonRecordClass<T, R>,
   const read = new JsonFields(record.recordName, json);
   const { slots, later } = layoutOf(record.fields);
   const values: Values = {};
-  for (const { name, spec } of slots) if (!spec.setLater) values[name] = readField(read, name, spec);
-  for (const { name, spec } of later) values[name] = readField(read, name, spec);
+  for (const { name, field } of slots) if (!field.setLater) values[name] = readField(read, name, field);
+  for (const { name, field } of later) values[name] = readField(read, name, field);
   return recordFrom(record, values as Partial<RecordFields<T>>);
 }
 
 function writeJson(fields: FieldTable, record: Values): JsonMap {
   const json: JsonMap = {};
-  for (const { name, spec } of layoutOf(fields).slots) {
+  for (const { name, field } of layoutOf(fields).slots) {
     const value = record[name];
-    if (spec.type === 'textList') json[name] = value == null ? null : [...(value as string[])];
-    else if (typeof spec.type !== 'string') json[name] = (value as JsonForm | null)?.toJson() ?? null;
+    if (field.type === 'textList') json[name] = value == null ? null : [...(value as string[])];
+    else if (typeof field.type !== 'string') json[name] = (value as JsonForm | null)?.toJson() ?? null;
     else json[name] = value;
   }
   return json;

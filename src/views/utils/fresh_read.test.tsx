@@ -79,15 +79,15 @@ describe('screens follow the store', () => {
     expect(reads()).toMatchObject({ depot: 0, tour: 0, stopsList: 0, tourProgress: 0, stopCounts: 0, virtualStopCount: 0 });
 
     // Back on the list: stop 1 has gone, the refused parcels go back to the depot, the priority
-    // has moved on; the list and the depot's count read once each, the progress twice (its line and
-    // the load-out prompt, which goes once a stop is ended), the stops' own counts (delivered
-    // shipments included) and the tour bar not at all.
+    // has moved on; the list, the progress (its line and the load-out prompt share one read) and the
+    // depot's count read once each, the stops' own counts (delivered shipments included) and the
+    // tour bar not at all.
     pressBackKey();
     await waitFor(() => expect(screen.queryByTestId('stop-card-1')).toBeNull());
     await screen.findByTestId('virtual-stop-card');
     await readsDone();
     await listsSettled();
-    expect(reads()).toMatchObject({ stopsList: 1, tourProgress: 2, virtualStopCount: 1, stopCounts: 0, tour: 0, shipmentsOfStop: 1 });
+    expect(reads()).toMatchObject({ stopsList: 1, tourProgress: 1, virtualStopCount: 1, stopCounts: 0, tour: 0, shipmentsOfStop: 1 });
     expect(screen.getByTestId('tour-progress-stops').props.children).toBe('Stopps: 1 von 4 erledigt');
   });
 

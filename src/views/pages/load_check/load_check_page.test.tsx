@@ -18,7 +18,7 @@ import { UnknownPackstueck } from '@/models/packstueck/unknown_packstueck';
 import { Stop } from '@/models/stop/stop';
 import { liveConfirmations, queueLiveFrames, resetLiveScanner } from '@/platform/live_scanner.node';
 import { nodeTempDir } from '@/platform/node_temp_dir';
-import { queuePhoto, resetPhotoPicker } from '@/platform/photo_picker.node';
+import { queuePhoto, queuePhotoFailure, queuePhotoRefusal, resetPhotoPicker } from '@/platform/photo_picker.node';
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 import { navigationRef } from '@/views/navigation_ref';
 import { showEndTourConformationDialog } from '@/views/pages/end_tour/widgets/dialog_end_tour_confirmation';
@@ -147,6 +147,19 @@ describe('the load-out check', () => {
     await keys(bc(1), timing);
     await keys('4010');
     expect(screen.queryByTestId('load-check-answer')).toBeNull();
+    expect(await countDepotCheck('loadOut')).toEqual({ expected: 6, checked: 0 });
+  });
+
+  it.each([
+    ['a refused camera', () => queuePhotoRefusal(), german.cameraPermissionDenied],
+    ['no camera app', () => queuePhotoFailure('noCameraApp'), german.noCameraApp],
+    ['a photo that failed', () => queuePhotoFailure('photoFailed'), german.photoFailed],
+  ])('says what kept the photo away: %s', async (_case, fail, text) => {
+    await storeTour(tour());
+    await openLoadCheck();
+    fail();
+    await act(async () => fireEvent.press(screen.getByTestId('load-check-photo')));
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(await countDepotCheck('loadOut')).toEqual({ expected: 6, checked: 0 });
   });
 

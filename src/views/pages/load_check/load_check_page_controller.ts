@@ -15,6 +15,7 @@ import type { TakenPhoto } from '@/platform/types/photo_picker';
 import { DebugLog } from '@/utils/debug_log';
 import { failureText } from '@/utils/failure_text';
 import { translate } from '@/values/strings/app_localizations';
+import type { TranslationKey } from '@/values/strings/english_resources';
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { useFreshReadOnFocus } from '@/views/utils/fresh_read';
 import { barcodeFromDecodedCodes as barcodeFromCodes } from '@/views/utils/parcel_barcode';
@@ -47,6 +48,14 @@ async function readCheck(kind: DepotCheckKind): Promise<LoadCheckView> {
  * Scans are taken one at a time in the order they came (a hardware scanner can be quicker than
  * the store).
  */
+
+/** Why the camera gave no photo, as the shipments page tells the three apart (here as a notice). */
+function pickerFailureText(error: unknown): TranslationKey {
+  if (!isPhotoPickerError(error)) return 'contactITSupport';
+  if (error.kind === 'permissionRefused') return 'cameraPermissionDenied';
+  return error.kind === 'noCameraApp' ? 'noCameraApp' : 'photoFailed';
+}
+
 export function useLoadCheckPageState(kind: DepotCheckKind) {
   const read = useFreshReadOnFocus(() => readCheck(kind), { key: kind, what: `the ${kind} check` });
   // The store's answers since that read, laid over it.
@@ -104,7 +113,7 @@ export function useLoadCheckPageState(kind: DepotCheckKind) {
       taken = await photoPicker.takePhoto();
     } catch (error) {
       DebugLog.printLogAndSaveInLoggingFile(failureText(error));
-      AlertToast.showToastAndroid(translate(isPhotoPickerError(error) ? 'cameraPermissionDenied' : 'contactITSupport'));
+      AlertToast.showToastAndroid(translate(pickerFailureText(error)));
       return;
     }
     if (taken === null) return;

@@ -3,14 +3,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { getTourProgress, type TourProgress, type TourTopic } from '@/database/database_helper';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Radius, Spacing, TouchTarget } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { useFreshRead } from '@/views/utils/fresh_read';
 
-// A stop's end, or a new tour, decides whether the prompt still stands.
-const promptTopics: readonly TourTopic[] = ['tour', 'stop'];
+import { useTourProgress } from './tour_progress';
 
 /**
  * Until the first stop is ended, the way to the load-out check stands on the list: a parcel left
@@ -20,7 +17,8 @@ export function LoadOutPrompt() {
   const { t } = useTranslation();
   const s = useScaling();
   const navigation = useNavigation();
-  const read = useFreshRead<TourProgress>(getTourProgress, { on: promptTopics, what: 'whether a stop has been ended' });
+  // The progress line's own read: whether a stop has been ended.
+  const read = useTourProgress('whether a stop has been ended');
   if (read.state !== 'done' || read.value.stops === 0 || read.value.stopsDone > 0) return null;
   return (
     <View style={[styles.box, { paddingHorizontal: s.w(Spacing.sm), paddingBottom: s.h(Spacing.xs) }]}>

@@ -1,8 +1,9 @@
 import { tourChangesVersionOf, type TourTopic } from '@/database/database_helper';
 
 /**
- * One read of the whole list's per-stop figures, shared by all the cards on screen: a query per
- * card queued dozens of reads ahead of whatever the driver opened next. A change of what it shows
+ * One read of figures the stops list shows in several places (each card's count or time window,
+ * the progress line and the load-out prompt), shared by the widgets on screen: a query per card
+ * queued dozens of reads ahead of whatever the driver opened next. A change of what it shows
  * (its topics) reads afresh; the entry goes when the last card that holds it has gone, or when its
  * read failed (each card reports that on its own, and the next card to ask reads again).
  */
@@ -21,7 +22,7 @@ export function sharedStopRead<T>(topics: readonly TourTopic[], read: () => Prom
       }
       return shared.value;
     },
-    /** For a card's mount effect: holds the entry until the returned release. */
+    /** For a widget's mount effect: holds the entry until the returned release. */
     hold(): () => void {
       holders += 1;
       return () => {

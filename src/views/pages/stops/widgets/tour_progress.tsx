@@ -1,12 +1,25 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { getTourProgress, type TourProgress } from '@/database/database_helper';
+import { getTourProgress, type TourProgress, type TourTopic } from '@/database/database_helper';
 import { useTranslation } from '@/values/strings/app_localizations';
 import { AppColors, FontSize, Spacing } from '@/values/theme/app_colors';
 import { useScaling } from '@/values/theme/scaling';
-import { useFreshRead } from '@/views/utils/fresh_read';
+import { type FreshRead, useFreshRead } from '@/views/utils/fresh_read';
+
+import { sharedStopRead } from './shared_stop_read';
+
+// A stop's end, or a new tour, moves the progress.
+const progressTopics: readonly TourTopic[] = ['tour', 'stop'];
+const progress = sharedStopRead(progressTopics, () => getTourProgress());
+
+/** The tour's progress, read once per change for every widget on the list that shows some of it. */
+export function useTourProgress(what: string): FreshRead<TourProgress> {
+  const read = useFreshRead(() => progress.get(), { on: progressTopics, what });
+  useEffect(() => progress.hold(), []);
+  return read;
+}
 
 /**
  * How far the day is, read again whenever a stop or the tour changes: stops done of all stops,
@@ -14,7 +27,7 @@ import { useFreshRead } from '@/views/utils/fresh_read';
  * line stays away rather than showing a wrong figure.
  */
 export function TourProgressLine() {
-  const read = useFreshRead<TourProgress>(getTourProgress, { on: ['tour', 'stop'], what: 'the tour progress' });
+  const read = useTourProgress('the tour progress');
   if (read.state !== 'done' || read.value.stops === 0) return null;
   return <TourProgressView progress={read.value} />;
 }
