@@ -1,7 +1,9 @@
 // The phone's login QR scanner over the stand-in of expo-camera's permission (the one Android
 // CAMERA permission the image picker's stand-in keeps); the camera picture itself is a plain view.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
+import { untilGone } from '@test/fixtures/until_gone';
 
 import { qrScanner } from './qr_scanner';
 import { CameraPermissionRefusedError } from './types/qr_scanner';
@@ -56,7 +58,7 @@ describe('the phone QR scanner asks for the camera', () => {
     const { scan } = await openScanner(state, [...answers]);
 
     await expect(scan).rejects.toBeInstanceOf(CameraPermissionRefusedError);
-    await waitFor(() => expect(screen.queryByTestId('qr-cancel')).toBeNull());
+    await untilGone(() => screen.queryByTestId('qr-cancel'));
     expect(picker.camera.dialogsShown).toBe(dialogs);
     expect(screen.queryByTestId('camera-view')).toBeNull();
   });

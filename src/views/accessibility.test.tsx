@@ -30,6 +30,7 @@ import {
 } from '@test/fixtures/app_harness';
 import { serviceHarness } from '@test/fixtures/service_harness';
 import { buildTour, storeTour } from '@test/fixtures/tour_fixture';
+import { untilGone } from '@test/fixtures/until_gone';
 
 const german = DeutschResources.getResources();
 const english = EnglishResources.getResources();
@@ -142,7 +143,7 @@ describe('the back key on the open event list', () => {
 
     pressBackKey();
 
-    await waitFor(() => expect(screen.queryByTestId('shipment-11-se-option-1')).toBeNull());
+    await untilGone(() => screen.queryByTestId('shipment-11-se-option-1'));
     expect(screen.getByTestId('stop-header')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('ShipmentsPage');
   });

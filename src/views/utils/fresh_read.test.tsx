@@ -13,6 +13,7 @@ import { navigationRef } from '@/views/navigation_ref';
 import { appTestHooks, headerTitle, listsSettled, pressBackKey, readsDone, renderApp } from '@test/fixtures/app_harness';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { serviceHarness } from '@test/fixtures/service_harness';
+import { untilGone } from '@test/fixtures/until_gone';
 
 const german = DeutschResources.getResources();
 const harness = serviceHarness();
@@ -83,7 +84,7 @@ describe('screens follow the store', () => {
     // depot's count read once each, the stops' own counts (delivered shipments included) and the
     // tour bar not at all.
     pressBackKey();
-    await waitFor(() => expect(screen.queryByTestId('stop-card-1')).toBeNull());
+    await untilGone(() => screen.queryByTestId('stop-card-1'));
     await screen.findByTestId('virtual-stop-card');
     await readsDone();
     await listsSettled();

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DeutschResources } from '@/values/strings/deutsch_resources';
 
 import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { serviceHarness } from '@test/fixtures/service_harness';
+import { untilGone } from '@test/fixtures/until_gone';
 
 const german = DeutschResources.getResources();
 serviceHarness();
@@ -20,7 +21,7 @@ describe('app bar pop-up menu', () => {
 
     pressBackKey();
 
-    await waitFor(() => expect(screen.queryByTestId(entry)).toBeNull());
+    await untilGone(() => screen.queryByTestId(entry));
     expect(screen.getByTestId('scan-login-qr')).toBeTruthy();
     expect(headerTitle(german.login)).toBe(true);
   });

@@ -31,6 +31,7 @@ import { appTestHooks, headerTitle, listsSettled, readsDone, renderApp, renderWi
 import { upright } from '@test/fixtures/label_pictures';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { deliverStop, photographParcel, scanParcel, serviceHarness } from '@test/fixtures/service_harness';
+import { untilGone } from '@test/fixtures/until_gone';
 
 import { openSyncSheet } from './sync_indicator';
 import { labelPng } from '../../../server/pictures';
@@ -318,7 +319,7 @@ describe('a new tour', () => {
     let sheet = await openSheet();
     expect(textOf(sheet, 'sync-sheet-accepted')).toMatch(/^Zuletzt vom Server angenommen: /);
     fireEvent.press(within(sheet).getByTestId('sync-sheet-ok'));
-    await waitFor(() => expect(screen.queryByTestId('sync-sheet')).toBeNull());
+    await untilGone(() => screen.queryByTestId('sync-sheet'));
 
     act(() => showEndTourConformationDialog());
     await readsDone();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -14,6 +14,8 @@ import { englishLocale } from '@/values/strings/selected_language';
 import { appTheme } from '@/values/theme/app_colors';
 import { AppOverlays } from '@/views/alerts/app_overlays';
 import { hideSnackBar } from '@/views/alerts/snack_bar_host';
+
+import { untilGone } from '@test/fixtures/until_gone';
 
 import { tourBottomBar, _verifyAndLoadData } from './tour_bottom_bar';
 
@@ -98,7 +100,7 @@ describe('tourBottomBar', () => {
 
     fireEvent.press(screen.getByText(english.yes));
     expect(openedUrls()).toEqual(['tel://+49 221 555-0100']);
-    await waitFor(() => expect(screen.queryByText(/call depot supervisor/)).toBeNull());
+    await untilGone(() => screen.queryByText(/call depot supervisor/));
   });
 
   it('names the supervisor in the question', async () => {
@@ -114,7 +116,7 @@ describe('tourBottomBar', () => {
     renderBar();
     fireEvent.press(await screen.findByTestId('tour-bottom-bar-call'));
     fireEvent.press(await screen.findByText(english.yes));
-    await waitFor(() => expect(screen.queryByText(english.yes)).toBeNull());
+    await untilGone(() => screen.queryByText(english.yes));
     expect(openedUrls()).toEqual([]);
   });
 

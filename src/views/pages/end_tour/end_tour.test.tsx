@@ -13,6 +13,7 @@ import { tourWipeBegun } from '@/views/utils/tour_wipe';
 
 import { headerTitle, pressBackKey } from '@test/fixtures/app_harness';
 import { endTourDay, german, withCounter } from '@test/fixtures/end_tour_day';
+import { untilGone } from '@test/fixtures/until_gone';
 
 import { showEndTourConformationDialog } from './widgets/dialog_end_tour_confirmation';
 import { logMessages } from '../../../../test/fixtures/log_lines';
@@ -47,7 +48,7 @@ describe('end-of-tour confirmation', () => {
 
     // Cancel closes and changes nothing; opened again, the dialog counts again.
     fireEvent.press(screen.getByTestId('end-tour-cancel'));
-    await waitFor(() => expect(screen.queryByText(german.sureToEndTour)).toBeNull());
+    await untilGone(() => screen.queryByText(german.sureToEndTour));
     await deliverStopLocally(2);
     await openEndTour();
     expect(await screen.findByText(withCounter(german.shipmentsStillPending, 2))).toBeTruthy();
@@ -199,7 +200,7 @@ describe('end-of-tour confirmation', () => {
     await screen.findByText(german.uploadingShipments);
     await act(() => held.arrived);
     fireEvent.press(screen.getByTestId('end-tour-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('end-tour-dialog')).toBeNull());
+    await untilGone(() => screen.queryByTestId('end-tour-dialog'));
 
     await openEndTour();
     await pressEndTour();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,6 +14,7 @@ import { tourWipeBegun } from '@/views/utils/tour_wipe';
 
 import { headerTitle } from '@test/fixtures/app_harness';
 import { endTourDay, german } from '@test/fixtures/end_tour_day';
+import { untilGone } from '@test/fixtures/until_gone';
 
 import { endTourFinalStepsDialog } from './widgets/dialog_end_tour_final_steps';
 import { doneMarkPause } from './widgets/dialog_end_tour_final_steps_controller';
@@ -125,7 +126,7 @@ describe('final steps', () => {
     await db.connection.run("CREATE TRIGGER keep_tour BEFORE DELETE ON Tour BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
     act(() => endTourFinalStepsDialog());
     expect(await screen.findByText(german.endTourUnsuccessful)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('end-tour-final-steps')).toBeNull());
+    await untilGone(() => screen.queryByTestId('end-tour-final-steps'));
     expect(screen.queryByTestId('end-tour-done')).toBeNull();
     expect(headerTitle(german.stops)).toBe(true);
     expect(screen.queryByTestId('scan-login-qr')).toBeNull();

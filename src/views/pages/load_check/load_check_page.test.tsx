@@ -28,6 +28,7 @@ import { labelFile } from '@test/fixtures/label_pictures';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { serviceHarness } from '@test/fixtures/service_harness';
 import { buildTour, storeTour } from '@test/fixtures/tour_fixture';
+import { untilGone } from '@test/fixtures/until_gone';
 
 // jest-expo's TextDecoder stand-in knows only UTF-8; the photo decoder reads label texts in UTF-16.
 globalThis.TextDecoder = require('node:util').TextDecoder;
@@ -199,7 +200,7 @@ describe('the load-out check', () => {
     // The list reads again when a page over it closes.
     await act(async () => fireEvent.press(within(screen.getByTestId('stop-card-2')).getByTestId('stop-name')));
     await act(async () => navigationRef.goBack());
-    await waitFor(() => expect(screen.queryByTestId('stop-card-1')).toBeNull());
+    await untilGone(() => screen.queryByTestId('stop-card-1'));
     await readsDone();
     expect(screen.queryByTestId('stops-load-check')).toBeNull();
   });

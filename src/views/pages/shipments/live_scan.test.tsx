@@ -14,6 +14,7 @@ import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { blueOf, german, liveScanPage } from '@test/fixtures/live_scan_page';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { scanParcel, tableRows } from '@test/fixtures/service_harness';
+import { untilGone } from '@test/fixtures/until_gone';
 
 import { labelPng } from '../../../../server/pictures';
 
@@ -77,7 +78,7 @@ describe('the live view of the priority stop', () => {
     expect(liveConfirmations()).toBe(0);
     expect(isDialogOpen()).toBe(false);
     // It goes by itself and recognition never stopped: the next label is taken.
-    await waitFor(() => expect(screen.queryByTestId('live-scan-seen')).toBeNull());
+    await untilGone(() => screen.queryByTestId('live-scan-seen'));
     cameraSees({ codes: [parcel.label], picture: framePicture(4) });
     await waitFor(() => expect(liveConfirmations()).toBe(1));
     expect(liveSignals()).toEqual(['seen']);
@@ -168,7 +169,7 @@ describe('the live view of the priority stop', () => {
     });
     // Stored, uploaded and back on the stops list, as from the signature icon.
     expect(await screen.findByText('Stopp 1 erfolgreich zugestellt')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('shipments-live-scan')).toBeNull());
+    await untilGone(() => screen.queryByTestId('shipments-live-scan'));
     const db = await DrovantDB.getInstance().database;
     expect(await whileScreensUpdate(() => db.connection.all('SELECT recipientName FROM `Stop`'))).toEqual([{ recipientName: 'Frau Berg' }]);
     await waitFor(() => expect(harness.standIn.received.stopResults.length).toBeGreaterThan(0));

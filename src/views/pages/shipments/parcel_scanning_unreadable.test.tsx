@@ -16,6 +16,7 @@ import { isDialogOpen } from '@/views/alerts/dialog_host';
 import { logMessages } from '@test/fixtures/log_lines';
 import { german, parcelScanningPage } from '@test/fixtures/parcel_scanning_page';
 import { tableRows } from '@test/fixtures/service_harness';
+import { untilGone } from '@test/fixtures/until_gone';
 
 const { labelPicture, blankPicture, parcelsOf, parcelRow, shipmentRow, photoStored, openStop, pressCamera, scan, expectAlert, closeAlert } =
   parcelScanningPage();
@@ -111,7 +112,7 @@ describe('a photo without a readable barcode', () => {
       fireEvent.press(screen.getByTestId(button));
       fireEvent.press(screen.getByTestId(button));
     });
-    await waitFor(() => expect(screen.queryByTestId('scanned-photo-dialog')).toBeNull());
+    await untilGone(() => screen.queryByTestId('scanned-photo-dialog'));
     expect(photoPickerCallCount()).toBe(pickerCalls);
     expect(screen.queryAllByTestId('manual-barcode-dialog')).toHaveLength(manualDialogs);
   });

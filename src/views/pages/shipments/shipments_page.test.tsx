@@ -16,6 +16,7 @@ import { appTestHooks, headerTitle, listsSettled, pressBackKey, renderApp } from
 import { logMessages } from '@test/fixtures/log_lines';
 import { scanParcel, serviceHarness, tableRows } from '@test/fixtures/service_harness';
 import { buildTour, storeTour, type StopRow } from '@test/fixtures/tour_fixture';
+import { untilGone } from '@test/fixtures/until_gone';
 
 import * as parcelScanning from './parcel_scanning';
 import type { ShipmentsPageContext } from './shipments_page_context';
@@ -167,7 +168,7 @@ describe('shipments page: what it shows', () => {
     await db.connection.run('DROP TABLE Packstueck');
     await db.connection.run('DROP TABLE Shipment');
     await openStop(1, true);
-    await waitFor(() => expect(screen.queryByTestId('shipments-loading')).toBeNull());
+    await untilGone(() => screen.queryByTestId('shipments-loading'));
     expect(await screen.findByTestId('shipments-error')).toBeTruthy();
     await waitFor(async () => expect((await logMessages()).some((l) => l.startsWith('Could not read the shipments of stop 1'))).toBe(true));
   });

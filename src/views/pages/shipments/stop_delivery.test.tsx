@@ -14,6 +14,7 @@ import { pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { logMessages } from '@test/fixtures/log_lines';
 import { whileScreensUpdate } from '@test/fixtures/screen_updates';
 import { german, SE_TIME, stopDeliveryPage } from '@test/fixtures/stop_delivery_page';
+import { untilGone } from '@test/fixtures/until_gone';
 
 import { _verifyScannedPackageBarcodeAndSave } from './parcel_scanning';
 import type { ShipmentsPageContext } from './shipments_page_context';
@@ -163,7 +164,7 @@ describe('a stop is delivered once', () => {
     const held = db.connection.exclusiveTransaction(() => new Promise<void>((resolve) => (release = resolve)));
     pressBackKey();
 
-    await waitFor(() => expect(screen.queryByTestId('shipments-signature')).toBeNull());
+    await untilGone(() => screen.queryByTestId('shipments-signature'));
     expect(screen.getByTestId('stop-card-1')).toBe(staleCard);
     await act(async () => {
       fireEvent.press(within(staleCard).getByTestId('stop-name'));
@@ -172,7 +173,7 @@ describe('a stop is delivered once', () => {
 
     release();
     await held;
-    await waitFor(() => expect(screen.queryByTestId('stop-card-1')).toBeNull());
+    await untilGone(() => screen.queryByTestId('stop-card-1'));
     expect(screen.queryByTestId('shipments-signature')).toBeNull();
   });
 

@@ -9,6 +9,7 @@ import { navigationRef } from '@/views/navigation_ref';
 import { appTestHooks, headerTitle, listsSettled, readsDone, renderApp } from '@test/fixtures/app_harness';
 import { deliverStop, serviceHarness } from '@test/fixtures/service_harness';
 import { buildTour, storeTour, type StopRow } from '@test/fixtures/tour_fixture';
+import { untilGone } from '@test/fixtures/until_gone';
 
 const german = DeutschResources.getResources();
 serviceHarness();
@@ -35,7 +36,7 @@ const stops: StopRow[] = [
 
 async function openStopsList() {
   renderApp(true);
-  await waitFor(() => expect(screen.queryByTestId('stops-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('stops-loading'));
   await readsDone();
   await listsSettled();
 }

@@ -17,6 +17,7 @@ import { appTestHooks, headerTitle, pressBackKey, readsDone, renderApp } from '@
 import { logMessages } from '@test/fixtures/log_lines';
 import { deliverStop, serviceHarness, tableRows } from '@test/fixtures/service_harness';
 import { buildTour, storeTour, type StopRow } from '@test/fixtures/tour_fixture';
+import { untilGone } from '@test/fixtures/until_gone';
 
 const german = DeutschResources.getResources();
 serviceHarness();
@@ -42,7 +43,7 @@ async function tourWith(stops: readonly StopRow[], ended: Record<number, number>
 
 async function openStopsList() {
   renderApp(true);
-  await waitFor(() => expect(screen.queryByTestId('stops-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('stops-loading'));
   await readsDone();
 }
 

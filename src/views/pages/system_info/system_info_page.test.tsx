@@ -18,6 +18,7 @@ import { navigationRef } from '@/views/navigation_ref';
 
 import { appTestHooks, headerTitle, pressBackKey, renderApp } from '@test/fixtures/app_harness';
 import { serviceHarness, tableRows } from '@test/fixtures/service_harness';
+import { untilGone } from '@test/fixtures/until_gone';
 
 import { _getDevelopmentEnvironment } from './system_info_page_controller';
 import { selectedEnvironmentFor } from './widgets/environment_selection_alert_dialog';
@@ -43,7 +44,7 @@ async function openSystemInfo(isLoggedIn: boolean) {
 
 async function pushSystemInfo() {
   act(() => navigationRef.dispatch(StackActions.push('SystemInfoPage')));
-  await waitFor(() => expect(screen.queryByTestId('system-info-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('system-info-loading'));
 }
 
 const statusRequests = () => harness.standIn.received.requests.filter((r) => r.path === 'system/status').length;

@@ -15,6 +15,7 @@ import { appTestHooks, headerTitle, renderApp } from '@test/fixtures/app_harness
 import { logMessages } from '@test/fixtures/log_lines';
 import { deliverStop, serviceHarness } from '@test/fixtures/service_harness';
 import { buildTour, storeTour } from '@test/fixtures/tour_fixture';
+import { untilGone } from '@test/fixtures/until_gone';
 
 const german = DeutschResources.getResources();
 serviceHarness();
@@ -27,7 +28,7 @@ async function openVirtualStop() {
   renderApp(true);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.dispatch(StackActions.push('VirtualStopPage')));
-  await waitFor(() => expect(screen.queryByTestId('virtual-stop-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('virtual-stop-loading'));
 }
 
 /** Each line as "<running number> <kind> <barcode>", with the card's colour checked against its kind. */
