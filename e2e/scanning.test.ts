@@ -3,7 +3,7 @@
 // English: scanning_english.test.ts).
 import type { DemoParcel } from '../server/tour_generator';
 import { browserDay, describeInBrowser } from './support/browser_day';
-import { closeAlert, logIn, openStop, photograph, toast, until } from './support/driver_day';
+import { closeAlert, logIn, openStop, photograph, toast, toastsSeen, until } from './support/driver_day';
 
 jest.setTimeout(120_000);
 
@@ -62,7 +62,7 @@ describeInBrowser('scanning parcels and ending the stop in the browser', () => {
     await page.getByTestId('scanned-photo-image').waitFor();
     await screenshot('scanned-photo-dialog-de');
     // "Try again" opens the camera from the dialog's own press, as the browser demands.
-    await page.getByTestId('toast').waitFor({ state: 'detached' });
+    await toastsSeen(page);
     const [again] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('scanned-photo-try-again').click()]);
     await again.setFiles(cutOffLabel);
     await toast(page, 'Gescannter Paketbarcode nicht gefunden.');

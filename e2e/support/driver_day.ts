@@ -111,15 +111,26 @@ export async function goBack(page: Page): Promise<void> {
   await page.locator('[data-testid="header-back"]:visible').first().click();
 }
 
-/** The toast with exactly this text, once it is on screen. */
+/**
+ * Marks the toasts now on screen as seen, so that `toast` waits for the next one. Each toast is
+ * drawn afresh (a new toast replaces the one shown), so a marked one is never the next one; this
+ * saves waiting the two seconds a toast stays before every photo.
+ */
+export async function toastsSeen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const shown of Array.from(document.querySelectorAll('[data-testid="toast"]'))) shown.setAttribute('data-toast-seen', '');
+  });
+}
+
+/** The toast with exactly this text, once it is on screen (one marked by `toastsSeen` does not count). */
 export async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
+  await page.locator('[data-testid="toast"]:not([data-toast-seen])').getByText(text, { exact: true }).waitFor();
 }
 
 /** Presses the camera icon and hands over the picture as the photo. */
 export async function photograph(page: Page, picture: string): Promise<void> {
-  // The last toast goes first, so that the toast waited for next is this photo's own.
-  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  // The toast waited for next is this photo's own.
+  await toastsSeen(page);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('shipments-camera').click()]);
   await chooser.setFiles(picture);
 }
