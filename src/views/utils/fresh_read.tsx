@@ -28,17 +28,45 @@ const noTopics: readonly TourTopic[] = [];
 const neverTold = () => () => undefined;
 const inView = () => true;
 
+interface InView {
+  /** Whether the screen holding the read is the one in view now; true outside the navigation (a dialog, the overlays). */
+  now: () => boolean;
+  /** Counts the screen's returns into view after it was left (0 until the first return). */
+  returns: number;
+}
+
 /**
- * Whether the screen holding the read is the one in view; true outside the navigation (a dialog,
- * the overlays). A screen under another one keeps its topics' changes until it is shown again.
+ * Where the screen holding the read stands. Only a return into view redraws: leaving it does not,
+ * for a screen under another one does nothing until it is shown again, and a list of many cards
+ * redrawn at every page opened from it was a good part of what the driver waited for.
  */
-function useInView(): boolean {
+function useInView(): InView {
   const navigation = useContext(NavigationContext);
+  const returns = useRef(0);
+  // Out of view at the last render or since the last blur; a return clears it.
+  const away = useRef(false);
+  const now = navigation === undefined ? inView : navigation.isFocused;
+  useLayoutEffect(() => {
+    if (!now()) away.current = true;
+  });
   const subscribe = useCallback(
     (listener: () => void) => {
       if (navigation === undefined) return () => undefined;
-      const offFocus = navigation.addListener('focus', listener);
-      const offBlur = navigation.addListener('blur', listener);
+      const offBlur = navigation.addListener('blur', () => {
+        away.current = true;
+      });
+      const offFocus = navigation.addListener('focus', () => {
+        if (!away.current) return;
+        away.current = false;
+        returns.current += 1;
+        listener();
+      });
+      // Drawn out of view and shown before this listened (a screen's first frame may come before
+      // its navigator marks it focused): that is a return too, or it would never read.
+      if (away.current && navigation.isFocused()) {
+        away.current = false;
+        returns.current += 1;
+      }
       return () => {
         offFocus();
         offBlur();
@@ -46,8 +74,11 @@ function useInView(): boolean {
     },
     [navigation],
   );
-  const focused = navigation === undefined ? inView : navigation.isFocused;
-  return useSyncExternalStore(navigation === undefined ? neverTold : subscribe, focused, focused);
+  const count = useCallback(() => returns.current, []);
+  return {
+    now,
+    returns: useSyncExternalStore(navigation === undefined ? neverTold : subscribe, count, count),
+  };
 }
 
 interface Answer<T> {
@@ -73,6 +104,8 @@ export async function freshReadsSettled(): Promise<void> {
 interface Started {
   key: unknown;
   version: number;
+  /** The screen's returns into view when it started. */
+  returns: number;
 }
 
 function useRead<T>(read: () => Promise<T>, { key, on = noTopics, what }: Options, everyVisit: boolean): FreshRead<T> {
@@ -84,30 +117,33 @@ function useRead<T>(read: () => Promise<T>, { key, on = noTopics, what }: Option
   const topics = on.join(' ');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `topics` stands for `on`, a new array at each render
   const version = useCallback(() => tourChangesVersionOf(on), [topics]);
-  const shown = useInView();
+  const { now: shownNow, returns } = useInView();
   // Out of view the screen does not even redraw on a change: it reads once it is shown again.
   const seenInView = useRef<number | null>(null);
-  const hiddenVersion = useCallback(() => seenInView.current ?? version(), [version]);
-  const changes = useSyncExternalStore(
-    shown ? subscribeToTourChanges : neverTold,
-    shown ? version : hiddenVersion,
-    shown ? version : hiddenVersion,
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      subscribeToTourChanges(() => {
+        if (shownNow()) listener();
+      }),
+    [shownNow],
   );
+  const snapshot = useCallback(() => (shownNow() ? version() : (seenInView.current ?? version())), [shownNow, version]);
+  const changes = useSyncExternalStore(subscribe, snapshot, snapshot);
   useLayoutEffect(() => {
-    if (shown) seenInView.current = changes;
+    if (shownNow()) seenInView.current = changes;
   });
 
+  // As the screen stood when drawn: a read drawn in view starts even if the screen was covered
+  // before the effect ran, as its spinner was already on screen.
+  const shown = shownNow();
   const started = useRef<Started | null>(null);
-  const wasShown = useRef<boolean | null>(null);
   useEffect(() => {
-    const returning = shown && wasShown.current === false;
-    wasShown.current = shown;
     if (!shown) return;
     const last = started.current;
-    if (last !== null && Object.is(last.key, key) && last.version === changes && !(everyVisit && returning)) return;
+    if (last !== null && Object.is(last.key, key) && last.version === changes && !(everyVisit && last.returns !== returns)) return;
     // Tagged with the version as it is now: a change announced after this moment makes the answer
     // an older one, and the next render starts a read for it.
-    const current: Started = { key, version: version() };
+    const current: Started = { key, version: version(), returns };
     started.current = current;
     const reading = latest.current();
     underWay.add(reading);
@@ -124,7 +160,7 @@ function useRead<T>(read: () => Promise<T>, { key, on = noTopics, what }: Option
         if (started.current === current) setAnswer({ result: { state: 'failed' }, key, version: current.version });
       },
     );
-  }, [key, changes, shown, everyVisit, what, version]);
+  }, [key, changes, shown, returns, everyVisit, what, version]);
   // An answer after the screen has gone is dropped.
   useEffect(
     () => () => {

@@ -1,6 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   retrieveAllShipmentsStops,
@@ -101,5 +102,25 @@ describe('stop card counts', () => {
     // Stop 2's one shipment; two refused parcels and stop 2's four at the depot.
     expect(await countsShown(stops)).toEqual([1, 6]);
     expect(countQueries(trace.statements)).toHaveLength(2);
+  });
+});
+
+describe('a stop card under another page', () => {
+  it('keeps its map button where the row put it when its hidden row reports no height', async () => {
+    await storeTour(buildTour([[1, 1]]));
+    const [stop] = await retrieveAllShipmentsStops();
+    renderWithProviders(<Cards stops={[stop]} />);
+    await within(screen.getByTestId('stop-card-1')).findByTestId('stop-count-value');
+    // The card's upper row: the nearest view around the name that measures itself.
+    let row = screen.getByTestId('stop-name') as ReactTestInstance | null;
+    while (row && typeof row.props.onLayout !== 'function') row = row.parent;
+    if (!row) throw new Error('No measured row around the stop name');
+    const mapTop = () => StyleSheet.flatten(screen.getByTestId('stop-map-1').props.style).top as number;
+
+    act(() => fireEvent(row!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 120 } } }));
+    const shown = mapTop();
+    // A page opened over the list hides it; on the web its rows then measure 0.
+    act(() => fireEvent(row!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } }));
+    expect(mapTop()).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon, TouchableRipple } from 'react-native-paper';
 
@@ -35,6 +35,11 @@ export function stopsListItem(props: Props): React.ReactElement {
 const StopsListItem = React.memo(function StopsListItem({ stop, onPress, onMapPress }: Props) {
   const s = useScaling();
   const [rowHeight, setRowHeight] = useState<number | null>(null);
+  // A page opened over the list hides it (on the web with display: none), and its rows then report
+  // a height of 0: keeping the last real one spares redrawing every card as each page opens and closes.
+  const onRowLayout = useCallback((height: number) => {
+    if (height > 0) setRowHeight(height);
+  }, []);
   const padding = s.w(Spacing.sm);
   return (
     <View
@@ -51,7 +56,7 @@ const StopsListItem = React.memo(function StopsListItem({ stop, onPress, onMapPr
     >
       <TouchableRipple onPress={() => onPress(stop)} style={{ padding }} accessibilityRole="button">
         <View>
-          {stopDescription(stop, setRowHeight)}
+          {stopDescription(stop, onRowLayout)}
           <StopTimeWindow stop={stop} />
           <View style={[styles.divider, { marginVertical: s.h(Spacing.sm) }]} />
           <View style={[styles.bottomRow, { gap: s.w(Spacing.sm) }]}>
