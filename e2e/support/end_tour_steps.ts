@@ -1,5 +1,8 @@
 // The end of the tour on a stop whose results the server first refuses: the confirmation dialog's
-// three bodies and the final steps, looked at in one language (day_end_tour*.test.ts).
+// three bodies and the final steps, looked at in one language (day_end_tour*.test.ts); and the
+// confirmation's count of records not yet sent.
+import type { Page } from 'playwright-core';
+
 import type { BrowserDay } from './browser_day';
 import { chooseLanguage, closeStop, logIn, openEndTour } from './driver_day';
 import { newPhoneOnClock, skipDoneMark } from './phone_clock';
@@ -58,4 +61,12 @@ export async function endTourThroughRefusals(day: BrowserDay, code: 'de' | 'en')
 
   await page.reload();
   await page.getByTestId('scan-login-qr').waitFor();
+}
+
+/** The not-transferred line of the confirmation dialog, once it shows this count. */
+export async function expectPending(page: Page, count: number): Promise<void> {
+  await page
+    .getByTestId('end-tour-not-transferred')
+    .getByText(`${count} Datensätze konnten noch nicht an den Server übertragen werden.`)
+    .waitFor({ timeout: 20_000 });
 }
