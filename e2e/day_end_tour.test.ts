@@ -1,65 +1,13 @@
-// The end of the tour in the browser: the confirmation dialog's three bodies and the final steps,
-// looked at in German and in English, on a stop whose results the server first refuses.
-
+// The end of the tour in the browser, in German: the confirmation dialog's three bodies and the
+// final steps, on a stop whose results the server first refuses (in English:
+// day_end_tour_english.test.ts).
 import { browserDay, describeInBrowser } from './support/browser_day';
-import { chooseLanguage, closeStop, logIn, openEndTour } from './support/driver_day';
+import { endTourDayOptions, endTourThroughRefusals } from './support/end_tour_steps';
 
 jest.setTimeout(120_000);
 
 describeInBrowser('end of tour in the browser', () => {
-  const day = browserDay({ stops: 3, shipmentsPerStop: 2 });
+  const day = browserDay(endTourDayOptions);
 
-  it.each(['de', 'en'] as const)('shows warnings, the no-network hint, the upload and the final steps (%s)', async (code) => {
-    const { standIn } = day;
-    const { page, context, screenshot } = await day.session.newPhone();
-    await logIn(page, day.loginPicture);
-    if (code === 'en') await chooseLanguage(page, code);
-
-    // The server refuses the stop's results for now: they stay pending on the phone.
-    standIn.addFault({ path: 'shipmentStop', status: 503, count: 100 });
-    const first = standIn.tour.shipments.filter((s) => s.stopnumber === 1);
-    await closeStop(page, 1, first[0].shipmentId, code === 'en' ? 'SE Closed saved' : undefined);
-    expect(standIn.received.stopResults).toHaveLength(0);
-
-    await openEndTour(page);
-    await page.getByTestId('end-tour-undelivered').waitFor();
-    await page.getByTestId('end-tour-not-transferred').waitFor();
-    await screenshot(`end-tour-warnings-${code}`);
-
-    await context.setOffline(true);
-    await page.getByTestId('end-tour-confirm').click();
-    await page.getByTestId('end-tour-no-network').waitFor();
-    await screenshot(`end-tour-no-network-${code}`);
-    await context.setOffline(false);
-
-    // Still refused, the first answer held back: the upload body shows, then the warnings come back unchanged.
-    standIn.clearFaults();
-    const upload = standIn.holdNext('shipmentStop');
-    standIn.addFault([
-      { path: 'shipmentStop', delayMs: 0, count: 1 },
-      { path: 'shipmentStop', status: 503, count: 100 },
-    ]);
-    await page.getByTestId('end-tour-confirm').click();
-    await page.getByTestId('end-tour-uploading').waitFor();
-    await screenshot(`end-tour-uploading-${code}`);
-    upload.release();
-    await page.getByTestId('end-tour-not-transferred').waitFor({ timeout: 20_000 });
-    expect(await page.getByTestId('scan-login-qr').count()).toBe(0);
-
-    // Accepted at last; a held logout leaves time to look at the final steps.
-    standIn.clearFaults();
-    const logout = standIn.holdNext('logout');
-    await page.getByTestId('end-tour-confirm').click();
-    await page.getByTestId('end-tour-final-progress').waitFor();
-    await screenshot(`end-tour-final-steps-${code}`);
-    logout.release();
-    await page.getByTestId('end-tour-done').waitFor({ timeout: 20_000 });
-    await screenshot(`end-tour-done-${code}`);
-    await page.getByTestId('scan-login-qr').waitFor({ timeout: 20_000 });
-    expect(standIn.received.stopResults.map((r) => r.shipmentId).sort()).toEqual(first.map((s) => s.shipmentId).sort());
-    expect(standIn.received.logouts).toHaveLength(1);
-
-    await page.reload();
-    await page.getByTestId('scan-login-qr').waitFor();
-  });
+  it('shows warnings, the no-network hint, the upload and the final steps (de)', () => endTourThroughRefusals(day, 'de'));
 });

@@ -1,21 +1,9 @@
 // The driver's day when the app goes away or the server never answers, in Chromium against the
-// stand-in, in German: reloads at awkward moments and a logout that never arrives. Nothing recorded
+// stand-in, in German: reloads at awkward moments (a logout that never arrives: day_faults_lost_logout.test.ts). Nothing recorded
 // may be lost, and the day can always be finished.
 import { browserDay, describeInBrowser } from './support/browser_day';
-import {
-  chooseEvent,
-  documentEntries,
-  endStop,
-  endTourAndWaitForLogin,
-  expectCardColour,
-  goBack,
-  logIn,
-  openEndTour,
-  openStop,
-  scan,
-  toast,
-  until,
-} from './support/driver_day';
+import { chooseEvent, endStop, expectCardColour, logIn, openEndTour, openStop, scan, toast, until } from './support/driver_day';
+import { endTourOnClock, newPhoneOnClock } from './support/phone_clock';
 
 jest.setTimeout(180_000);
 
@@ -30,7 +18,7 @@ describeInBrowser("a driver's day with reloads and lost answers, in the browser"
 
   it('loses nothing to reloads after a scan, during a stop upload and during the final steps', async () => {
     const { standIn } = day;
-    const { page, context } = await day.session.newPhone();
+    const { page, context } = await newPhoneOnClock(day.session);
     await logIn(page, day.loginPicture);
     const [a, b, c] = shipmentsOf(1);
     const parcels = parcelsOf(a.shipmentId);
@@ -74,33 +62,11 @@ describeInBrowser("a driver's day with reloads and lost answers, in the browser"
     logout.release();
     if ((await page.getByTestId('scan-login-qr').count()) === 0) {
       await openEndTour(page);
-      await endTourAndWaitForLogin(page);
+      await endTourOnClock(page);
     }
     await until(() => [a, b, c, ...shipmentsOf(2)].every((s) => sentShipments().has(s.shipmentId)), 'every result at the stand-in');
     await page.reload();
     await page.getByTestId('scan-login-qr').waitFor();
-    await context.close();
-  });
-
-  it('wipes the phone even when the logout is never answered', async () => {
-    const { standIn } = day;
-    const { page, context } = await day.session.newPhone();
-    await logIn(page, day.loginPicture);
-    await openStop(page, 1);
-    await scan(page, await day.pictures.label(parcelsOf(shipmentsOf(1)[0].shipmentId)[0]));
-    await goBack(page);
-    standIn.addFault({ path: 'logout', action: 'drop' });
-    await openEndTour(page);
-    await endTourAndWaitForLogin(page);
-    expect(standIn.pendingFaults()).toEqual([]);
-    expect((await documentEntries(page)).filter((name) => name === 'BarcodePhotos')).toEqual([]);
-
-    // A new login finds an empty store and starts the tour afresh.
-    await page.reload();
-    await page.getByTestId('scan-login-qr').waitFor();
-    await logIn(page, day.loginPicture);
-    await expectCardColour(page, 'stop-card-1', 'rgb(229, 235, 201)');
-    expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
     await context.close();
   });
 });

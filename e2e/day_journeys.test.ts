@@ -10,7 +10,6 @@ import {
   closeAlert,
   documentEntries,
   endStop,
-  endTourAndWaitForLogin,
   expectAlert,
   expectCardColour,
   goBack,
@@ -22,6 +21,7 @@ import {
   toast,
   until,
 } from './support/driver_day';
+import { endTourOnClock, newPhoneOnClock } from './support/phone_clock';
 
 jest.setTimeout(180_000);
 
@@ -51,7 +51,7 @@ describeInBrowser("a driver's day in the browser", () => {
 
   it('works the day through to the end of the tour, and leaves nothing behind', async () => {
     const { standIn } = day;
-    const { page, context, screenshot } = await day.session.newPhone();
+    const { page, context, screenshot } = await newPhoneOnClock(day.session);
     await chooseTestServer(page);
     await logIn(page, day.loginPicture);
     await expectCardColour(page, 'stop-card-1', priorityGreen);
@@ -145,7 +145,7 @@ describeInBrowser("a driver's day in the browser", () => {
     await openEndTour(page);
     await page.getByTestId('end-tour-undelivered').getByText(`Es sind noch ${undelivered} Sendungen nicht zugestellt.`).waitFor();
     expect(await page.getByTestId('end-tour-not-transferred').count()).toBe(0);
-    await endTourAndWaitForLogin(page);
+    await endTourOnClock(page);
     expect(standIn.received.logouts).toHaveLength(1);
     expect(standIn.received.stopResults).toHaveLength(4);
     expect((await documentEntries(page)).filter((name) => name === 'BarcodePhotos' || name === 'LoggingFile')).toEqual([]);
