@@ -233,8 +233,13 @@ describe('end-of-tour confirmation', () => {
     await startDay();
     await deliverStopLocally(1);
     await addUnknownParcel('UNKNOWN-0001');
-    const unknownAnswerDelayMs = 3000;
+    // The unknown parcel's answer is held until End tour has been pressed, and then still takes
+    // this long: time for a run that does not wait to send stop 2 first, however slow the steps
+    // before the press were.
+    const unknownAnswerDelayMs = 1000;
+    const held = harness.standIn.holdNext('scanBarcodeUnknown');
     harness.standIn.addFault({ path: 'scanBarcodeUnknown', delayMs: unknownAnswerDelayMs });
+    let releasedAt = Number.POSITIVE_INFINITY;
     try {
       // Started as the app root starts it: the results of stop 1 go up, then the unknown parcel,
       // whose answer is slow to come.
@@ -243,18 +248,20 @@ describe('end-of-tour confirmation', () => {
       await deliverStopLocally(2);
       await openEndTour();
       await pressEndTour();
+      releasedAt = Date.now();
+      held.release();
       await expectLoginScreenOnly();
     } finally {
+      held.release();
       stopPendingUploads();
     }
 
-    const { requests, stopResults } = harness.standIn.received;
-    const unknownAt = Date.parse(requests.find((r) => r.path === 'scanBarcodeUnknown')!.at);
+    const { stopResults } = harness.standIn.received;
     const stop2 = new Set(harness.standIn.tour.shipments.filter((s) => s.stopnumber === 2).map((s) => s.shipmentId));
     const stop2Sent = stopResults.filter((r) => stop2.has(r.shipmentId));
     expect(stop2Sent).toHaveLength(2);
     // The end of the tour sent stop 2 only once the unknown parcel's answer was in.
-    for (const result of stop2Sent) expect(Date.parse(result.at)).toBeGreaterThanOrEqual(unknownAt + unknownAnswerDelayMs - 100);
+    for (const result of stop2Sent) expect(Date.parse(result.at)).toBeGreaterThanOrEqual(releasedAt + unknownAnswerDelayMs - 100);
     expect(stopResults).toHaveLength(4);
     expect(harness.standIn.received.unknownParcels).toHaveLength(1);
   });
