@@ -7,10 +7,12 @@ import { DrovantDB } from '@/database/drovant_db';
 import { nodeTempDir } from '@/platform/node_temp_dir';
 import { resetSqliteDirectory } from '@/platform/sqlite.node';
 
-import { startKillableChild } from '../../test/fixtures/killable_child';
+import { inLanes, startKillableChild } from '../../test/fixtures/killable_child';
 
 const STOPS = 1500;
 const KILLS = 8;
+/** Children at a time. */
+const LANES = 4;
 
 afterAll(() => DrovantDB.resetInstance());
 
@@ -34,12 +36,16 @@ async function leftInFile(directory: string): Promise<StopState[]> {
   resetSqliteDirectory(directory);
   const db = await DrovantDB.getInstance().database;
   const rows = await db.connection.all(
+    // The stop rows counted once per stop and joined: a count per shipment row looked through every
+    // stop row, seconds for a tour of this size.
     `SELECT s.stopnumber AS stop, COUNT(*) AS shipments, SUM(s.shipmentDeliveredFlag) AS delivered,
-            SUM(s.shipmentPriorityFlag) AS priority,
-            (SELECT COUNT(*) FROM Stop WHERE stopnumber_fk = s.stopnumber) AS rows,
-            (SELECT COUNT(*) FROM Stop WHERE stopnumber_fk = s.stopnumber AND stopDeliveredFlag = 1) AS rowsDelivered,
-            (SELECT MIN(recipientName) FROM Stop WHERE stopnumber_fk = s.stopnumber) AS name
-       FROM Shipment s GROUP BY s.stopnumber ORDER BY s.stopnumber`,
+            SUM(s.shipmentPriorityFlag) AS priority, COALESCE(st.rows, 0) AS rows,
+            COALESCE(st.rowsDelivered, 0) AS rowsDelivered, st.name AS name
+       FROM Shipment s
+       LEFT JOIN (SELECT stopnumber_fk, COUNT(*) AS rows, SUM(stopDeliveredFlag = 1) AS rowsDelivered,
+                         MIN(recipientName) AS name
+                    FROM Stop GROUP BY stopnumber_fk) st ON st.stopnumber_fk = s.stopnumber
+      GROUP BY s.stopnumber ORDER BY s.stopnumber`,
   );
   return rows as unknown as StopState[];
 }
@@ -65,24 +71,28 @@ describe('ending stops killed part way', () => {
       const duration = (await startChild(calibration).ended) as number;
       expect(expectWholeStops(await leftInFile(calibration))).toBe(STOPS);
 
-      const endedAtKill: number[] = [];
-      for (let kill = 0; kill < KILLS; kill++) {
-        const directory = mkdtempSync(join(nodeTempDir(), 'drovant-stop-crash-'));
-        const child = startChild(directory);
+      // Each kill has a file of its own, so the children run side by side, a few at a time; the
+      // next starts look at the files one after the other, as the app's store is one per process.
+      const directories = Array.from({ length: KILLS }, () => mkdtempSync(join(nodeTempDir(), 'drovant-stop-crash-')));
+      const finished: (number | null)[] = [];
+      await inLanes(KILLS, LANES, async (kill) => {
+        const child = startChild(directories[kill]);
         await child.ready;
         await new Promise((resolve) => setTimeout(resolve, (duration * 0.9 * kill) / (KILLS - 1)));
         child.process.kill('SIGKILL');
-        const finished = await child.ended;
+        finished[kill] = await child.ended;
+      });
 
-        const ended = expectWholeStops(await leftInFile(directory));
-        endedAtKill.push(finished === null ? ended : -1);
-        if (finished === null) {
-          // The driver starts the app again and goes on with the open stops.
-          DrovantDB.resetInstance();
-          await startChild(directory).ended;
-          expect(expectWholeStops(await leftInFile(directory))).toBe(STOPS);
-        }
+      const endedAtKill: number[] = [];
+      for (let kill = 0; kill < KILLS; kill++) {
+        const ended = expectWholeStops(await leftInFile(directories[kill]));
+        endedAtKill.push(finished[kill] === null ? ended : -1);
       }
+      // The driver starts the app again and goes on with the open stops.
+      const killed = directories.filter((_, kill) => finished[kill] === null);
+      DrovantDB.resetInstance();
+      await inLanes(killed.length, LANES, async (i) => void (await startChild(killed[i]).ended));
+      for (const directory of killed) expect(expectWholeStops(await leftInFile(directory))).toBe(STOPS);
       // The kills landed in the middle of the work, not only before or after it.
       expect(endedAtKill.some((ended) => ended > 0 && ended < STOPS)).toBe(true);
     },

@@ -11,9 +11,11 @@ import { resetSqliteDirectory } from '@/platform/sqlite.node';
 
 import { LoginService } from './login_service';
 import { startStandIn, type StandIn } from '../../server/stand_in';
-import { startKillableChild } from '../../test/fixtures/killable_child';
+import { inLanes, startKillableChild } from '../../test/fixtures/killable_child';
 
 const KILLS = 14;
+/** Children at a time. */
+const LANES = 4;
 
 let standIn: StandIn;
 
@@ -70,17 +72,21 @@ describe('a download killed part way', () => {
         priority: firstStopShipments(),
       });
 
-      const outcomes: string[] = [];
-      for (let kill = 0; kill < KILLS; kill++) {
-        const directory = freshDirectory();
-        const child = startChild(directory);
+      // Each kill has a file of its own, so the children run side by side, a few at a time; the
+      // next starts look at the files one after the other, as the app's store is one per process.
+      const directories = Array.from({ length: KILLS }, () => freshDirectory());
+      await inLanes(KILLS, LANES, async (kill) => {
+        const child = startChild(directories[kill]);
         await child.ready;
         // Spread over the whole download, from the request to past the last write.
         const delay = (duration * 1.2 * kill) / (KILLS - 1);
         await new Promise((resolve) => setTimeout(resolve, delay));
         child.process.kill('SIGKILL');
         await child.ended;
+      });
 
+      const outcomes: string[] = [];
+      for (const directory of directories) {
         const left = await leftInFile(directory);
         if (left.shipments === 0) {
           expect(left.parcels).toBe(0);

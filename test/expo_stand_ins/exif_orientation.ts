@@ -3,7 +3,7 @@
 // androidx ExifInterface (the image picker's DimensionsExporter) reads the tag; Glide, the image
 // loader behind expo-image-manipulator and expo-camera's scanFromURLAsync, turns the pixels
 // (TransformationUtils.rotateImageExif) before anyone sees them.
-import type { Pixels } from '@/platform/image_codec.node';
+import { decodePicture, type Pixels } from '@/platform/image_codec.node';
 
 /** The orientation tag (1 to 8) of JPEG bytes; 1 when there is none or the bytes are no JPEG. */
 export function exifOrientation(bytes: Uint8Array): number {
@@ -50,27 +50,73 @@ export function orientPixels(source: Pixels, orientation: number): Pixels {
   const swap = swapsSides(orientation);
   const width = swap ? h : w;
   const height = swap ? w : h;
+  // The stored pixel that shows at (x, y) is start + x * alongX + y * alongY, for every tag: one
+  // multiply-add per pixel instead of a call, which took most of a second per 12 MP photo in Jest.
+  const [start, alongX, alongY] = {
+    2: [w - 1, -1, w],
+    3: [(h - 1) * w + w - 1, -1, -w],
+    4: [(h - 1) * w, 1, -w],
+    5: [0, w, 1],
+    6: [(h - 1) * w, -w, 1],
+    7: [(h - 1) * w + w - 1, -w, -1],
+    8: [w - 1, w, -1],
+  }[orientation] ?? [0, 1, w];
   const data = new Uint8Array(source.data.length);
-  // For each shown pixel (x, y), the stored pixel it comes from.
-  const from: (x: number, y: number) => number =
-    {
-      2: (x: number, y: number) => y * w + (w - 1 - x),
-      3: (x: number, y: number) => (h - 1 - y) * w + (w - 1 - x),
-      4: (x: number, y: number) => (h - 1 - y) * w + x,
-      5: (x: number, y: number) => x * w + y,
-      6: (x: number, y: number) => (h - 1 - x) * w + y,
-      7: (x: number, y: number) => (h - 1 - x) * w + (w - 1 - y),
-      8: (x: number, y: number) => x * w + (w - 1 - y),
-    }[orientation] ?? ((x: number, y: number) => y * w + x);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const s = from(x, y) * 4;
-      const t = (y * width + x) * 4;
-      data[t] = source.data[s];
-      data[t + 1] = source.data[s + 1];
-      data[t + 2] = source.data[s + 2];
-      data[t + 3] = source.data[s + 3];
+  const aligned = source.data.byteOffset % 4 === 0 && source.data.length % 4 === 0;
+  if (aligned) {
+    // Four bytes of a pixel moved as one.
+    const from = new Uint32Array(source.data.buffer, source.data.byteOffset, source.data.length / 4);
+    const to = new Uint32Array(data.buffer);
+    for (let y = 0, t = 0; y < height; y++) {
+      for (let x = 0, s = start + y * alongY; x < width; x++, s += alongX, t++) to[t] = from[s];
+    }
+  } else {
+    for (let y = 0, t = 0; y < height; y++) {
+      for (let x = 0, s = (start + y * alongY) * 4; x < width; x++, s += alongX * 4, t += 4) {
+        data[t] = source.data[s];
+        data[t + 1] = source.data[s + 1];
+        data[t + 2] = source.data[s + 2];
+        data[t + 3] = source.data[s + 3];
+      }
     }
   }
   return { width, height, data };
+}
+
+/**
+ * The width and height a JPEG's frame header gives, as BitmapFactory reads them with
+ * inJustDecodeBounds (without decoding a pixel); null when the bytes hold no frame header.
+ */
+export function jpegFrameSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    if (marker === 0xda) break;
+    // SOF0 to SOF15; C4, C8 and CC are the Huffman table, a reserved marker and the arithmetic table.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: (bytes[at + 5] << 8) | bytes[at + 6], width: (bytes[at + 7] << 8) | bytes[at + 8] };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The last pictures decoded and turned, by their bytes. */
+const recentlyShown: { bytes: Uint8Array; pixels: Pixels }[] = [];
+
+/**
+ * The picture of the bytes as Glide hands it out: decoded and turned by its EXIF orientation.
+ * The same bytes decode to the same pixels, so the last few are kept: a photo is read by the
+ * manipulator and the barcode reader in turn, and decoding 12 MP in JavaScript takes a second or
+ * two. Callers only read the pixels.
+ */
+export function shownPicture(bytes: Uint8Array): Pixels {
+  const known = recentlyShown.find((entry) => Buffer.from(entry.bytes.buffer, entry.bytes.byteOffset, entry.bytes.length).equals(bytes));
+  if (known) return known.pixels;
+  const pixels = orientPixels(decodePicture(bytes), exifOrientation(bytes));
+  recentlyShown.unshift({ bytes: bytes.slice(), pixels });
+  recentlyShown.length = Math.min(recentlyShown.length, 2);
+  return pixels;
 }

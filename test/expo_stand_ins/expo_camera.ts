@@ -13,9 +13,9 @@ import { readFileSync } from 'node:fs';
 import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
 import { readPictureCodes } from '@/platform/barcode_decoder.node';
-import { decodePicture, type Pixels } from '@/platform/image_codec.node';
+import type { Pixels } from '@/platform/image_codec.node';
 
-import { exifOrientation, orientPixels } from './exif_orientation';
+import { shownPicture } from './exif_orientation';
 import { lenientFileOf } from './phone_storage';
 
 /** expo-camera's type names, ML Kit's format numbers and the zxing format that reads them. */
@@ -62,7 +62,7 @@ export async function scanFromURLAsync(url: string, barcodeTypes: string[] = ['q
   let pixels: Pixels;
   try {
     const bytes = new Uint8Array(readFileSync(lenientFileOf(url)));
-    pixels = orientPixels(decodePicture(bytes), exifOrientation(bytes));
+    pixels = shownPicture(bytes);
   } catch {
     throw Object.assign(new Error(`Could not get the image from given url: '${url}'`), { code: 'ERR_IMAGE_RETRIEVAL' });
   }

@@ -8,15 +8,39 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { decodePicture, encodeJpeg, shrinkPixels, type Pixels } from '@/platform/image_codec.node';
+import { encodeJpeg, shrinkPixels, type Pixels } from '@/platform/image_codec.node';
 
-import { exifOrientation, orientPixels } from './exif_orientation';
+import { shownPicture } from './exif_orientation';
 import { cacheFolder, fileUri, lenientFileOf } from './phone_storage';
 
 export enum SaveFormat {
   JPEG = 'jpeg',
   PNG = 'png',
   WEBP = 'webp',
+}
+
+// The same picture fitted to the same size, and saved at the same quality, comes out the same: the
+// last results are kept, since tests take the one camera picture again and again and the scaling
+// and JPEG encoding in JavaScript are what such a test spends its time on.
+const recentFits: { source: Pixels; width: number; height: number; fitted: Pixels }[] = [];
+const recentJpegs: { pixels: Pixels; quality: number; jpeg: Uint8Array }[] = [];
+
+function fitted(source: Pixels, width: number, height: number): Pixels {
+  const known = recentFits.find((fit) => fit.source === source && fit.width === width && fit.height === height);
+  if (known) return known.fitted;
+  const fit = { source, width, height, fitted: shrinkPixels(source, width, height) };
+  recentFits.unshift(fit);
+  recentFits.length = Math.min(recentFits.length, 2);
+  return fit.fitted;
+}
+
+function jpegOf(pixels: Pixels, quality: number): Uint8Array {
+  const known = recentJpegs.find((saved) => saved.pixels === pixels && saved.quality === quality);
+  if (known) return known.jpeg;
+  const saved = { pixels, quality, jpeg: encodeJpeg(pixels, quality) };
+  recentJpegs.unshift(saved);
+  recentJpegs.length = Math.min(recentJpegs.length, 2);
+  return saved.jpeg;
 }
 
 class ImageRef {
@@ -35,7 +59,7 @@ class ImageRef {
     const folder = path.join(cacheFolder(), 'ImageManipulator');
     mkdirSync(folder, { recursive: true });
     const file = path.join(folder, `${randomUUID()}.jpg`);
-    writeFileSync(file, encodeJpeg(this.pixels, Math.round((options.compress ?? 1) * 100)));
+    writeFileSync(file, jpegOf(this.pixels, Math.round((options.compress ?? 1) * 100)));
     return { uri: fileUri(file), width: this.width, height: this.height };
   }
 
@@ -62,11 +86,11 @@ class ImageManipulatorContext {
     let pixels: Pixels;
     try {
       const bytes = new Uint8Array(readFileSync(lenientFileOf(this.source)));
-      pixels = orientPixels(decodePicture(bytes), exifOrientation(bytes));
+      pixels = shownPicture(bytes);
     } catch (cause) {
       throw Object.assign(new Error(`Could not load the image: ${this.source}`), { code: 'ERR_IMAGE_LOADING_FAILED', cause });
     }
-    return new ImageRef(this.size ? shrinkPixels(pixels, this.size.width, this.size.height) : pixels);
+    return new ImageRef(this.size ? fitted(pixels, this.size.width, this.size.height) : pixels);
   }
 
   release(): void {}

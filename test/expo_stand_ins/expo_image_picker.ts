@@ -21,7 +21,7 @@ import { decodePicture, encodeJpeg } from '@/platform/image_codec.node';
 
 import { currentApiLevel, manifestGrants, requireManifestPermission } from './android_manifest';
 import { AndroidPermission, type PermissionResponse } from './android_permission';
-import { exifOrientation, swapsSides } from './exif_orientation';
+import { exifOrientation, jpegFrameSize, swapsSides } from './exif_orientation';
 import { cacheFolder, fileUri } from './phone_storage';
 
 export enum CameraType {
@@ -73,7 +73,8 @@ function written(bytes: Uint8Array): Asset {
   const file = path.join(folder, fileName);
   const jpeg = cameraJpeg(bytes);
   writeFileSync(file, jpeg);
-  const { width, height } = decodePicture(jpeg);
+  // DimensionsExporter reads the size with inJustDecodeBounds: the frame header, no pixels.
+  const { width, height } = jpegFrameSize(jpeg) ?? decodePicture(jpeg);
   const turned = swapsSides(exifOrientation(jpeg));
   return {
     uri: fileUri(file),
