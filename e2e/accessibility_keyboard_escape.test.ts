@@ -46,14 +46,15 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
 
     await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
     await page.getByTestId('stop-header').waitFor();
-    await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
+    const cutOff = await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode);
+    await photograph(page, cutOff);
     await page.getByTestId('scanned-photo-image').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('scanned-photo-dialog').waitFor({ state: 'detached' });
     // The camera icon that started it.
     await focusedIs('shipments-camera');
 
-    await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
+    await photograph(page, cutOff);
     await page.getByTestId('scanned-photo-manual').click();
     await page.getByTestId('manual-barcode-field').waitFor();
     await page.keyboard.press('Escape');
