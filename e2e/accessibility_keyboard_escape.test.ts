@@ -2,6 +2,7 @@
 // dialog's Cancel does, and the focus goes back to the page (the drawer's tab order and the
 // dialogs' focus: accessibility_keyboard.test.ts).
 import { browserDay, describeInBrowser } from './support/browser_day';
+import { drawnAhead } from './support/drawn_ahead';
 import { logIn, photograph, toast } from './support/driver_day';
 
 jest.setTimeout(240_000);
@@ -10,6 +11,7 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
   const day = browserDay({ stops: 3, shipmentsPerStop: 2 });
 
   it('closes with Escape the dialogs a tap beside leaves open, as their Cancel does, and gives the focus back', async () => {
+    const cutOff = drawnAhead(() => day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
     const { page } = await day.session.newPhone();
     await logIn(page, day.loginPicture);
     await page.getByTestId('stop-card-1').getByTestId('stop-count-value').waitFor();
@@ -46,15 +48,14 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
 
     await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
     await page.getByTestId('stop-header').waitFor();
-    const cutOff = await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode);
-    await photograph(page, cutOff);
+    await photograph(page, await cutOff);
     await page.getByTestId('scanned-photo-image').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('scanned-photo-dialog').waitFor({ state: 'detached' });
     // The camera icon that started it.
     await focusedIs('shipments-camera');
 
-    await photograph(page, cutOff);
+    await photograph(page, await cutOff);
     await page.getByTestId('scanned-photo-manual').click();
     await page.getByTestId('manual-barcode-field').waitFor();
     await page.keyboard.press('Escape');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { seriousFindings, smallTargets, type AxeFinding } from './axe';
 import type { BrowserDay } from './browser_day';
+import { drawnAhead } from './drawn_ahead';
 import { chooseLanguage, logIn, photograph, toast } from './driver_day';
 import type { PhonePage } from './session';
 
@@ -108,6 +109,7 @@ export async function walkTheStopsList(day: BrowserDay, phone: PhonePage, langua
  * read, the manual barcode and the partial-scan warning on the way).
  */
 export async function walkAStop(day: BrowserDay, phone: PhonePage, language: Language): Promise<AxeFinding[]> {
+  const cutOff = drawnAhead(() => day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
   const { page } = phone;
   const findings: AxeFinding[] = [];
   const check = async (screen: string) => {
@@ -145,7 +147,7 @@ export async function walkAStop(day: BrowserDay, phone: PhonePage, language: Lan
   await page.getByTestId('address-dialog-ok').click();
   await page.getByTestId('address-dialog').waitFor({ state: 'detached' });
 
-  await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
+  await photograph(page, await cutOff);
   await toast(page, texts[language].cutOffToast);
   await page.getByTestId('scanned-photo-image').waitFor();
   await check('scanned-photo dialog');

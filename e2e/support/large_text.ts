@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { BrowserDay } from './browser_day';
+import { drawnAhead } from './drawn_ahead';
 import { chooseLanguage, logIn, photograph, toast } from './driver_day';
 import { screenshotDir } from './session';
 
@@ -150,6 +151,7 @@ export async function stopsListAtTwiceTheText(day: BrowserDay, language: Languag
  * partial-scan warning and the recipient's name; what cannot be read or reached on each.
  */
 export async function stopAtTwiceTheText(day: BrowserDay, language: Language): Promise<string[]> {
+  const cutOff = drawnAhead(() => day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
   const page = await zoomedPhone(day);
   const findings: string[] = [];
   const check = async (screen: string) => {
@@ -179,7 +181,7 @@ export async function stopAtTwiceTheText(day: BrowserDay, language: Language): P
   await page.getByTestId('address-dialog-ok').click();
   await page.getByTestId('address-dialog').waitFor({ state: 'detached' });
 
-  await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
+  await photograph(page, await cutOff);
   await page.getByTestId('scanned-photo-image').waitFor();
   await check('not-found');
   await page.getByTestId('scanned-photo-manual').click();
