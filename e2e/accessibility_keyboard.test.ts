@@ -1,6 +1,6 @@
 // A keyboard user and a screen-reader user in Chromium: the closed drawer stays out of the tab
 // order, and dialogs take the focus, keep it and give it back (Escape and the back button closing
-// only what is open: accessibility_keyboard_escape.test.ts).
+// only what is open: accessibility_keyboard_escape.test.ts, accessibility_keyboard_event_list.test.ts).
 import type { Page } from 'playwright-core';
 
 import { browserDay, describeInBrowser } from './support/browser_day';

@@ -1,6 +1,6 @@
-// A keyboard user in Chromium: Escape and the back button close only what is open, as the
-// dialog's Cancel does, and the focus goes back to the page (the drawer's tab order and the
-// dialogs' focus: accessibility_keyboard.test.ts).
+// A keyboard user in Chromium: Escape closes only the dialog that is open, as its Cancel does, and
+// the focus goes back to the page (the open event list: accessibility_keyboard_event_list.test.ts;
+// the drawer's tab order and the dialogs' focus: accessibility_keyboard.test.ts).
 import { browserDay, describeInBrowser } from './support/browser_day';
 import { drawnAhead } from './support/drawn_ahead';
 import { logIn, photograph, toast } from './support/driver_day';
@@ -83,33 +83,5 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
     await onScreenBehind();
     // Nothing was stored: the stop is still open.
     expect(day.standIn.received.stopResults).toEqual([]);
-  });
-
-  it('closes the open event list with Escape and with the back button, and stays on the page', async () => {
-    const { page } = await day.session.newPhone();
-    await logIn(page, day.loginPicture);
-    await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
-    await page.getByTestId('stop-header').waitFor();
-    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
-    const field = page.getByTestId(`shipment-${first.shipmentId}-se`);
-    expect(await field.getAttribute('aria-expanded')).toBe('false');
-    expect(await field.getAttribute('aria-label')).toBe(`SE der Sendung 1, ${first.recipientName}: SE auswählen`);
-
-    await field.click();
-    const option = page.getByTestId(`shipment-${first.shipmentId}-se-option-1`);
-    await option.waitFor();
-    expect(await field.getAttribute('aria-expanded')).toBe('true');
-    await page.waitForFunction(() => document.activeElement?.closest('[role="listbox"]') != null);
-    await page.keyboard.press('Escape');
-    await option.waitFor({ state: 'detached' });
-    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, `shipment-${first.shipmentId}-se`);
-
-    await field.click();
-    await option.waitFor();
-    await page.goBack();
-    await option.waitFor({ state: 'detached' });
-    // The page is still there: the back key went to the list.
-    await page.getByTestId('stop-header').waitFor();
-    expect(await field.getAttribute('aria-expanded')).toBe('false');
   });
 });
