@@ -1,10 +1,10 @@
 // A keyboard user and a screen-reader user in Chromium: the closed drawer stays out of the tab
-// order, dialogs take the focus, keep it and give it back, and Escape and the back button close
-// only what is open.
+// order, and dialogs take the focus, keep it and give it back (Escape and the back button closing
+// only what is open: accessibility_keyboard_escape.test.ts, accessibility_keyboard_event_list.test.ts).
 import type { Page } from 'playwright-core';
 
 import { browserDay, describeInBrowser } from './support/browser_day';
-import { logIn, photograph, toast } from './support/driver_day';
+import { logIn } from './support/driver_day';
 
 jest.setTimeout(240_000);
 
@@ -69,80 +69,6 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'scan-login-qr');
   });
 
-  it('closes with Escape the dialogs a tap beside leaves open, as their Cancel does, and gives the focus back', async () => {
-    const { page } = await day.session.newPhone();
-    await logIn(page, day.loginPicture);
-    await page.getByTestId('stop-card-1').getByTestId('stop-count-value').waitFor();
-    const focusedIs = async (id: string) => {
-      try {
-        await page.waitForFunction((testID) => document.activeElement?.getAttribute('data-testid') === testID, id, { timeout: 10_000 });
-      } catch {
-        const actual = await page.evaluate(
-          () => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.outerHTML.slice(0, 120),
-        );
-        throw new Error(`the focus should be on ${id}, it is on ${actual}`);
-      }
-    };
-
-    const onScreenBehind = () =>
-      page.waitForFunction(() => {
-        const active = document.activeElement;
-        return (
-          active !== null &&
-          active !== document.body &&
-          active.getClientRects().length > 0 &&
-          active.closest('[aria-hidden="true"], [role="dialog"]') === null
-        );
-      });
-
-    // The end of the tour, opened from the drawer whose entry is hidden once it has closed.
-    await page.getByTestId('drawer-menu-button').click();
-    await page.locator('[data-testid="drawer-end-tour"]:visible').waitFor();
-    await page.getByTestId('drawer-end-tour').click();
-    await page.getByTestId('end-tour-undelivered').waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('end-tour-dialog').waitFor({ state: 'detached' });
-    await focusedIs('drawer-menu-button');
-
-    await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
-    await page.getByTestId('stop-header').waitFor();
-    await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
-    await page.getByTestId('scanned-photo-image').waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('scanned-photo-dialog').waitFor({ state: 'detached' });
-    // The camera icon that started it.
-    await focusedIs('shipments-camera');
-
-    await photograph(page, await day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
-    await page.getByTestId('scanned-photo-manual').click();
-    await page.getByTestId('manual-barcode-field').waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('manual-barcode-dialog').waitFor({ state: 'detached' });
-    // Its opener went with the photo dialog: a visible control of the page behind takes the focus.
-    await onScreenBehind();
-
-    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
-    await photograph(page, await day.pictures.label(day.standIn.tour.parcels.find((p) => p.shipmentId === first.shipmentId)!));
-    await toast(page, 'Paket erfolgreich gescannt.');
-    for (const shipment of day.standIn.tour.shipments.filter((s) => s.stopnumber === 1 && s.shipmentId !== first.shipmentId)) {
-      await page.getByTestId(`shipment-${shipment.shipmentId}-se`).click();
-      await page.getByTestId(`shipment-${shipment.shipmentId}-se-option-2`).click();
-      await toast(page, 'SE Verweigert gespeichert');
-    }
-    await page.getByTestId('shipments-signature').focus();
-    await page.keyboard.press('Enter');
-    const partial = page.getByTestId('partial-scan-warning');
-    const name = page.getByTestId('recipient-name-field');
-    await partial.or(name).first().waitFor();
-    if (await partial.count()) await page.getByTestId('partial-scan-proceed').click();
-    await name.waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('recipient-name-dialog').waitFor({ state: 'detached' });
-    await onScreenBehind();
-    // Nothing was stored: the stop is still open.
-    expect(day.standIn.received.stopResults).toEqual([]);
-  });
-
   it('takes the focus into a dialog, keeps it there and gives it back; Escape closes the dialog only', async () => {
     const { page } = await day.session.newPhone();
     await logIn(page, day.loginPicture);
@@ -167,33 +93,5 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'stop-map-2');
     // Nothing else happened: the stops list is still the screen.
     await page.getByTestId('stop-list').waitFor();
-  });
-
-  it('closes the open event list with Escape and with the back button, and stays on the page', async () => {
-    const { page } = await day.session.newPhone();
-    await logIn(page, day.loginPicture);
-    await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
-    await page.getByTestId('stop-header').waitFor();
-    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
-    const field = page.getByTestId(`shipment-${first.shipmentId}-se`);
-    expect(await field.getAttribute('aria-expanded')).toBe('false');
-    expect(await field.getAttribute('aria-label')).toBe(`SE der Sendung 1, ${first.recipientName}: SE auswählen`);
-
-    await field.click();
-    const option = page.getByTestId(`shipment-${first.shipmentId}-se-option-1`);
-    await option.waitFor();
-    expect(await field.getAttribute('aria-expanded')).toBe('true');
-    await page.waitForFunction(() => document.activeElement?.closest('[role="listbox"]') != null);
-    await page.keyboard.press('Escape');
-    await option.waitFor({ state: 'detached' });
-    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, `shipment-${first.shipmentId}-se`);
-
-    await field.click();
-    await option.waitFor();
-    await page.goBack();
-    await option.waitFor({ state: 'detached' });
-    // The page is still there: the back key went to the list.
-    await page.getByTestId('stop-header').waitFor();
-    expect(await field.getAttribute('aria-expanded')).toBe('false');
   });
 });

@@ -1,5 +1,7 @@
+// The login in the browser: the QR picture to the stops list, a code of the wrong shape and no
+// network link (a login the server refuses: login_refused.test.ts).
 import { browserDay, describeInBrowser } from './support/browser_day';
-import { chooseLoginPicture, tapBeside } from './support/driver_day';
+import { chooseLoginPicture } from './support/driver_day';
 
 jest.setTimeout(60_000);
 
@@ -30,32 +32,6 @@ describeInBrowser('login in the browser', () => {
     await page.getByText('Bitte scannen Sie den gültigen Login QR Code').waitFor();
     await screenshot('login-invalid-qr');
     expect(day.standIn.received.requests).toHaveLength(0);
-  });
-
-  it.each([
-    [500, 'Authentifizierung des Benutzers aufgrund eines Serverfehlers nicht möglich', 'login-server-error'],
-    [202, 'Der Benutzer kann nicht authentifiziert werden', 'login-not-authenticated'],
-  ])('shows the alert for a login answered %i and brings the scan button back', async (status, message, shot) => {
-    day.standIn.addFault({ path: 'login', status });
-    const { page, screenshot } = await day.session.newPhone();
-    await chooseLoginPicture(page, day.loginPicture);
-    await page.getByText('Anmeldung nicht möglich').waitFor();
-    await page.getByText(message).waitFor();
-    await screenshot(shot);
-    expect(await page.getByTestId('scan-login-qr').count()).toBe(0);
-
-    await page.getByTestId('blurry-dialog-ok').click();
-    await page.getByTestId('scan-login-qr').waitFor();
-    expect(day.standIn.received.downloads).toHaveLength(0);
-  });
-
-  it('brings the scan button back when the alert is closed by a tap beside it', async () => {
-    day.standIn.addFault({ path: 'login', status: 500 });
-    const { page } = await day.session.newPhone();
-    await chooseLoginPicture(page, day.loginPicture);
-    await page.getByText('Anmeldung nicht möglich').waitFor();
-    await tapBeside(page);
-    await page.getByTestId('scan-login-qr').waitFor();
   });
 
   it('asks for a network link first and opens no scanner while offline', async () => {

@@ -33,14 +33,19 @@ function luma(picture: Buffer | null, width: number, height: number): Buffer {
   const png = PNG.sync.read(picture);
   const left = Math.max(0, Math.floor((width - png.width) / 2));
   const top = Math.max(0, Math.floor((height - png.height) / 2));
-  for (let y = 0; y < Math.min(png.height, height); y++) {
-    for (let x = 0; x < Math.min(png.width, width); x++) {
+  // Looked up once: each lookup of a global inside Jest's sandbox is slow, and this runs per pixel.
+  const { round } = Math;
+  const { data } = png;
+  const rows = Math.min(png.height, height);
+  const columns = Math.min(png.width, width);
+  for (let y = 0; y < rows; y++) {
+    for (let x = 0; x < columns; x++) {
       const i = (y * png.width + x) * 4;
-      const alpha = png.data[i + 3] / 255;
-      const grey = 0.299 * png.data[i] + 0.587 * png.data[i + 1] + 0.114 * png.data[i + 2];
+      const alpha = data[i + 3] / 255;
+      const grey = 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
       const value = grey * alpha + 255 * (1 - alpha);
       // Studio range, as the Y4M readers expect: 16 black, 235 white.
-      plane[(top + y) * width + left + x] = Math.round(16 + (value * 219) / 255);
+      plane[(top + y) * width + left + x] = round(16 + (value * 219) / 255);
     }
   }
   return plane;
