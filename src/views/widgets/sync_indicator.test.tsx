@@ -26,6 +26,7 @@ import { englishLocale, germanLocale } from '@/values/strings/selected_language'
 import { AlertToast } from '@/views/alerts/alert_toast';
 import { checkPendingPackstueckEligibleToTransferOnServer } from '@/views/pages/end_tour/utils/validate_end_tour_checks';
 import { showEndTourConformationDialog } from '@/views/pages/end_tour/widgets/dialog_end_tour_confirmation';
+import { doneMarkPause } from '@/views/pages/end_tour/widgets/dialog_end_tour_final_steps_controller';
 
 import { appTestHooks, headerTitle, listsSettled, readsDone, renderApp, renderWithProviders } from '@test/fixtures/app_harness';
 import { upright } from '@test/fixtures/label_pictures';
@@ -321,9 +322,18 @@ describe('a new tour', () => {
     fireEvent.press(within(sheet).getByTestId('sync-sheet-ok'));
     await untilGone(() => screen.queryByTestId('sync-sheet'));
 
+    // The done mark's pause is the test's to end once it has begun, not two seconds to sit through
+    // (the real pause is proven in the final steps' tests).
+    const pauses: (() => void)[] = [];
+    jest.spyOn(doneMarkPause, 'start').mockImplementation((end) => {
+      pauses.push(end);
+      return () => undefined;
+    });
     act(() => showEndTourConformationDialog());
     await readsDone();
     await act(async () => fireEvent.press(await screen.findByTestId('end-tour-confirm')));
+    await waitFor(() => expect(pauses).toHaveLength(1));
+    act(() => pauses[0]());
     await screen.findByTestId('scan-login-qr', {}, { timeout: 10_000 });
 
     queueQrScan(harness.standIn.loginCode);
