@@ -1,7 +1,7 @@
 // The events of a stop recorded on its page, in Chromium against the stand-in, in German: delivered,
 // closed and wrong address with its dialog's actions, and a stop ended without a name.
 import { browserDay, describeInBrowser } from './support/browser_day';
-import { chooseEvent, logIn, openStop, stubOutsidePages, toast, until } from './support/driver_day';
+import { chooseEvent, keepAppInFront, logIn, openStop, stubOutsidePages, toast, until } from './support/driver_day';
 
 jest.setTimeout(180_000);
 
@@ -15,6 +15,7 @@ describeInBrowser("the events of a stop in a driver's day in the browser", () =>
     const { standIn } = day;
     const { page, context } = await day.session.newPhone();
     const opened = await stubOutsidePages(context);
+    keepAppInFront(context, page);
     await context.grantPermissions(['geolocation'], { origin: standIn.url });
     await context.setGeolocation({ latitude: 51.51, longitude: 7.46 });
     await logIn(page, day.loginPicture);

@@ -48,7 +48,7 @@ export function pictureFolder(): PictureFolder {
       const whole = PNG.sync.read(await labelPng(text));
       const part = new PNG({ width: Math.round(whole.width * 0.4), height: whole.height });
       PNG.bitblt(whole, part, 0, 0, part.width, part.height, 0, 0);
-      return write(`cut-off-${text}.png`, PNG.sync.write(part));
+      return write(`cut-off-${text}.png`, PNG.sync.write(part, { filterType: 0 }));
     },
     async qrCodeOf(text) {
       return write(`qr-${text}.png`, await qrCodePng(text));
@@ -56,7 +56,8 @@ export function pictureFolder(): PictureFolder {
     blank() {
       const png = new PNG({ width: 480, height: 640 });
       png.data.fill(255);
-      return write('blank.png', PNG.sync.write(png));
+      // Unfiltered: PNG's filter search took almost two seconds of a test per picture, for one colour.
+      return write('blank.png', PNG.sync.write(png, { filterType: 0 }));
     },
     remove() {
       rmSync(dir, { recursive: true, force: true });
@@ -260,4 +261,13 @@ export async function stubOutsidePages(context: BrowserContext): Promise<string[
     return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>outside</body></html>' });
   });
   return opened;
+}
+
+/**
+ * Brings the app's tab back to the front whenever the app opens another one (the maps, a search),
+ * as a driver comes back to the app. A tab left behind is drawn about once a second, so every
+ * later step of the test would wait for the browser instead of the app.
+ */
+export function keepAppInFront(context: BrowserContext, page: Page): void {
+  context.on('page', () => void page.bringToFront());
 }
