@@ -1,27 +1,26 @@
 // A driver's day on the demo tour in Chromium against the stand-in, in German, through the real
 // screens only: photos are the stand-in's label pictures handed over through the file chooser.
-import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+// The end of such a day (the log file, the end of the tour, the next login) is in
+// day_journeys_end.test.ts.
 
 import type { DemoParcel } from '../server/tour_generator';
 import { browserDay, describeInBrowser } from './support/browser_day';
 import {
   chooseEvent,
+  chooseTestServer,
   closeAlert,
-  documentEntries,
   endStop,
   expectAlert,
   expectCardColour,
   goBack,
   logIn,
-  openEndTour,
   openStop,
   photograph,
   scan,
   toast,
   until,
 } from './support/driver_day';
-import { endTourOnClock, newPhoneOnClock } from './support/phone_clock';
+import { newPhoneOnClock } from './support/phone_clock';
 
 jest.setTimeout(180_000);
 
@@ -36,20 +35,7 @@ describeInBrowser("a driver's day in the browser", () => {
   const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
   const isLong = (parcel: DemoParcel) => parcel.label !== parcel.barcode;
 
-  /** Selects a test server on the logged-out system information page, so the day is logged. */
-  async function chooseTestServer(page: Page): Promise<void> {
-    await page.getByTestId('login-menu').click();
-    await page.getByTestId('login-menu-systemInfo').click();
-    for (let tap = 0; tap < 10; tap++) await page.getByTestId('system-info-version').click();
-    await page.getByTestId('environment-dialog').waitFor();
-    await page.getByTestId('environment-input').fill('  qualityrun q ');
-    await page.getByTestId('environment-dialog-ok').click();
-    await toast(page, 'QUALITYRUN Q');
-    await goBack(page);
-    await page.getByTestId('scan-login-qr').waitFor();
-  }
-
-  it('works the day through to the end of the tour, and leaves nothing behind', async () => {
+  it('works the day through two stops to the virtual stop', async () => {
     const { standIn } = day;
     const { page, context, screenshot } = await newPhoneOnClock(day.session);
     await chooseTestServer(page);
@@ -129,34 +115,6 @@ describeInBrowser("a driver's day in the browser", () => {
     await screenshot('day-virtual-stop-de');
     await goBack(page);
 
-    // On a test server the logged-in driver can export the log file.
-    await page.getByTestId('drawer-menu-button').click();
-    await page.getByTestId('drawer-system-info').click();
-    await page.getByTestId('system-info-rows').waitFor();
-    await page.getByTestId('save-logging-file').waitFor();
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('save-logging-file').click()]);
-    expect(readFileSync((await download.path())!, 'utf8')).toContain('Inside shipmentStop');
-    await goBack(page);
-
-    expect(await documentEntries(page)).toEqual(expect.arrayContaining(['BarcodePhotos', 'LoggingFile']));
-
-    // The end of the tour: nothing left to send, the undelivered stops are only warned about.
-    const undelivered = tour().shipments.filter((s) => (s.stopnumber ?? 0) > 2).length;
-    await openEndTour(page);
-    await page.getByTestId('end-tour-undelivered').getByText(`Es sind noch ${undelivered} Sendungen nicht zugestellt.`).waitFor();
-    expect(await page.getByTestId('end-tour-not-transferred').count()).toBe(0);
-    await endTourOnClock(page);
-    expect(standIn.received.logouts).toHaveLength(1);
-    expect(standIn.received.stopResults).toHaveLength(4);
-    expect((await documentEntries(page)).filter((name) => name === 'BarcodePhotos' || name === 'LoggingFile')).toEqual([]);
-
-    await page.reload();
-    await page.getByTestId('scan-login-qr').waitFor();
-    expect((await documentEntries(page)).filter((name) => name === 'BarcodePhotos' || name === 'LoggingFile')).toEqual([]);
-    // A new login finds an empty store: the whole tour again, stop 1 first, and no virtual stop.
-    await logIn(page, day.loginPicture);
-    await expectCardColour(page, 'stop-card-1', priorityGreen);
-    expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
     await context.close();
   });
 });

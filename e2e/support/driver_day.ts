@@ -271,3 +271,16 @@ export async function stubOutsidePages(context: BrowserContext): Promise<string[
 export function keepAppInFront(context: BrowserContext, page: Page): void {
   context.on('page', () => void page.bringToFront());
 }
+
+/** Selects a test server on the logged-out system information page, so the day is logged. */
+export async function chooseTestServer(page: Page): Promise<void> {
+  await page.getByTestId('login-menu').click();
+  await page.getByTestId('login-menu-systemInfo').click();
+  for (let tap = 0; tap < 10; tap++) await page.getByTestId('system-info-version').click();
+  await page.getByTestId('environment-dialog').waitFor();
+  await page.getByTestId('environment-input').fill('  qualityrun q ');
+  await page.getByTestId('environment-dialog-ok').click();
+  await toast(page, 'QUALITYRUN Q');
+  await goBack(page);
+  await page.getByTestId('scan-login-qr').waitFor();
+}
