@@ -1,6 +1,6 @@
 // The driver's day when the app goes away or the server never answers, in Chromium against the
-// stand-in, in German: reloads at awkward moments (a logout that never arrives: day_faults_lost_logout.test.ts). Nothing recorded
-// may be lost, and the day can always be finished.
+// stand-in, in German: reloads at awkward moments (a logout that never arrives:
+// day_faults_lost_logout.test.ts). Nothing recorded may be lost, and the day can always be finished.
 import { browserDay, describeInBrowser } from './support/browser_day';
 import { chooseEvent, endStop, expectCardColour, logIn, openEndTour, openStop, scan, toast, until } from './support/driver_day';
 import { endTourOnClock, newPhoneOnClock } from './support/phone_clock';

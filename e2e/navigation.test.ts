@@ -4,7 +4,7 @@
 import type { BrowserContext, Request } from 'playwright-core';
 
 import { browserDay, describeInBrowser } from './support/browser_day';
-import { chooseLanguage, closeAlert, logIn, stubOutsidePages } from './support/driver_day';
+import { chooseLanguage, closeAlert, keepAppInFront, logIn, stubOutsidePages } from './support/driver_day';
 import { formatCoordinate } from '../src/navigation/route_address';
 
 jest.setTimeout(90_000);
@@ -43,10 +43,9 @@ describeInBrowser('navigation in the browser', () => {
   it('shows the refused location in the error dialog, in German and English', async () => {
     const { page, context, screenshot } = await day.session.newPhone();
     // Without a position the route still opens, without a start, in a tab of its own; the driver
-    // comes back to the app's tab to read why. Left behind it, the app's tab would draw about one
-    // frame a second, as a browser draws tabs in the background.
+    // comes back to the app's tab to read why.
     await stubOutsidePages(context);
-    context.on('page', () => void page.bringToFront());
+    keepAppInFront(context, page);
     await logIn(page, day.loginPicture);
 
     // Headless Chromium refuses the permission prompt it cannot show.

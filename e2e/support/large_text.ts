@@ -100,10 +100,10 @@ async function unreadable(page: Page, screen: string): Promise<string[]> {
 }
 
 /**
- * The login screen and its menu, the stops list, its drawer, the end-of-tour confirmation, the
- * sync sheet and an alert over the list, at 200 %; what cannot be read or reached on each.
+ * A zoomed phone on the login screen in the language, and the check that shoots a screen and notes
+ * what on it cannot be read or reached.
  */
-export async function stopsListAtTwiceTheText(day: BrowserDay, language: Language): Promise<string[]> {
+async function zoomedDay(day: BrowserDay, language: Language) {
   const page = await zoomedPhone(day);
   const findings: string[] = [];
   const check = async (screen: string) => {
@@ -112,6 +112,15 @@ export async function stopsListAtTwiceTheText(day: BrowserDay, language: Languag
   };
   await page.getByTestId('scan-login-qr').waitFor();
   if (language === 'en') await chooseLanguage(page, 'en');
+  return { page, findings, check };
+}
+
+/**
+ * The login screen and its menu, the stops list, its drawer, the end-of-tour confirmation, the
+ * sync sheet and an alert over the list, at 200 %; what cannot be read or reached on each.
+ */
+export async function stopsListAtTwiceTheText(day: BrowserDay, language: Language): Promise<string[]> {
+  const { page, findings, check } = await zoomedDay(day, language);
   await check('login');
   await page.getByTestId('login-menu').click();
   await page.getByTestId('login-menu-systemInfo').waitFor();
@@ -152,14 +161,7 @@ export async function stopsListAtTwiceTheText(day: BrowserDay, language: Languag
  */
 export async function stopAtTwiceTheText(day: BrowserDay, language: Language): Promise<string[]> {
   const cutOff = drawnAhead(() => day.pictures.cutOffLabel(day.standIn.tour.parcels[0].barcode));
-  const page = await zoomedPhone(day);
-  const findings: string[] = [];
-  const check = async (screen: string) => {
-    await shot(page, `zoom200-${screen}-${language}`);
-    findings.push(...(await unreadable(page, `${screen} (${language})`)));
-  };
-  await page.getByTestId('scan-login-qr').waitFor();
-  if (language === 'en') await chooseLanguage(page, 'en');
+  const { page, findings, check } = await zoomedDay(day, language);
   await logIn(page, day.loginPicture);
   await page.getByTestId('stop-card-1').getByTestId('stop-count-value').waitFor();
 
@@ -207,4 +209,27 @@ export async function stopAtTwiceTheText(day: BrowserDay, language: Language): P
   await page.getByTestId('recipient-name-cancel').click();
   await page.context().close();
   return findings;
+}
+
+/** The controls the large-text work changed, shot on the design screen (375 × 812) in the language. */
+export async function designScreenControls(day: BrowserDay, language: Language): Promise<void> {
+  const { page, screenshot } = await day.session.newPhone();
+  if (language === 'en') await chooseLanguage(page, 'en');
+  await logIn(page, day.loginPicture);
+  await page.getByTestId('stop-card-1').getByTestId('stop-count-value').waitFor();
+  await screenshot(`a11y-stops-${language}`);
+  await page.getByTestId('drawer-menu-button').click();
+  await page.locator('[data-testid="drawer-end-tour"]:visible').waitFor();
+  await screenshot(`a11y-drawer-${language}`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
+  await page.getByTestId('stop-header-count').waitFor();
+  const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+  await page.getByTestId(`shipment-${first.shipmentId}-se`).click();
+  await page.getByTestId(`shipment-${first.shipmentId}-se-option-1`).waitFor();
+  await screenshot(`a11y-event-list-${language}`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('shipments-signature').click();
+  await page.getByTestId('blurry-dialog').waitFor();
+  await screenshot(`a11y-alert-${language}`);
 }
