@@ -1,6 +1,6 @@
 // The end-of-tour wipe killed during VACUUM, in a process of its own: the next start finishes the
 // wipe, and then the next driver logs in and downloads.
-import { endTourCrashHooks, expectWholeOrGone, freshRoot, startChild, VACUUM_STOPS } from '../../../../test/fixtures/end_tour_crash';
+import { endTourCrashHooks, expectWholeOrGone, freshRoot, startChild } from '../../../../test/fixtures/end_tour_crash';
 
 endTourCrashHooks();
 
@@ -11,8 +11,7 @@ describe('the end of the tour killed part way', () => {
     let landedInVacuum = false;
     for (let attempt = 0; attempt < 5 && !landedInVacuum; attempt++) {
       const root = freshRoot();
-      // A long day, so that VACUUM runs long enough for the kill to land in it.
-      const killed = startChild(root, 'vacuum', VACUUM_STOPS);
+      const killed = startChild(root, 'vacuum');
       expect(await killed.ended).toBeNull();
       expect(killed.output()).toContain('vacuum\n');
       landedInVacuum = !killed.output().includes('vacuumed');
