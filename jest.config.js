@@ -31,12 +31,12 @@ module.exports = {
   // 3 s alone with an empty cache and passed 5 s on a busy machine. Jest takes the limit only for
   // all projects at once; the logic tests' real SQLite and HTTP gain headroom from it too.
   testTimeout: 60_000,
-  // A worker ends the run holding what its files left in its heap, about 1 GB after the component
-  // tests, and this machine gives memory back slowly: fourteen such workers took 550-840 ms to die
-  // together, and Jest force-kills (and reports) any worker still alive after 500 ms. A worker
-  // that holds more than this after a file is replaced by a fresh one, so the run ends with small
-  // workers (about 300 ms).
-  workerIdleMemoryLimit: '200MB',
+  // Jest replaces a worker whose heap holds more than this after a file. The heap it reads
+  // still holds the file's garbage, so a low limit replaced nearly every worker after each
+  // component file, and each fresh worker paid 3-4 s of CPU to load React Native again: a fifth
+  // of the whole run. Workers now live on and collect their garbage themselves
+  // (test/setup_worker_heap.ts); this only catches a worker that truly keeps what it loaded.
+  workerIdleMemoryLimit: '1000MB',
   globalSetup: '<rootDir>/test/global_setup.ts',
   globalTeardown: '<rootDir>/test/global_teardown.ts',
   projects: [
@@ -47,7 +47,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,server,test,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: platformMapper,
-      setupFiles: ['<rootDir>/test/setup_logic.ts'],
+      setupFiles: ['<rootDir>/test/setup_worker_heap.ts', '<rootDir>/test/setup_logic.ts'],
     },
     {
       displayName: 'app',
@@ -66,7 +66,7 @@ module.exports = {
         // path encoding runs: jest.mock('expo-file-system-native', …). Its exports field hides it.
         '^expo-file-system-native$': '<rootDir>/node_modules/expo-file-system/src/ExpoFileSystem.ts',
       },
-      setupFiles: ['<rootDir>/test/setup_app.ts'],
+      setupFiles: ['<rootDir>/test/setup_worker_heap.ts', '<rootDir>/test/setup_app.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app_env.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-reanimated|react-native-worklets))',
@@ -79,6 +79,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/global_setup.ts',
+      setupFiles: ['<rootDir>/test/setup_worker_heap.ts'],
     },
   ],
 };

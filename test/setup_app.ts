@@ -18,3 +18,8 @@ console.warn = (...args: unknown[]) => {
 // unmounts without that pause); React Native's preset already sets the act environment that the
 // automatic set-up would set.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+// In development React keeps an Error for every element it creates, so that a warning can say
+// which component made it; the Node environment asks for 100 frames a stack, and capturing them
+// took a tenth of a component file's time. Ten frames, Node's own default, still name the
+// component and the test's own line.
+Error.stackTraceLimit = 10;
