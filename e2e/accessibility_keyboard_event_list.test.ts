@@ -13,7 +13,7 @@ describeInBrowser('keyboard and screen reader in the browser', () => {
     await logIn(page, day.loginPicture);
     await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
     await page.getByTestId('stop-header').waitFor();
-    const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+    const [first] = day.shipmentsOf(1);
     const field = page.getByTestId(`shipment-${first.shipmentId}-se`);
     expect(await field.getAttribute('aria-expanded')).toBe('false');
     expect(await field.getAttribute('aria-label')).toBe(`SE der Sendung 1, ${first.recipientName}: SE auswählen`);

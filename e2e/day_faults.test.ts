@@ -14,11 +14,8 @@ jest.setTimeout(180_000);
 describeInBrowser("a driver's day with faults, in the browser", () => {
   const day = browserDay();
 
-  const tour = () => day.standIn.tour;
-  const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
-  const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
+  const { shipmentsOf, parcelsOf, sentShipments } = day;
   const received = () => day.standIn.received;
-  const sentShipments = () => new Set(received().stopResults.map((r) => r.shipmentId));
 
   /** Ends the priority stop with the event "closed" for all its shipments (no photo, no name). */
   async function closeStop(page: Page, stop: number): Promise<void> {

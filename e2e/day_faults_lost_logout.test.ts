@@ -9,9 +9,7 @@ jest.setTimeout(180_000);
 describeInBrowser("a driver's day with a lost logout, in the browser", () => {
   const day = browserDay();
 
-  const tour = () => day.standIn.tour;
-  const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
-  const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
+  const { shipmentsOf, parcelsOf } = day;
 
   it('wipes the phone even when the logout is never answered', async () => {
     const { standIn } = day;

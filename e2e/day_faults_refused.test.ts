@@ -10,11 +10,8 @@ jest.setTimeout(180_000);
 describeInBrowser("a driver's day with refused uploads, in the browser", () => {
   const day = browserDay();
 
-  const tour = () => day.standIn.tour;
-  const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
-  const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
+  const { shipmentsOf, parcelsOf, sentShipments } = day;
   const received = () => day.standIn.received;
-  const sentShipments = () => new Set(received().stopResults.map((r) => r.shipmentId));
 
   it('does not let the tour end while the server refuses results', async () => {
     const { standIn } = day;

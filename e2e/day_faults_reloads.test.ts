@@ -10,11 +10,8 @@ jest.setTimeout(180_000);
 describeInBrowser("a driver's day with reloads and lost answers, in the browser", () => {
   const day = browserDay();
 
-  const tour = () => day.standIn.tour;
-  const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
-  const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
+  const { shipmentsOf, parcelsOf, sentShipments } = day;
   const received = () => day.standIn.received;
-  const sentShipments = () => new Set(received().stopResults.map((r) => r.shipmentId));
 
   it('loses nothing to reloads after a scan, during a stop upload and during the final steps', async () => {
     const { standIn } = day;

@@ -30,9 +30,7 @@ describeInBrowser("a driver's day in the browser", () => {
   // The demo tour: eight stops, up to three shipments each.
   const day = browserDay();
 
-  const tour = () => day.standIn.tour;
-  const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
-  const parcelsOf = (shipmentId: number) => tour().parcels.filter((p) => p.shipmentId === shipmentId);
+  const { shipmentsOf, parcelsOf } = day;
   const isLong = (parcel: DemoParcel) => parcel.label !== parcel.barcode;
 
   it('works the day through two stops to the virtual stop', async () => {

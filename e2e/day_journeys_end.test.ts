@@ -26,7 +26,7 @@ describeInBrowser("the end of a driver's day in the browser", () => {
   const day = browserDay();
 
   const tour = () => day.standIn.tour;
-  const shipmentsOf = (stop: number) => tour().shipments.filter((s) => s.stopnumber === stop);
+  const { shipmentsOf } = day;
 
   it('exports the log, ends the tour, and leaves nothing behind for the next login', async () => {
     const { standIn } = day;

@@ -9,7 +9,7 @@ describeInBrowser("the events of a stop in a driver's day in the browser", () =>
   // The demo tour: eight stops, up to three shipments each.
   const day = browserDay();
 
-  const shipmentsOf = (stop: number) => day.standIn.tour.shipments.filter((s) => s.stopnumber === stop);
+  const { shipmentsOf } = day;
 
   it('records the events of a stop and ends it without a name when nothing was delivered', async () => {
     const { standIn } = day;

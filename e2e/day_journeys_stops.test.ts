@@ -13,7 +13,7 @@ describeInBrowser("the stops of a driver's day in the browser", () => {
   // The demo tour: eight stops, up to three shipments each.
   const day = browserDay();
 
-  const shipmentsOf = (stop: number) => day.standIn.tour.shipments.filter((s) => s.stopnumber === stop);
+  const { shipmentsOf } = day;
 
   it('keeps every other stop closed to work and navigates only from the priority stop', async () => {
     const { page, context } = await day.session.newPhone();

@@ -1,5 +1,5 @@
 import { browserDay, describeInBrowser } from './support/browser_day';
-import { chooseLanguage, expectCardColour, goBack, logIn } from './support/driver_day';
+import { chooseLanguage, expectCardColour, goBack, logIn, withVirtualStop } from './support/driver_day';
 
 jest.setTimeout(90_000);
 
@@ -17,7 +17,7 @@ describeInBrowser('stops list in the browser', () => {
     await expectCardColour(page, 'stop-card-1', priorityGreen);
     await expectCardColour(page, 'stop-card-2', white);
     expect(await page.getByTestId('virtual-stop-card').count()).toBe(0);
-    const firstShipments = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1).length;
+    const firstShipments = day.shipmentsOf(1).length;
     await page.getByTestId('stop-card-1').getByTestId('stop-count-value').getByText(String(firstShipments), { exact: true }).waitFor();
     await screenshot('stops-de');
 
@@ -52,16 +52,7 @@ describeInBrowser('stops list in the browser', () => {
   });
 
   it('lists the virtual stop last when a stop came back refused, and opens its parcels', async () => {
-    const { tour } = day.standIn;
-    const shipmentlist = tour.shipments.map((shipment) =>
-      shipment.stopnumber === 1
-        ? { ...shipment, shipmentDeliveredFlag: true, seStatus: 2, seTime: `${tour.deliveryday}T08:00:00.000` }
-        : shipment,
-    );
-    day.standIn.addFault({
-      path: 'shipmentlist',
-      body: { response: { code: 'OK', text: 'Shipment list', serverTime: null, sessionToken: null, shipmentId: null }, shipmentlist },
-    });
+    const shipmentlist = withVirtualStop(day.standIn);
     const { page, screenshot } = await day.session.newPhone();
     await logIn(page, day.loginPicture);
     await page.getByTestId('virtual-stop-card').waitFor();

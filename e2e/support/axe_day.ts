@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { seriousFindings, smallTargets, type AxeFinding } from './axe';
 import type { BrowserDay } from './browser_day';
 import { drawnAhead } from './drawn_ahead';
-import { chooseLanguage, logIn, photograph, toast } from './driver_day';
+import { chooseLanguage, logIn, photograph, toast, withVirtualStop } from './driver_day';
 import type { PhonePage } from './session';
 
 export type Language = 'de' | 'en';
@@ -15,20 +15,6 @@ const texts = {
   de: { cutOffToast: 'Gescannter Paketbarcode nicht gefunden.', scanned: 'Paket erfolgreich gescannt.' },
   en: { cutOffToast: 'Scanned package barcode not found.', scanned: 'Package scanned successfully' },
 } as const;
-
-/** Stop 1 came back refused: the virtual stop is listed and stop 2 is the priority stop. */
-function withVirtualStop(day: BrowserDay): void {
-  const { tour } = day.standIn;
-  const shipmentlist = tour.shipments.map((shipment) =>
-    shipment.stopnumber === 1
-      ? { ...shipment, shipmentDeliveredFlag: true, seStatus: 2, seTime: `${tour.deliveryday}T08:00:00.000` }
-      : shipment,
-  );
-  day.standIn.addFault({
-    path: 'shipmentlist',
-    body: { response: { code: 'OK', text: 'Shipment list', serverTime: null, sessionToken: null, shipmentId: null }, shipmentlist },
-  });
-}
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('drawer-menu-button').click();
@@ -68,7 +54,7 @@ export async function walkTheStopsList(day: BrowserDay, phone: PhonePage, langua
   await page.getByTestId('environment-input').waitFor({ state: 'detached' });
   await back(page);
 
-  withVirtualStop(day);
+  withVirtualStop(day.standIn);
   await logIn(page, day.loginPicture);
   await page.getByTestId('virtual-stop-card').waitFor();
   await page.getByTestId('stop-card-2').getByTestId('stop-count-value').waitFor();
@@ -116,12 +102,12 @@ export async function walkAStop(day: BrowserDay, phone: PhonePage, language: Lan
     findings.push(...(await seriousFindings(page, `${screen} (${language})`)));
     findings.push(...(await smallTargets(page, `${screen} (${language})`)));
   };
-  const stop2 = day.standIn.tour.shipments.filter((s) => s.stopnumber === 2);
-  const parcelsOf = (shipmentId: number) => day.standIn.tour.parcels.filter((p) => p.shipmentId === shipmentId);
+  const stop2 = day.shipmentsOf(2);
+  const { parcelsOf } = day;
 
   await page.getByTestId('scan-login-qr').waitFor();
   if (language === 'en') await chooseLanguage(page, 'en');
-  withVirtualStop(day);
+  withVirtualStop(day.standIn);
   await logIn(page, day.loginPicture);
   await page.getByTestId('virtual-stop-card').waitFor();
   await page.getByTestId('stop-card-2').getByTestId('stop-count-value').waitFor();

@@ -5,6 +5,8 @@ import { browserOrSkip } from './chromium';
 import { pictureFolder, type PictureFolder } from './driver_day';
 import { openSession, type BrowserSession } from './session';
 import type { StandIn, StandInOptions } from '../../server/stand_in';
+import type { DemoParcel } from '../../server/tour_generator';
+import type { ShipmentJson } from '../../server/wire_types';
 
 const chromiumPath = browserOrSkip();
 
@@ -17,6 +19,13 @@ export interface BrowserDay {
   readonly pictures: PictureFolder;
   /** The first tour's login picture. */
   readonly loginPicture: string;
+  // Plain functions, so that a test file may take them out of the day.
+  /** The shipments of a stop of the stand-in's first tour. */
+  shipmentsOf(stop: number): ShipmentJson[];
+  /** The parcels of a shipment of the stand-in's first tour. */
+  parcelsOf(shipmentId: number): DemoParcel[];
+  /** The shipments the stand-in has received a stop result for. */
+  sentShipments(): Set<number>;
 }
 
 export interface BrowserDayOptions {
@@ -48,12 +57,13 @@ export function browserDay(standInOptions: StandInOptions = {}, { chromiumArgs }
     if (value === undefined) throw new Error(`${what} opens in beforeAll; read it inside a hook or test`);
     return value;
   }
+  const standIn = () => opened(session, 'The browser session').standIn;
   return {
     get session() {
       return opened(session, 'The browser session');
     },
     get standIn() {
-      return opened(session, 'The browser session').standIn;
+      return standIn();
     },
     get pictures() {
       return opened(pictures, 'The picture folder');
@@ -61,5 +71,8 @@ export function browserDay(standInOptions: StandInOptions = {}, { chromiumArgs }
     get loginPicture() {
       return opened(loginPicture, 'The login picture');
     },
+    shipmentsOf: (stop) => standIn().tour.shipments.filter((s) => s.stopnumber === stop),
+    parcelsOf: (shipmentId) => standIn().tour.parcels.filter((p) => p.shipmentId === shipmentId),
+    sentShipments: () => new Set(standIn().received.stopResults.map((r) => r.shipmentId)),
   };
 }

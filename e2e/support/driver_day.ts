@@ -10,6 +10,7 @@ import { PNG } from 'pngjs';
 import { labelPng, qrCodePng } from '../../server/pictures';
 import type { StandIn } from '../../server/stand_in';
 import type { DemoParcel } from '../../server/tour_generator';
+import type { ShipmentJson } from '../../server/wire_types';
 
 /** A folder of pictures for the file chooser, removed with `remove()`. */
 export interface PictureFolder {
@@ -64,6 +65,24 @@ export function pictureFolder(): PictureFolder {
     },
   };
   return folder;
+}
+
+/**
+ * The next download of the tour has stop 1 come back refused: the virtual stop is listed and stop
+ * 2 is the priority stop. Answers the shipment list that download hands out.
+ */
+export function withVirtualStop(standIn: StandIn): ShipmentJson[] {
+  const { tour } = standIn;
+  const shipmentlist = tour.shipments.map((shipment) =>
+    shipment.stopnumber === 1
+      ? { ...shipment, shipmentDeliveredFlag: true, seStatus: 2, seTime: `${tour.deliveryday}T08:00:00.000` }
+      : shipment,
+  );
+  standIn.addFault({
+    path: 'shipmentlist',
+    body: { response: { code: 'OK', text: 'Shipment list', serverTime: null, sessionToken: null, shipmentId: null }, shipmentlist },
+  });
+  return shipmentlist;
 }
 
 /** Polls the stand-in's records until the check holds; fails after the timeout. */

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { BrowserDay } from './browser_day';
 import { drawnAhead } from './drawn_ahead';
 import { chooseLanguage, logIn, photograph, toast } from './driver_day';
-import { screenshotDir } from './session';
+import { screenshotDir, settledShot } from './session';
 
 export type Language = 'de' | 'en';
 
@@ -18,24 +18,18 @@ const texts = {
 } as const;
 
 /** A phone at 200 % zoom: half the CSS pixels of the design screen, drawn twice as dense. */
-async function zoomedPhone(day: BrowserDay): Promise<Page> {
+export async function zoomedPhone(day: BrowserDay): Promise<Page> {
   const context = await day.session.browser.newContext({ viewport: { width: 187, height: 406 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.goto(day.standIn.url + '/');
   return page;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/** Saves the zoomed window under screenshots/ once its icons are drawn and it holds still. */
+export async function zoomedShot(page: Page, name: string): Promise<void> {
   // The icon font loads on its own; a shot before it has would show empty boxes for icons.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Dialogs fade in: shoot until two shots in a row agree.
-  let picture = await page.screenshot();
-  for (let tries = 0; tries < 20; tries++) {
-    const next = await page.screenshot();
-    if (next.equals(picture)) break;
-    picture = next;
-  }
-  writeFileSync(path.join(screenshotDir, `${name}.png`), picture);
+  writeFileSync(path.join(screenshotDir, `${name}.png`), await settledShot(page));
 }
 
 /**
@@ -107,7 +101,7 @@ async function zoomedDay(day: BrowserDay, language: Language) {
   const page = await zoomedPhone(day);
   const findings: string[] = [];
   const check = async (screen: string) => {
-    await shot(page, `zoom200-${screen}-${language}`);
+    await zoomedShot(page, `zoom200-${screen}-${language}`);
     findings.push(...(await unreadable(page, `${screen} (${language})`)));
   };
   await page.getByTestId('scan-login-qr').waitFor();
@@ -172,7 +166,7 @@ export async function stopAtTwiceTheText(day: BrowserDay, language: Language): P
   await page.getByTestId('stop-header-count').waitFor();
   await check('shipments');
 
-  const stop1 = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+  const stop1 = day.shipmentsOf(1);
   const [first] = stop1;
   await page.getByTestId(`shipment-${first.shipmentId}-se`).click();
   await page.getByTestId(`shipment-${first.shipmentId}-se-option-1`).waitFor();
@@ -224,7 +218,7 @@ export async function designScreenControls(day: BrowserDay, language: Language):
   await page.keyboard.press('Escape');
   await page.getByTestId('stop-card-1').getByTestId('stop-name').click();
   await page.getByTestId('stop-header-count').waitFor();
-  const [first] = day.standIn.tour.shipments.filter((s) => s.stopnumber === 1);
+  const [first] = day.shipmentsOf(1);
   await page.getByTestId(`shipment-${first.shipmentId}-se`).click();
   await page.getByTestId(`shipment-${first.shipmentId}-se-option-1`).waitFor();
   await screenshot(`a11y-event-list-${language}`);

@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { phoneViewport, screenshotDir, type BrowserSession, type PhonePage } from './session';
+import { phoneViewport, screenshotDir, settledShot, type BrowserSession, type PhonePage } from './session';
 
 /**
  * How long the done mark stays before the login screen takes over (`tourEndCompletedDelayMs` of
@@ -22,13 +22,7 @@ const moving = '[role="progressbar"]';
  * comparison only, so a dialog with one settles too; the picture saved shows the spinner.
  */
 export async function settledScreenshot(page: Page, name: string): Promise<string> {
-  const mask = [page.locator(moving)];
-  let shot = await page.screenshot({ mask });
-  for (let tries = 0; tries < 20; tries++) {
-    const next = await page.screenshot({ mask });
-    if (next.equals(shot)) break;
-    shot = next;
-  }
+  await settledShot(page, { mask: [page.locator(moving)] });
   const file = path.join(screenshotDir, `${name}.png`);
   writeFileSync(file, await page.screenshot());
   return file;

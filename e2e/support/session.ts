@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type PageScreenshotOptions } from 'playwright-core';
 
 import { webBuildDir } from '../../scripts/web_build';
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/stand_in';
@@ -25,6 +25,21 @@ export interface BrowserSession {
   /** A fresh page (phone-sized unless told) with empty storage, as on a new installation. */
   newPhone(viewport?: { width: number; height: number }): Promise<PhonePage>;
   close(): Promise<void>;
+}
+
+/**
+ * The window once it holds still. Dialogs fade in and bars slide in: a shot taken at once can catch
+ * them half drawn, so the window is shot until two shots in a row agree (a spinner never holds
+ * still: then the last of 21).
+ */
+export async function settledShot(page: Page, options: PageScreenshotOptions = {}): Promise<Buffer> {
+  let shot = await page.screenshot(options);
+  for (let tries = 0; tries < 20; tries++) {
+    const next = await page.screenshot(options);
+    if (next.equals(shot)) break;
+    shot = next;
+  }
+  return shot;
 }
 
 /** The stand-in serving the web build on one origin, and a Chromium to open phones in. */
@@ -60,16 +75,8 @@ export async function openSession(
         context,
         page,
         async screenshot(name) {
-          // Dialogs fade in and bars slide in: a shot taken at once can catch them half drawn, so the
-          // window is shot until two shots in a row agree (a spinner never holds still: then the last).
-          let shot = await page.screenshot();
-          for (let tries = 0; tries < 20; tries++) {
-            const next = await page.screenshot();
-            if (next.equals(shot)) break;
-            shot = next;
-          }
           const file = path.join(screenshotDir, `${name}.png`);
-          writeFileSync(file, shot);
+          writeFileSync(file, await settledShot(page));
           return file;
         },
       };
