@@ -21,7 +21,7 @@ describeInBrowser('the sync sheet at 200 % zoom, in the browser', () => {
     await page.getByTestId('sync-indicator').click();
     await page.getByTestId('sync-send-now').click();
     await page.getByTestId('sync-sheet-answer').waitFor();
-    await zoomedShot(page, `zoom200-sync-sheet-${code}`);
+    await zoomedShot(page, `zoom200-sync-sheet-offline-${code}`);
     const sideways = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="sync-sheet"]'))
         .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
